@@ -1,0 +1,29 @@
+import settings from 'virtual:deployment-settings';
+import type { MiniAppDefinition } from '@platform/runtime/miniApp';
+import type { PageRuntime } from '@platform/runtime/runtime';
+import { createAppObject } from '@foundation/appStart';
+import logo from './assets/logo.svg';
+import { CARGO_APP_ID, createCargoConfig } from './config';
+import type { CargoContext } from './context';
+import { cargoPageTable } from './pageTable';
+
+/** "home" brings the driver or the promoter back to his home page; other pages ignore it. */
+export function cargoHome(runtime: PageRuntime): void {
+  const route = runtime.top()?.route ?? '';
+  if (route.includes('pages/home/')) void runtime.replace('/pages/home/index').catch(() => {});
+  else if (route.includes('pages/forwarder/')) void runtime.replace('/pages/forwarder/index').catch(() => {});
+}
+
+export const cargoApp: MiniAppDefinition<CargoContext> = {
+  packageInfo: { id: CARGO_APP_ID, name: 'Varnel', version: '2.2.9', versionCode: 229 },
+  pageTable: cargoPageTable,
+  setup(platform, runtime) {
+    const config = createCargoConfig(settings.cargo, platform.host.launchArguments());
+    const context: CargoContext = { platform, runtime, config, logo };
+    const app = createAppObject(platform, runtime, {
+      updateCheck: { url: config.checkUpdate, storedLoginKey: 'token' },
+      onHome: cargoHome,
+    });
+    return { context, app };
+  },
+};

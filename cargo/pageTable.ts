@@ -1,0 +1,56 @@
+import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+
+const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
+const about = () => import('@foundation/pages/AboutPage.vue');
+
+type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+
+// Every route of the cargo-evidence app: the driver's pages, the guarantee and
+// account pages and the promoter's workspace.
+const routes: Route[] = [
+  { route: 'pages/home/index', title: '免责Surel', root: true, customNavigationBar: true },
+  { route: 'pages/home/imagesandVideos', title: '免责Surel', customNavigationBar: true },
+  { route: 'pages/home/FillBasicInformation', title: '基础资料填写' },
+  { route: 'pages/login', title: '登录' },
+  { route: 'pages/about', title: '关于', component: about },
+  { route: 'pages/home/newCertification', title: '新建备证' },
+  { route: 'pages/home/consignGoods', title: '托运货物选择' },
+  { route: 'pages/home/moerGoods', title: '免责Surel服务协议' },
+  { route: 'pages/home/allowanceRules', title: '保障津贴规则' },
+  { route: 'pages/my/index', title: '我的' },
+  { route: 'pages/my/preparation', title: '免责Surel备证' },
+  { route: 'pages/my/certificateDetails', title: '' },
+  { route: 'pages/guarantee/guaranteeServices', title: '免责Surel服务' },
+  { route: 'pages/guarantee/notice', title: '通知' },
+  { route: 'pages/home/certificationpreparation', title: '装车装货备证' },
+  { route: 'pages/home/channel', title: '途径备证' },
+  { route: 'pages/home/endofCertification', title: '卸车装货备证' },
+  { route: 'pages/my/modify', title: '修改信息' },
+  { route: 'pages/my/preview', title: '查看' },
+  { route: 'pages/forwarder/index', title: 'Surel推广员主页' },
+  { route: 'pages/forwarder/my', title: '我的' },
+  { route: 'pages/forwarder/details', title: '详情' },
+  { route: 'pages/forwarder/certificatePreparation', title: '新建备证' },
+  { route: 'pages/forwarder/service', title: '免责Surel服务' },
+  { route: 'pages/forwarder/notification', title: '通知' },
+  { route: 'pages/forwarder/selectType', title: '托运货物种类选择' },
+  { route: 'pages/member/driverMember', title: '免责Surel会员' },
+  { route: 'pages/member/records', title: '交易记录' },
+  { route: 'pages/member/forwarderDeposit', title: '我的保障津贴' },
+  { route: 'pages/member/transactionRecords', title: '交易记录' },
+  { route: 'pages/my/trajectory', title: '轨迹' },
+  { route: 'pages/my/certificatePreparation', title: '备证影像' },
+  { route: 'pages/forwarder/applyForFreightForwarder', title: '申请成为Surel推广员' },
+  { route: 'pages/member/securityDeposit', title: '保障津贴充值' },
+  { route: 'pages/my/memberDiscounts', title: '免责Surel介绍' },
+  { route: 'pages/my/duringJourney', customNavigationBar: true },
+  { route: 'pages/certification/accidentCertification', title: '事故备证' },
+  { route: 'pages/certification/accidentSceneCertificatePreparation', title: '事故备证' },
+];
+
+export const cargoPageTable: PageTable = {
+  entry: 'pages/home/index',
+  pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
+  window: defaultWindow,
+  orientation: 'portrait',
+};

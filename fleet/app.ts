@@ -1,0 +1,23 @@
+import settings from 'virtual:deployment-settings';
+import type { MiniAppDefinition } from '@platform/runtime/miniApp';
+import { createAppObject } from '@foundation/appStart';
+import logo from './assets/logo.svg';
+import { createFleetConfig, FLEET_APP_ID } from './config';
+import type { FleetContext } from './context';
+import { fleetPageTable } from './pageTable';
+
+export const fleetApp: MiniAppDefinition<FleetContext> = {
+  packageInfo: { id: FLEET_APP_ID, name: 'Dorvik', version: '2.2.2', versionCode: 222 },
+  pageTable: fleetPageTable,
+  setup(platform, runtime) {
+    // The fleet app shows none of the platform's own toasts (the back-key hint among them);
+    // its pages show their messages through the control kit's toast.
+    runtime.replaceNativeToast(() => {});
+    const config = createFleetConfig(settings.fleet, platform.host.launchArguments());
+    const context: FleetContext = { platform, runtime, config, logo };
+    const app = createAppObject(platform, runtime, {
+      onHome: (pages) => void pages.replace('/pages/home/home').catch(() => {}),
+    });
+    return { context, app };
+  },
+};

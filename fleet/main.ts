@@ -1,0 +1,4 @@
+import { bootMiniApp } from '@platform/browser/boot';
+import { fleetApp } from './app';
+
+bootMiniApp(fleetApp);

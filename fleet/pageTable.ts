@@ -1,0 +1,30 @@
+import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+
+const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
+const about = () => import('@foundation/pages/AboutPage.vue');
+
+type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+
+// Every page but the login and about pages draws its own navigation bar.
+const routes: Route[] = [
+  { route: 'pages/login', title: '登录', root: true },
+  { route: 'pages/home/command', customNavigationBar: true },
+  { route: 'pages/about', title: '关于', component: about },
+  { route: 'pages/home/home', title: '', customNavigationBar: true },
+  { route: 'pages/myCar/myCar', title: '', customNavigationBar: true },
+  { route: 'pages/addCar/addCar', title: '', customNavigationBar: true },
+  { route: 'pages/bg/bg', title: '', customNavigationBar: true },
+  { route: 'pages/carUser/carUser', title: '', customNavigationBar: true },
+  { route: 'pages/application/application', title: '', customNavigationBar: true },
+  { route: 'pages/edit/edit', title: '', customNavigationBar: true },
+  { route: 'pages/getPhone/getPhone', title: '', customNavigationBar: true },
+  { route: 'pages/painting/painting', title: '', customNavigationBar: true },
+  { route: 'pages/painting/xxx', title: '', customNavigationBar: true, nativePage: true },
+];
+
+export const fleetPageTable: PageTable = {
+  entry: 'pages/login',
+  pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
+  window: { ...defaultWindow, bounce: false },
+  orientation: 'portrait',
+};

@@ -1,0 +1,46 @@
+import type { Platform } from '@platform/types';
+import type { AppLifecycle, PageRuntime } from '@platform/runtime/runtime';
+import { storedEnvironmentName } from './environment';
+import { checkUpdate, type UpdateCheckPolicy } from './updateCheck';
+
+export const LOCALE = 'zh-Hans';
+
+/** What differs between the apps' start-up. */
+export interface AppStartPolicy {
+  /** Present for the apps that look for a newer package at launch. */
+  updateCheck?: UpdateCheckPolicy;
+  /** What the host event "home" does. */
+  onHome(runtime: PageRuntime): void;
+}
+
+/** Stores the launch environment under "env"; empty launch arguments leave an earlier value. */
+export function storeEnvironment(platform: Platform, launchArguments: string): void {
+  const env = storedEnvironmentName(launchArguments);
+  if (env !== undefined) platform.store.set('env', env);
+}
+
+/**
+ * The App object of a mini-app: records the environment at launch and at every
+ * show, sets the language, starts the update check without waiting for it and
+ * answers the host's "about" and "home" events.
+ */
+export function createAppObject(
+  platform: Platform,
+  runtime: PageRuntime,
+  policy: AppStartPolicy,
+): AppLifecycle {
+  return {
+    onLaunch(launchArguments) {
+      storeEnvironment(platform, launchArguments);
+      runtime.setLocale(LOCALE);
+      if (policy.updateCheck) void checkUpdate(platform, runtime, policy.updateCheck);
+      platform.host.onEvent((name) => {
+        if (name === 'about') void runtime.push('/pages/about').catch(() => {});
+        else if (name === 'home') policy.onHome(runtime);
+      });
+    },
+    onShow(launchArguments) {
+      storeEnvironment(platform, launchArguments);
+    },
+  };
+}

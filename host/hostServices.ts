@@ -1,0 +1,108 @@
+// The host's own back end: its account, authorisation, identity documents and
+// memberships, served by the stand-in servers, plus their control interface.
+
+export interface HostAccount {
+  accountID: string;
+  nickName: string;
+}
+
+export interface AuthorizeRequest {
+  appID: string;
+  toAppKey: string;
+  scope: string;
+}
+
+/** Status codes of the account's documents: idCard "0" not verified, "1"/"2" verified, "3" expired; the others 1 registered, 0 not. */
+export interface IdentityStatuses {
+  idCard: string;
+  driverLicense: number;
+  vehicleLicense: number;
+}
+
+export type MembershipScope = 'insurance' | 'freightForwarder';
+
+export interface HostServices {
+  account(): Promise<HostAccount>;
+  switchAccount(accountID: string): Promise<HostAccount>;
+  /** The authorisation record handed to the app with "authSuccess". */
+  authorize(request: AuthorizeRequest): Promise<unknown>;
+  identity(): Promise<IdentityStatuses>;
+  saveIdentity(statuses: IdentityStatuses): Promise<IdentityStatuses>;
+  addMembership(scope: MembershipScope, days: number): Promise<unknown>;
+  publishUpdate(appID: string, version: string): Promise<unknown>;
+}
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The stand-in origin: the page's `standins` query parameter, else the origin of the configured main server. */
+export function standinOrigin(configuredServer: string, pageSearch: string): string {
+  const override = new URLSearchParams(pageSearch).get('standins');
+  if (override) {
+    try {
+      return new URL(override).origin;
+    } catch {
+      // An unusable override falls back to the configured server.
+    }
+  }
+  return new URL(configuredServer).origin;
+}
+
+/** The service's text and number codes in one shape, whatever the server sends. */
+export function normalizeIdentity(value: unknown): IdentityStatuses {
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const registered = (code: unknown) => (String(code) === '1' ? 1 : 0);
+  const idCard = record.idCard;
+  return {
+    idCard: idCard === undefined || idCard === null || idCard === '' ? '0' : String(idCard),
+    driverLicense: registered(record.driverLicense),
+    vehicleLicense: registered(record.vehicleLicense),
+  };
+}
+
+function isAccount(value: unknown): value is HostAccount {
+  return typeof value === 'object' && value !== null && typeof (value as HostAccount).accountID === 'string';
+}
+
+export function createHostServices(
+  origin: string,
+  fetchFn: FetchFunction = (input, init) => fetch(input, init),
+): HostServices {
+  async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const response = await fetchFn(`${origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${text}`.trim());
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+
+  async function account(): Promise<HostAccount> {
+    const reply = await call('GET', '/host/account');
+    if (!isAccount(reply)) throw new Error('GET /host/account: no account in the reply');
+    return { accountID: reply.accountID, nickName: typeof reply.nickName === 'string' ? reply.nickName : '' };
+  }
+
+  return {
+    account,
+    async switchAccount(accountID) {
+      await call('POST', '/host/account', { accountID });
+      return account();
+    },
+    authorize: (request) => call('POST', '/host/authorize', request),
+    identity: async () => normalizeIdentity(await call('GET', '/host/identity')),
+    async saveIdentity(statuses) {
+      const reply = await call('POST', '/host/identity', statuses);
+      const answered = typeof reply === 'object' && reply !== null && 'idCard' in reply;
+      return answered ? normalizeIdentity(reply) : statuses;
+    },
+    addMembership: (scope, days) => call('POST', '/host/membership', { scope, days }),
+    publishUpdate: (appID, version) => call('POST', '/__control/update', { appID, version }),
+  };
+}

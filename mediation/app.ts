@@ -1,0 +1,21 @@
+import settings from 'virtual:deployment-settings';
+import type { MiniAppDefinition } from '@platform/runtime/miniApp';
+import { createAppObject } from '@foundation/appStart';
+import logo from './assets/logo.svg';
+import { createMediationConfig, MEDIATION_APP_ID } from './config';
+import type { MediationContext } from './context';
+import { mediationPageTable } from './pageTable';
+
+export const mediationApp: MiniAppDefinition<MediationContext> = {
+  packageInfo: { id: MEDIATION_APP_ID, name: 'Kelmar调解', version: '1.3.6', versionCode: 136 },
+  pageTable: mediationPageTable,
+  setup(platform, runtime) {
+    const config = createMediationConfig(settings.mediation, platform.host.launchArguments());
+    const context: MediationContext = { platform, runtime, config, logo };
+    const app = createAppObject(platform, runtime, {
+      updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
+      onHome: (pages) => void pages.switchTab('/pages/home/home').catch(() => {}),
+    });
+    return { context, app };
+  },
+};

@@ -1,0 +1,62 @@
+import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import homeIcon from './assets/tabs/home-plain.svg';
+import homeSelectedIcon from './assets/tabs/home-selected.svg';
+import mediateIcon from './assets/tabs/mediate-plain.svg';
+import mediateSelectedIcon from './assets/tabs/mediate-selected.svg';
+import myIcon from './assets/tabs/my-plain.svg';
+import mySelectedIcon from './assets/tabs/my-selected.svg';
+
+const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
+const about = () => import('@foundation/pages/AboutPage.vue');
+
+type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+
+const routes: Route[] = [
+  { route: 'pages/home/home', title: 'Kelmar调解', root: true, tab: true },
+  { route: 'pages/login', title: '登录' },
+  { route: 'pages/home/shipin', title: '视频' },
+  { route: 'pages/mediate/mediate', title: '受理中', root: true, tab: true, pullDownRefresh: true },
+  { route: 'pages/my/my', title: '我的', root: true, tab: true },
+  { route: 'pages/home/notice', title: '调解须知' },
+  { route: 'pages/home/initialvalue', title: '基础资料填写', keyboardMode: 'adjustPan' },
+  { route: 'pages/home/appeal', title: '诉求提交', keyboardMode: 'unspecified' },
+  { route: 'pages/home/testimony', title: '证据提交' },
+  { route: 'pages/home/equipment', title: '运单选择', customNavigationBar: true },
+  { route: 'pages/home/waybillpicture', title: '运输照片' },
+  { route: 'pages/mediate/applyfor', title: '申请详情' },
+  { route: 'pages/home/replenish', title: '补充通知' },
+  { route: 'pages/my/requests', title: '待申请' },
+  { route: 'pages/my/completed', title: '已完成' },
+  { route: 'pages/my/hospital', title: '全部' },
+  { route: 'pages/mediate/mediation', title: '调解通知' },
+  { route: 'pages/my/feedback', title: '反馈' },
+  { route: 'pages/my/expeditedtrial', title: '加速审理' },
+  { route: 'pages/about', title: '关于', component: about },
+  { route: 'pages/my/tion', title: '我的提问' },
+  { route: 'pages/home/professor', title: '专家推荐' },
+  { route: 'pages/home/expertDetails', title: '个人详情' },
+  { route: 'pages/my/tobesigned', title: '待签名' },
+  { route: 'pages/my/agreement', title: '人民调解申请书' },
+  { route: 'pages/my/signature', title: '调解申请书签字', orientation: 'portrait' },
+];
+
+export const mediationPageTable: PageTable = {
+  entry: 'pages/home/home',
+  pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
+  tabBar: {
+    color: '#828282',
+    selectedColor: 'rgb(62, 193, 250)',
+    items: [
+      { route: 'pages/home/home', label: '主页', icon: homeIcon, selectedIcon: homeSelectedIcon },
+      {
+        route: 'pages/mediate/mediate',
+        label: '受理中',
+        icon: mediateIcon,
+        selectedIcon: mediateSelectedIcon,
+      },
+      { route: 'pages/my/my', label: '我的', icon: myIcon, selectedIcon: mySelectedIcon },
+    ],
+  },
+  window: defaultWindow,
+  orientation: 'portrait',
+};

@@ -1,0 +1,38 @@
+import '../runtime/shell.css';
+import { createTempFiles } from '../files';
+import { startMiniApp, type MiniAppDefinition } from '../runtime/miniApp';
+import { PageRuntime } from '../runtime/runtime';
+import type { Platform } from '../types';
+import { createBrowserHost } from './host';
+import { createBrowserHttp } from './http';
+import { createBrowserStore } from './store';
+
+/** Runs a mini-app in this browser window, inside the host stand-in's frame or on its own. */
+export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, selector = '#app'): void {
+  const runtime = new PageRuntime(definition.pageTable);
+  const files = createTempFiles();
+  const host = createBrowserHost({
+    packageInfo: definition.packageInfo,
+    files,
+    onShow: (launchArguments) => runtime.enterForeground(launchArguments),
+    onHide: () => runtime.enterBackground(),
+    onBack: () => runtime.pressBack(),
+    onExit: (kind) => {
+      if (kind === 'restart') window.location.reload();
+      else
+        document.body.replaceChildren(
+          Object.assign(document.createElement('p'), { className: 'exited', textContent: '已退出' }),
+        );
+    },
+  });
+  runtime.onExit = (kind) => (kind === 'quit' ? host.quit() : host.restart());
+  const platform: Platform = {
+    store: createBrowserStore(definition.packageInfo.id),
+    files,
+    http: createBrowserHttp(files),
+    host,
+    now: () => Date.now(),
+  };
+  document.documentElement.classList.toggle('in-host', host.isInApp());
+  startMiniApp(definition, platform, runtime, (vue) => vue.mount(selector));
+}

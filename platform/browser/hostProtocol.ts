@@ -1,0 +1,34 @@
+// Messages between a mini-app frame and the host stand-in page (window.postMessage).
+// The host stand-in starts an app frame with the URL parameters `inHost=1` and
+// `launchArguments=<text>` (and `launchPath=<route?query>` when the host opens a
+// page other than the entry page); outside the host none is present.
+
+import type { PackageInfo, PluginReply } from '../types';
+
+export const HOST_CHANNEL = 'mini-host';
+
+/** From the mini-app to the host. */
+export type AppToHostMessage =
+  | { channel: typeof HOST_CHANNEL; kind: 'ready'; appId: string }
+  | { channel: typeof HOST_CHANNEL; kind: 'event'; name: string; data: unknown; replyId?: number }
+  | { channel: typeof HOST_CHANNEL; kind: 'plugin'; method: string; request: unknown; replyId?: number }
+  | { channel: typeof HOST_CHANNEL; kind: 'install'; file: Blob; fileName: string; replyId: number }
+  | { channel: typeof HOST_CHANNEL; kind: 'restart' | 'quit' }
+  | { channel: typeof HOST_CHANNEL; kind: 'openLink'; url: string };
+
+/** From the host to the mini-app. */
+export type HostToAppMessage =
+  | { channel: typeof HOST_CHANNEL; kind: 'event'; name: string; data: unknown }
+  | { channel: typeof HOST_CHANNEL; kind: 'reply'; replyId: number; data: unknown }
+  | { channel: typeof HOST_CHANNEL; kind: 'pluginReply'; replyId: number; reply: PluginReply }
+  | { channel: typeof HOST_CHANNEL; kind: 'show'; launchArguments: string }
+  | { channel: typeof HOST_CHANNEL; kind: 'hide' }
+  | { channel: typeof HOST_CHANNEL; kind: 'back' };
+
+export function isHostMessage(value: unknown): value is { channel: typeof HOST_CHANNEL; kind: string } {
+  return (
+    typeof value === 'object' && value !== null && (value as { channel?: unknown }).channel === HOST_CHANNEL
+  );
+}
+
+export type { PackageInfo };

@@ -1,0 +1,149 @@
+// The facilities a mini-app gets from the platform it runs on. Apps and the
+// foundation only ever talk to these interfaces; `platform/browser` implements
+// them for a real browser (inside the host stand-in or alone) and
+// `platform/testing` implements them for page and unit tests.
+
+/** Query parameters of a route, always as text, as the platform hands them over. */
+export type Query = Record<string, string>;
+
+/** A failure reported by the platform itself (network, time-out, refused facility). */
+export interface PlatformFailure {
+  errMsg: string;
+}
+
+export function isPlatformFailure(value: unknown): value is PlatformFailure {
+  return typeof value === 'object' && value !== null && typeof (value as PlatformFailure).errMsg === 'string';
+}
+
+// ---------------------------------------------------------------- key-value store
+
+/** Synchronous per-app store. Values round-trip as stored: text stays text, records stay records. */
+export interface KeyValueStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+// ---------------------------------------------------------------- temporary files
+
+/** Local paths of blobs that pickers, cameras, painters and downloads produce. */
+export interface TempFiles {
+  /** Registers a blob and returns its local path; `name` keeps the file's extension visible in the path. */
+  add(blob: Blob, name?: string): string;
+  get(path: string): Blob | undefined;
+  /** A URL that an <img> or <video> can show for a local path (or the text itself for remote URLs). */
+  displayUrl(path: string): string;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod;
+  /** JSON body for POST/PUT, query record for GET; a Blob is sent as it is. */
+  data?: unknown;
+  header?: Record<string, string>;
+  /** Milliseconds; 60000 when not given. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Local path of the file (see TempFiles). */
+  filePath: string;
+  /** Multipart field name of the file. */
+  name: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  timeout?: number;
+}
+
+export interface DownloadResponse {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+/** Every operation rejects with a PlatformFailure when no reply arrives. */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  upload(request: UploadRequest): Promise<HttpResponse>;
+  download(request: DownloadRequest): Promise<DownloadResponse>;
+}
+
+// ---------------------------------------------------------------- host
+
+export interface PackageInfo {
+  /** Package id, for example "__UNI__5AB1C27". */
+  id: string;
+  name: string;
+  version: string;
+  versionCode: number;
+}
+
+export interface PluginReply {
+  code: string;
+  [field: string]: unknown;
+}
+
+export type PluginCallback = (reply: PluginReply) => void;
+
+/** The host plugin "miniModule" as the host app offers it. */
+export interface MiniModule {
+  toAuth(request: { appID: string; toAppKey: string; scope: string }, callback: PluginCallback): void;
+  registerIdentity(
+    request: { appID: string; closeMini: string; types: string[]; addNew: boolean },
+    callback: PluginCallback,
+  ): void;
+  toMember(request: { scope: string }, callback: PluginCallback): void;
+  toDriver(request: { appID: string; closeMini: string }, callback: PluginCallback): void;
+  close(request: { appID: string; toAppKey: string; scope: string }): void;
+  chat(request: { channelId: string }, callback: PluginCallback): void;
+}
+
+export type HostEventListener = (name: string, data: unknown) => void;
+
+export interface Host {
+  /** The launch-argument text the host started (or last brought forward) the app with; "" when none. */
+  launchArguments(): string;
+  isInApp(): boolean;
+  /** The page the host asked to open at start (a route with its query), instead of the entry page. */
+  launchPath(): string | undefined;
+  /** The named native plugin, or undefined outside the host. */
+  plugin(name: 'miniModule'): MiniModule | undefined;
+  packageInfo(): Promise<PackageInfo>;
+  /** Installs a downloaded package, never forced. */
+  install(filePath: string): Promise<void>;
+  restart(): void;
+  quit(): void;
+  openLink(url: string): void;
+  /** Sends an event to the host; `reply` receives the host's answer when it gives one. */
+  sendEvent(name: string, data: unknown, reply?: (data: unknown) => void): void;
+  /** Every listener receives every event from the host; listeners stay for the run. */
+  onEvent(listener: HostEventListener): void;
+}
+
+// ---------------------------------------------------------------- the whole platform
+
+export interface Platform {
+  store: KeyValueStore;
+  files: TempFiles;
+  http: HttpClient;
+  host: Host;
+  /** Milliseconds since the epoch; tests replace the clock. */
+  now(): number;
+}

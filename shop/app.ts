@@ -1,0 +1,20 @@
+import settings from 'virtual:deployment-settings';
+import type { MiniAppDefinition } from '@platform/runtime/miniApp';
+import { LOCALE } from '@foundation/appStart';
+import logo from './assets/logo.svg';
+import { createShopConfig, SHOP_APP_ID } from './config';
+import type { ShopContext } from './context';
+import { shopPageTable } from './pageTable';
+
+// The shop's start-up is its mall template's: it stores no environment and runs no update check.
+export const shopApp: MiniAppDefinition<ShopContext> = {
+  packageInfo: { id: SHOP_APP_ID, name: 'Tovix小店', version: '5.2.7', versionCode: 527 },
+  pageTable: shopPageTable,
+  setup(platform, runtime) {
+    const config = createShopConfig(settings.shop, platform.host.launchArguments());
+    return {
+      context: { platform, runtime, config, logo },
+      app: { onLaunch: () => runtime.setLocale(LOCALE) },
+    };
+  },
+};

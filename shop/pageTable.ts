@@ -1,0 +1,22 @@
+import { defaultWindow, type PageTable } from '@platform/runtime/pageTable';
+
+// The mall template brings its own pages; the shop adds the host login.
+export const shopPageTable: PageTable = {
+  entry: 'pages/index/index',
+  pages: [
+    {
+      route: 'pages/index/index',
+      title: 'Tovix小店',
+      root: true,
+      component: () => import('./pages/index/index.vue'),
+    },
+    {
+      route: 'pages/users/tovix_login/index',
+      title: '',
+      component: () => import('@foundation/pages/PlaceholderPage.vue'),
+    },
+    { route: 'pages/about', title: '关于', component: () => import('@foundation/pages/AboutPage.vue') },
+  ],
+  window: defaultWindow,
+  orientation: 'any',
+};

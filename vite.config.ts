@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+import { deploymentSettings } from './settings/plugin.ts';
+
+const root = import.meta.dirname;
+export const aliases = {
+  '@platform': resolve(root, 'platform'),
+  '@foundation': resolve(root, 'foundation'),
+};
+
+// One multi-page build: the host stand-in and the four mini-apps, each with its own entry page.
+export default defineConfig(({ mode }) => ({
+  root,
+  base: './',
+  plugins: [vue(), deploymentSettings(mode)],
+  resolve: { alias: aliases },
+  build: {
+    outDir: resolve(root, 'dist'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        host: resolve(root, 'index.html'),
+        cargo: resolve(root, 'cargo/index.html'),
+        mediation: resolve(root, 'mediation/index.html'),
+        fleet: resolve(root, 'fleet/index.html'),
+        shop: resolve(root, 'shop/index.html'),
+      },
+    },
+  },
+  server: { port: 5173, strictPort: false },
+}));
