@@ -7,7 +7,7 @@ import type { MiniAppDefinition } from '../runtime/miniApp';
 import { PageRuntime } from '../runtime/runtime';
 import type { Platform, TempFiles } from '../types';
 import { MemoryStore } from './memoryStore';
-import { ScriptedHost } from './scriptedHost';
+import { DEFAULT_PACKAGE_ID, ScriptedHost } from './scriptedHost';
 import { ScriptedServer } from './scriptedServer';
 
 // Captured before a test can switch to fake timers, so settling still yields to real tasks.
@@ -206,6 +206,8 @@ export async function mountMiniApp<Context>(
   options: MountOptions = {},
 ): Promise<MountedApp<Context>> {
   const platform = createTestPlatform(options);
+  // The host runs this app's package unless the test gave the host another one.
+  if (platform.host.info.id === DEFAULT_PACKAGE_ID) platform.host.info = { ...definition.packageInfo };
   const runtime = new PageRuntime(definition.pageTable);
   runtime.onExit = (kind) => (kind === 'quit' ? platform.host.quit() : platform.host.restart());
   const { context, app } = definition.setup(platform, runtime);

@@ -1,5 +1,8 @@
 import type { Host, HostEventListener, MiniModule, PackageInfo, PluginCallback, PluginReply } from '../types';
 
+/** The package a scripted host runs until a test or the mounted app names one. */
+export const DEFAULT_PACKAGE_ID = '__TEST__';
+
 export interface SentEvent {
   name: string;
   data: unknown;
@@ -31,7 +34,7 @@ export class ScriptedHost implements Host {
   currentUser: { accountID: string } | null = { accountID: 'acct000001' };
   /** When true, "auth_getCurUserInfo" is never answered. */
   silentUserQuery = false;
-  info: PackageInfo = { id: '__TEST__', name: 'test', version: '1.0.0', versionCode: 100 };
+  info: PackageInfo = { id: DEFAULT_PACKAGE_ID, name: 'test', version: '1.0.0', versionCode: 100 };
   installOutcome: 'ok' | 'fail' = 'ok';
   readonly installed: string[] = [];
   readonly exits: Array<'quit' | 'restart'> = [];

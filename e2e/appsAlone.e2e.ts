@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { openPage, screenshot } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('each mini-app on its own URL, outside the host', () => {
+  it.each([
+    ['cargo', 'pages/home/index'],
+    ['mediation', 'pages/home/home'],
+    ['fleet', 'pages/login'],
+    ['shop', 'pages/index/index'],
+  ])('%s opens its entry page %s', async (folder, route) => {
+    const { context, page } = await openPage(browser, `/${folder}/index.html`);
+    const entry = page.locator(`section.page[data-route="${route}"]`);
+    await entry.waitFor();
+    expect(await entry.isVisible()).toBe(true);
+    await screenshot(page, `alone-${folder}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,32 @@
+// One browser context per test: a phone-sized page, a reset of the stand-ins'
+// data, and screenshots under build/e2e/ for a person to look at.
+
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { SITE } from './browser';
+
+const SHOTS = resolve(import.meta.dirname, '..', 'build', 'e2e');
+
+export async function resetStandins(): Promise<void> {
+  const answer = await fetch(`${SITE}/__control/reset`, { method: 'POST', body: '{}' });
+  if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
+}
+
+export async function openPage(
+  browser: Browser,
+  path: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  await resetStandins();
+  const context = await browser.newContext({ viewport: { width: 1100, height: 900 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto(`${SITE}${path}`);
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}

@@ -1,0 +1,25 @@
+// `npm start`: the stand-in servers on :8787 and the Vite dev server with the
+// host stand-in page and the four mini-apps on :5173.
+
+import { createServer } from 'vite';
+import { startStandins } from '../standins/main';
+
+const standins = await startStandins({ port: Number(process.env.STANDINS_PORT ?? 8787) });
+const vite = await createServer({
+  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+  mode: 'standins',
+});
+await vite.listen();
+
+const url = vite.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+console.log(`stand-in servers: ${standins.origin}`);
+console.log(`host stand-in:    ${url}`);
+console.log(`apps alone:       ${url}cargo/  ${url}mediation/  ${url}fleet/  ${url}shop/`);
+
+async function stop() {
+  await vite.close();
+  await standins.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,0 +1,14 @@
+// The cargo-evidence server. Each topic module contributes its operations.
+
+import { refuse } from '../common/http';
+import type { ServerDefinition } from '../common/operations';
+import { cargoSessions, userOperations } from './users';
+
+export const cargoServer: ServerDefinition = {
+  name: 'cargo-evidence',
+  sessions: cargoSessions,
+  unauthorized: () => refuse('UNAUTHORIZED', '登录已失效'),
+  operations: {
+    ...userOperations,
+  },
+};

@@ -1,0 +1,27 @@
+// The main server: the mediation service under /api/ and the package update check.
+
+import { loginWithHostGrant } from '../common/login';
+import { json } from '../common/http';
+import { open, openGet, type ServerDefinition } from '../common/operations';
+import { SessionStore } from '../common/sessions';
+import { slice, type StandinData } from '../state';
+import { checkMiniVersion } from './packages';
+
+export function mainSessions(world: StandinData): SessionStore {
+  return slice(world, 'main.sessions', () => new SessionStore());
+}
+
+export const mainServer: ServerDefinition = {
+  name: 'main',
+  sessions: mainSessions,
+  // A login that is missing or no longer known answers with HTTP 401.
+  unauthorized: () => json({ MESSAGE: 'unauthorized' }, 401),
+  operations: {
+    '/update/checkMiniVersion': openGet((ctx) => checkMiniVersion(ctx)),
+    '/api/mediation/login': open((ctx) =>
+      loginWithHostGrant(ctx, mainSessions(ctx.world), (_accountID, token) =>
+        json({ ERRORCODE: 0, RESULT: { token } }),
+      ),
+    ),
+  },
+};

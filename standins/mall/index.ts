@@ -1,0 +1,13 @@
+// The mall server of the shop app. Its operations come from the shop's login topic.
+
+import { json } from '../common/http';
+import type { ServerDefinition } from '../common/operations';
+import { SessionStore } from '../common/sessions';
+import { slice } from '../state';
+
+export const mallServer: ServerDefinition = {
+  name: 'mall',
+  sessions: (world) => slice(world, 'mall.sessions', () => new SessionStore()),
+  unauthorized: () => json({ status: 410000, msg: '请登录' }),
+  operations: {},
+};

@@ -1,0 +1,119 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './main';
+import { createStandins, type Standins } from './server';
+import type { StandinResponse } from './common/http';
+
+function call(
+  standins: Standins,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
+  return standins.handle({
+    method,
+    url,
+    headers: { host: '127.0.0.1:8787', ...headers },
+    body: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
+  });
+}
+
+function bodyOf(response: StandinResponse): Record<string, unknown> {
+  return JSON.parse(response.body.toString('utf8')) as Record<string, unknown>;
+}
+
+describe('stand-in servers', () => {
+  it('log in with a host grant and call an operation with the issued token', async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    const grant = bodyOf(
+      await call(standins, 'POST', '/host/authorize', { appID: 'x', toAppKey: '1', scope: 'userInfo' }),
+    );
+    const loginReply = bodyOf(
+      await call(standins, 'POST', '/cargo-dev/api/login', {
+        accessToken: grant.accessToken,
+        accountID: grant.accountID,
+      }),
+    );
+    expect(loginReply.ERRORCODE).toBe(0);
+    const token = (loginReply.RESULT as { tokenCode: string }).tokenCode;
+
+    const user = bodyOf(
+      await call(
+        standins,
+        'POST',
+        '/cargo-dev/api/user/getUserInfo',
+        {},
+        { authorization: `Bearer ${token}` },
+      ),
+    );
+    expect(user).toMatchObject({ ERRORCODE: 0, RESULT: { accountID: 'drv0000001' } });
+
+    const stranger = bodyOf(
+      await call(standins, 'POST', '/cargo-dev/api/user/getUserInfo', {}, { authorization: 'Bearer nope' }),
+    );
+    expect(stranger.ERRORCODE).toBe('UNAUTHORIZED');
+  });
+
+  it.each([
+    ['an access token the host never granted', { accessToken: 'forged', accountID: 'drv0000001' }],
+    ['a granted token with another account id', { accessToken: 'GRANT', accountID: 'drv0000002' }],
+  ])('refuses a login with %s', async (_case, request) => {
+    const standins = createStandins({ settings: loadSettings() });
+    const grant = bodyOf(await call(standins, 'POST', '/host/authorize', { toAppKey: '1' }));
+    const sent = {
+      ...request,
+      accessToken: request.accessToken === 'GRANT' ? grant.accessToken : request.accessToken,
+    };
+    const answer = bodyOf(await call(standins, 'POST', '/cargo-dev/api/login', sent));
+    expect(answer.ERRORCODE).not.toBe(0);
+    expect(answer.RESULT).toBeUndefined();
+  });
+
+  it('offers a published package to older versions only and serves it', async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    const ask = (version: string) =>
+      call(
+        standins,
+        'GET',
+        `/main-prod/update/checkMiniVersion?version=${version}&appID=__UNI__5AB1C27&name=Varnel`,
+      );
+    expect(bodyOf(await ask('2.2.9')).RESULT).toBeUndefined();
+
+    await call(standins, 'POST', '/__control/update', { appID: '__UNI__5AB1C27', version: '2.2.10' });
+    const offer = bodyOf(await ask('2.2.9'));
+    expect(offer.ERRORCODE).toBe('0');
+    const wgtUrl = (offer.RESULT as { wgtUrl: string }).wgtUrl;
+    expect(wgtUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/packages\//);
+    expect((await call(standins, 'GET', new URL(wgtUrl).pathname)).status).toBe(200);
+    expect(bodyOf(await ask('2.2.10')).RESULT).toBeUndefined();
+  });
+
+  it('answers scripted faults the given number of times, then normally again', async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    await call(standins, 'POST', '/__control/faults', {
+      path: '/cargo-dev/api/login',
+      status: 503,
+      times: 2,
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await call(standins, 'POST', '/cargo-dev/api/login', {})).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect((await call(standins, 'POST', '/__control/faults', { path: '/x', drop: true })).status).toBe(200);
+    expect((await call(standins, 'POST', '/x/y')).drop).toBe(true);
+  });
+
+  it('serves the built site without leaving it, with CORS headers on every answer', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'site-'));
+    writeFileSync(join(site, 'index.html'), '<p>host</p>');
+    const standins = createStandins({ settings: loadSettings(), staticDir: site });
+    const page = await call(standins, 'GET', '/');
+    expect(page.body.toString()).toBe('<p>host</p>');
+    expect(page.headers['access-control-allow-origin']).toBe('*');
+    expect((await call(standins, 'GET', '/../../etc/passwd')).status).not.toBe(200);
+    expect((await call(standins, 'GET', '/%2e%2e/%2e%2e/etc/passwd')).status).not.toBe(200);
+  });
+});

@@ -1,0 +1,210 @@
+// All stand-ins behind one request handler: the cargo-evidence, main (mediation
+// and package updates), fleet and mall servers in a development and a
+// production copy each, the object storage and media hosts, the host's account
+// service and a control interface for tests. `handle` needs no socket, so unit
+// tests call it directly; standins/main.ts puts it on a port.
+
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { DeploymentSettings } from '../settings/settings';
+import {
+  isRecord,
+  json,
+  originOf,
+  parseJsonBody,
+  reply,
+  type StandinRequest,
+  type StandinResponse,
+} from './common/http';
+import { contentTypeOf } from './common/mime';
+import { runOperation, type Env, type ServerDefinition } from './common/operations';
+import { handleHost } from './host/index';
+import { cargoServer } from './cargo/index';
+import { mainServer } from './main/index';
+import { fleetServer } from './fleet/index';
+import { mallServer } from './mall/index';
+import { handlePackages } from './main/packages';
+import { handleObjectStorageRoute } from './oss/index';
+import { createWorld, type StandinData } from './state';
+
+/** A scripted failure for tests: the next `times` requests whose path starts with `path`. */
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
+  delayMs?: number;
+  times: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  status: number;
+  at: number;
+}
+
+export interface StandinOptions {
+  settings: DeploymentSettings;
+  now?: () => number;
+  /** A built site (dist/) to serve for every path no stand-in claims. */
+  staticDir?: string;
+  /** Origin used when a request has no Host header. */
+  origin?: string;
+}
+
+export interface Standins {
+  handle(request: StandinRequest): Promise<StandinResponse>;
+  readonly world: StandinData;
+  reset(): void;
+  log(): LoggedRequest[];
+}
+
+const SERVERS: Record<string, ServerDefinition> = {
+  cargo: cargoServer,
+  main: mainServer,
+  fleet: fleetServer,
+  mall: mallServer,
+};
+
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  'access-control-allow-headers': 'content-type, authorization, x-oss-security-token',
+  'access-control-expose-headers': 'etag',
+};
+
+const LOG_LIMIT = 500;
+
+export function createStandins(options: StandinOptions): Standins {
+  const now = options.now ?? (() => Date.now());
+  let world = createWorld(options.settings, now);
+  let faults: Fault[] = [];
+  let logged: LoggedRequest[] = [];
+
+  function control(request: StandinRequest, path: string): StandinResponse {
+    let data: Record<string, unknown> = {};
+    try {
+      const value = parseJsonBody(request.body);
+      if (isRecord(value)) data = value;
+    } catch {
+      return json({ MESSAGE: 'body is not JSON' }, 400);
+    }
+    switch (path) {
+      case '/__control/reset':
+        world = createWorld(options.settings, now);
+        faults = [];
+        logged = [];
+        return json({ ok: true });
+      case '/__control/faults': {
+        if (typeof data.path !== 'string') return json({ MESSAGE: 'path is required' }, 400);
+        faults.push({
+          path: data.path,
+          status: typeof data.status === 'number' ? data.status : undefined,
+          body: data.body,
+          drop: data.drop === true,
+          delayMs: typeof data.delayMs === 'number' ? data.delayMs : undefined,
+          times: typeof data.times === 'number' ? data.times : 1,
+        });
+        return json({ ok: true, faults: faults.length });
+      }
+      case '/__control/log':
+        return json(logged);
+      default:
+        return json({ MESSAGE: `no control ${path}` }, 404);
+    }
+  }
+
+  function takeFault(path: string): Fault | undefined {
+    const fault = faults.find((candidate) => path.startsWith(candidate.path));
+    if (!fault) return undefined;
+    fault.times -= 1;
+    if (fault.times <= 0) faults = faults.filter((candidate) => candidate !== fault);
+    return fault;
+  }
+
+  async function route(request: StandinRequest): Promise<StandinResponse> {
+    const url = new URL(request.url, 'http://standins.local');
+    const path = decodeURIComponent(url.pathname);
+    const origin = originOf(request, options.origin ?? 'http://127.0.0.1:8787');
+    if (request.method.toUpperCase() === 'OPTIONS') return reply(204);
+    if (path.startsWith('/__control/')) {
+      if (path === '/__control/update') return handlePackages(request, path, world, origin);
+      return control(request, path);
+    }
+
+    const fault = takeFault(path);
+    if (fault) {
+      if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+      if (fault.drop) return { ...reply(0), drop: true };
+      if (fault.status !== undefined || fault.body !== undefined)
+        return json(fault.body ?? '', fault.status ?? 200);
+    }
+
+    if (path.startsWith('/host/')) return handleHost(request, path, world);
+    if (path.startsWith('/oss/') || path.startsWith('/media/'))
+      return handleObjectStorageRoute(request, path, world, origin);
+    if (path.startsWith('/packages/')) return handlePackages(request, path, world, origin);
+
+    const server = /^\/(cargo|main|fleet|mall)-(dev|prod)(\/.*)$/.exec(path);
+    if (server) {
+      const [, name, env, operationPath] = server as unknown as [string, string, Env, string];
+      const definition = SERVERS[name];
+      if (definition) {
+        return runOperation(definition, operationPath, {
+          request,
+          query: url.searchParams,
+          env,
+          origin,
+          now,
+          world,
+          settings: options.settings,
+        });
+      }
+    }
+    if (options.staticDir) return serveStatic(options.staticDir, path);
+    return json({ MESSAGE: `nothing at ${path}` }, 404);
+  }
+
+  return {
+    async handle(request) {
+      let response: StandinResponse;
+      try {
+        response = await route(request);
+      } catch (error) {
+        response = json({ MESSAGE: error instanceof Error ? error.message : String(error) }, 500);
+      }
+      const url = request.url;
+      if (!url.startsWith('/__control/log')) {
+        logged.push({ method: request.method, url, status: response.status, at: now() });
+        if (logged.length > LOG_LIMIT) logged = logged.slice(-LOG_LIMIT);
+      }
+      response.headers = { ...CORS_HEADERS, ...response.headers };
+      return response;
+    },
+    get world() {
+      return world;
+    },
+    reset() {
+      world = createWorld(options.settings, now);
+      faults = [];
+      logged = [];
+    },
+    log: () => [...logged],
+  };
+}
+
+/** Serves a file of the built site; directories answer with their index.html. Never leaves `root`. */
+function serveStatic(root: string, path: string): StandinResponse {
+  const base = resolve(root);
+  let file = normalize(join(base, path));
+  if (file !== base && !file.startsWith(base + sep)) return json({ MESSAGE: 'outside the site' }, 403);
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  if (!existsSync(file) || !statSync(file).isFile())
+    return reply(404, `not found: ${path}`, { 'content-type': 'text/plain; charset=utf-8' });
+  return reply(200, readFileSync(file), {
+    'content-type': contentTypeOf(extname(file) ? file : `${file}.html`),
+    'cache-control': 'no-store',
+  });
+}
