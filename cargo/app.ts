@@ -2,9 +2,12 @@ import settings from 'virtual:deployment-settings';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { createAppObject } from '@foundation/appStart';
+import { createAxios, cargoRequestPolicy } from '@foundation/utils/axios';
 import logo from './assets/logo.svg';
 import { CARGO_APP_ID, createCargoConfig } from './config';
 import type { CargoContext } from './context';
+import { createCargoHostBridge } from './hostBridge';
+import { createCargoApi } from './api';
 import { cargoPageTable } from './pageTable';
 
 /** "home" brings the driver or the promoter back to his home page; other pages ignore it. */
@@ -19,7 +22,15 @@ export const cargoApp: MiniAppDefinition<CargoContext> = {
   pageTable: cargoPageTable,
   setup(platform, runtime) {
     const config = createCargoConfig(settings.cargo, platform.host.launchArguments());
-    const context: CargoContext = { platform, runtime, config, logo };
+    const bridge = createCargoHostBridge(platform, runtime, config);
+    const axios = createAxios(cargoRequestPolicy, {
+      platform,
+      runtime,
+      baseUrl: config.BASE_URL,
+      checkLogin: () => bridge.checkLoginAndRedirect(),
+    });
+    const api = createCargoApi(axios);
+    const context: CargoContext = { platform, runtime, config, logo, bridge, api };
     const app = createAppObject(platform, runtime, {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'token' },
       onHome: cargoHome,

@@ -11,7 +11,7 @@ const routes: Route[] = [
   { route: 'pages/home/index', title: '免责Surel', root: true, customNavigationBar: true },
   { route: 'pages/home/imagesandVideos', title: '免责Surel', customNavigationBar: true },
   { route: 'pages/home/FillBasicInformation', title: '基础资料填写' },
-  { route: 'pages/login', title: '登录' },
+  { route: 'pages/login', title: '登录', component: () => import('./pages/login.vue') },
   { route: 'pages/about', title: '关于', component: about },
   { route: 'pages/home/newCertification', title: '新建备证' },
   { route: 'pages/home/consignGoods', title: '托运货物选择' },

@@ -1,9 +1,12 @@
 import settings from 'virtual:deployment-settings';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
+import { createAxios, fleetRequestPolicy } from '@foundation/utils/axios';
 import logo from './assets/logo.svg';
 import { createFleetConfig, FLEET_APP_ID } from './config';
 import type { FleetContext } from './context';
+import { createFleetHostBridge } from './hostBridge';
+import { createFleetApi } from './api';
 import { fleetPageTable } from './pageTable';
 
 export const fleetApp: MiniAppDefinition<FleetContext> = {
@@ -14,7 +17,15 @@ export const fleetApp: MiniAppDefinition<FleetContext> = {
     // its pages show their messages through the control kit's toast.
     runtime.replaceNativeToast(() => {});
     const config = createFleetConfig(settings.fleet, platform.host.launchArguments());
-    const context: FleetContext = { platform, runtime, config, logo };
+    const bridge = createFleetHostBridge(platform, runtime, config);
+    const axios = createAxios(fleetRequestPolicy, {
+      platform,
+      runtime,
+      baseUrl: config.BASE_URL,
+      checkLogin: () => bridge.checkLoginAndRedirect(),
+    });
+    const api = createFleetApi(axios);
+    const context: FleetContext = { platform, runtime, config, logo, bridge, api };
     const app = createAppObject(platform, runtime, {
       onHome: (pages) => void pages.replace('/pages/home/home').catch(() => {}),
     });

@@ -7,7 +7,7 @@ type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['c
 
 // Every page but the login and about pages draws its own navigation bar.
 const routes: Route[] = [
-  { route: 'pages/login', title: '登录', root: true },
+  { route: 'pages/login', title: '登录', root: true, component: () => import('./pages/login.vue') },
   { route: 'pages/home/command', customNavigationBar: true },
   { route: 'pages/about', title: '关于', component: about },
   { route: 'pages/home/home', title: '', customNavigationBar: true },

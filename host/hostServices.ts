@@ -23,6 +23,8 @@ export type MembershipScope = 'insurance' | 'freightForwarder';
 
 export interface HostServices {
   account(): Promise<HostAccount>;
+  /** Every account that can sign in to the stand-in host. */
+  accounts(): Promise<HostAccount[]>;
   switchAccount(accountID: string): Promise<HostAccount>;
   /** The authorisation record handed to the app with "authSuccess". */
   authorize(request: AuthorizeRequest): Promise<unknown>;
@@ -63,6 +65,10 @@ function isAccount(value: unknown): value is HostAccount {
   return typeof value === 'object' && value !== null && typeof (value as HostAccount).accountID === 'string';
 }
 
+function accountOf(value: HostAccount): HostAccount {
+  return { accountID: value.accountID, nickName: typeof value.nickName === 'string' ? value.nickName : '' };
+}
+
 export function createHostServices(
   origin: string,
   fetchFn: FetchFunction = (input, init) => fetch(input, init),
@@ -86,11 +92,16 @@ export function createHostServices(
   async function account(): Promise<HostAccount> {
     const reply = await call('GET', '/host/account');
     if (!isAccount(reply)) throw new Error('GET /host/account: no account in the reply');
-    return { accountID: reply.accountID, nickName: typeof reply.nickName === 'string' ? reply.nickName : '' };
+    return accountOf(reply);
   }
 
   return {
     account,
+    async accounts() {
+      const reply = await call('GET', '/host/accounts');
+      if (!Array.isArray(reply)) throw new Error('GET /host/accounts: no list in the reply');
+      return reply.filter(isAccount).map(accountOf);
+    },
     async switchAccount(accountID) {
       await call('POST', '/host/account', { accountID });
       return account();

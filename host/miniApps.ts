@@ -47,10 +47,16 @@ export function appFrameUrl(app: InstalledMiniApp, launchArguments: string, laun
   return url;
 }
 
-/** The page a "gotoUniapp" opens: the target route with the way back in its query. */
-export function crossAppLaunchPath(path: string, backPath: string, backAppId: string): string {
-  const separator = path.includes('?') ? '&' : '?';
-  return `${path}${separator}backPath=${encodeURIComponent(backPath)}&backAppId=${encodeURIComponent(backAppId)}`;
+/**
+ * The page a "gotoUniapp" opens: the target route with the way back in its
+ * query. A jump back names no way back of its own, so absent parts are left out.
+ */
+export function crossAppLaunchPath(path: string, backPath?: string, backAppId?: string): string {
+  const back: string[] = [];
+  if (backPath) back.push(`backPath=${encodeURIComponent(backPath)}`);
+  if (backAppId) back.push(`backAppId=${encodeURIComponent(backAppId)}`);
+  if (back.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${back.join('&')}`;
 }
 
 /** The version after `version` (last number raised by one), for publishing a newer package. */

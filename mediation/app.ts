@@ -1,9 +1,12 @@
 import settings from 'virtual:deployment-settings';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
+import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';
 import logo from './assets/logo.svg';
 import { createMediationConfig, MEDIATION_APP_ID } from './config';
 import type { MediationContext } from './context';
+import { createMediationHostBridge } from './hostBridge';
+import { createMediationApi } from './api';
 import { mediationPageTable } from './pageTable';
 
 export const mediationApp: MiniAppDefinition<MediationContext> = {
@@ -11,7 +14,15 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
   pageTable: mediationPageTable,
   setup(platform, runtime) {
     const config = createMediationConfig(settings.mediation, platform.host.launchArguments());
-    const context: MediationContext = { platform, runtime, config, logo };
+    const bridge = createMediationHostBridge(platform, runtime, config);
+    const axios = createAxios(mediationRequestPolicy, {
+      platform,
+      runtime,
+      baseUrl: config.BASE_URL,
+      checkLogin: () => bridge.checkLoginAndRedirect(),
+    });
+    const api = createMediationApi(axios);
+    const context: MediationContext = { platform, runtime, config, logo, bridge, api };
     const app = createAppObject(platform, runtime, {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
       onHome: (pages) => void pages.switchTab('/pages/home/home').catch(() => {}),

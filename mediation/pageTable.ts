@@ -13,7 +13,7 @@ type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['c
 
 const routes: Route[] = [
   { route: 'pages/home/home', title: 'Kelmar调解', root: true, tab: true },
-  { route: 'pages/login', title: '登录' },
+  { route: 'pages/login', title: '登录', component: () => import('./pages/login.vue') },
   { route: 'pages/home/shipin', title: '视频' },
   { route: 'pages/mediate/mediate', title: '受理中', root: true, tab: true, pullDownRefresh: true },
   { route: 'pages/my/my', title: '我的', root: true, tab: true },

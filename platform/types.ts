@@ -3,6 +3,12 @@
 // them for a real browser (inside the host stand-in or alone) and
 // `platform/testing` implements them for page and unit tests.
 
+import type { Album } from './album';
+import type { AudioService } from './audio';
+import type { Camera } from './camera';
+import type { LocationService } from './location';
+import type { PosterPainter } from './poster';
+
 /** Query parameters of a route, always as text, as the platform hands them over. */
 export type Query = Record<string, string>;
 
@@ -137,6 +143,54 @@ export interface Host {
   onEvent(listener: HostEventListener): void;
 }
 
+// ---------------------------------------------------------------- payment
+
+/** The order info an app payment hands to the provider, field by field as the merchant server issued it. */
+export type PaymentOrderInfo = Record<string, string | number>;
+
+export interface PaymentOrder {
+  /** A provider named by `providers`, e.g. "wxpay". */
+  provider: string;
+  orderInfo: PaymentOrderInfo;
+}
+
+/** The platform's payment service. */
+export interface PaymentService {
+  /** The providers of a service ("payment"); rejects with a PlatformFailure when the platform cannot tell. */
+  providers(service: 'payment'): Promise<string[]>;
+  /**
+   * Runs one payment. Resolves when it succeeded; rejects with a PlatformFailure
+   * when it failed or the user cancelled it ("requestPayment:fail cancel").
+   */
+  request(order: PaymentOrder): Promise<void>;
+}
+
+// ---------------------------------------------------------------- QR codes
+
+export interface QrCodeRequest {
+  /** The off-screen canvas drawn on; also names the exported file. */
+  canvasId: string;
+  text: string;
+  /** Width and height of the canvas in pixels. */
+  size: number;
+}
+
+/** Draws QR codes on an off-screen canvas and exports the canvas as a temporary PNG file. */
+export interface QrCodeRenderer {
+  /** Resolves with the local path of the PNG; rejects with a PlatformFailure when drawing or export fails. */
+  renderToFile(request: QrCodeRequest): Promise<string>;
+}
+
+// ---------------------------------------------------------------- pictures: poster painter and album
+
+export type { PosterPainter } from './poster';
+export type { Album } from './album';
+
+// ---------------------------------------------------------------- camera and device position
+
+export type * from './camera';
+export type * from './location';
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -144,6 +198,17 @@ export interface Platform {
   files: TempFiles;
   http: HttpClient;
   host: Host;
+  payment: PaymentService;
+  qrcode: QrCodeRenderer;
+  /** Paints pictures off-screen into temporary PNG files. */
+  poster: PosterPainter;
+  album: Album;
+  /** Plays short clips (voice help). */
+  audio: AudioService;
+  /** Takes photos and videos. */
+  camera: Camera;
+  /** The device position. */
+  location: LocationService;
   /** Milliseconds since the epoch; tests replace the clock. */
   now(): number;
 }

@@ -5,6 +5,7 @@ import logo from './assets/logo.svg';
 import { createShopConfig, SHOP_APP_ID } from './config';
 import type { ShopContext } from './context';
 import { shopPageTable } from './pageTable';
+import { createMallTemplate } from './template';
 
 // The shop's start-up is its mall template's: it stores no environment and runs no update check.
 export const shopApp: MiniAppDefinition<ShopContext> = {
@@ -13,7 +14,7 @@ export const shopApp: MiniAppDefinition<ShopContext> = {
   setup(platform, runtime) {
     const config = createShopConfig(settings.shop, platform.host.launchArguments());
     return {
-      context: { platform, runtime, config, logo },
+      context: { platform, runtime, config, logo, mall: createMallTemplate(platform, config) },
       app: { onLaunch: () => runtime.setLocale(LOCALE) },
     };
   },

@@ -1,9 +1,12 @@
 import { useAppContext } from '@platform/runtime/hooks';
 import type { FoundationContext } from '@foundation/context';
 import type { ShopConfig } from './config';
+import type { MallTemplate } from './template';
 
 export interface ShopContext extends FoundationContext {
   config: ShopConfig;
+  /** The mall template the shop runs on. */
+  mall: MallTemplate;
 }
 
 export function useShop(): ShopContext {

@@ -13,7 +13,7 @@ export const shopPageTable: PageTable = {
     {
       route: 'pages/users/tovix_login/index',
       title: '',
-      component: () => import('@foundation/pages/PlaceholderPage.vue'),
+      component: () => import('./pages/users/tovix_login/index.vue'),
     },
     { route: 'pages/about', title: '关于', component: () => import('@foundation/pages/AboutPage.vue') },
   ],

@@ -3,8 +3,15 @@ import { createTempFiles } from '../files';
 import { startMiniApp, type MiniAppDefinition } from '../runtime/miniApp';
 import { PageRuntime } from '../runtime/runtime';
 import type { Platform } from '../types';
+import { createBrowserAlbum } from './album';
+import { createBrowserAudio } from './audio';
+import { createBrowserCamera } from './camera';
+import { createBrowserLocation } from './location';
 import { createBrowserHost } from './host';
 import { createBrowserHttp } from './http';
+import { createBrowserPayment } from './payment';
+import { createBrowserPosterPainter } from './poster';
+import { createBrowserQrRenderer } from './qrcode';
 import { createBrowserStore } from './store';
 
 /** Runs a mini-app in this browser window, inside the host stand-in's frame or on its own. */
@@ -31,6 +38,13 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     files,
     http: createBrowserHttp(files),
     host,
+    payment: createBrowserPayment(host),
+    qrcode: createBrowserQrRenderer(files),
+    poster: createBrowserPosterPainter(files),
+    album: createBrowserAlbum(files),
+    audio: createBrowserAudio(files),
+    camera: createBrowserCamera(files),
+    location: createBrowserLocation(),
     now: () => Date.now(),
   };
   document.documentElement.classList.toggle('in-host', host.isInApp());

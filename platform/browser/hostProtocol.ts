@@ -3,7 +3,7 @@
 // `launchArguments=<text>` (and `launchPath=<route?query>` when the host opens a
 // page other than the entry page); outside the host none is present.
 
-import type { PackageInfo, PluginReply } from '../types';
+import type { PackageInfo, PaymentOrderInfo, PluginReply } from '../types';
 
 export const HOST_CHANNEL = 'mini-host';
 
@@ -14,7 +14,15 @@ export type AppToHostMessage =
   | { channel: typeof HOST_CHANNEL; kind: 'plugin'; method: string; request: unknown; replyId?: number }
   | { channel: typeof HOST_CHANNEL; kind: 'install'; file: Blob; fileName: string; replyId: number }
   | { channel: typeof HOST_CHANNEL; kind: 'restart' | 'quit' }
-  | { channel: typeof HOST_CHANNEL; kind: 'openLink'; url: string };
+  | { channel: typeof HOST_CHANNEL; kind: 'openLink'; url: string }
+  /** A payment through the host's payment screen; answered by 'paymentResult' with the same replyId. */
+  | {
+      channel: typeof HOST_CHANNEL;
+      kind: 'payment';
+      provider: string;
+      orderInfo: PaymentOrderInfo;
+      replyId: number;
+    };
 
 /** From the host to the mini-app. */
 export type HostToAppMessage =
@@ -23,7 +31,11 @@ export type HostToAppMessage =
   | { channel: typeof HOST_CHANNEL; kind: 'pluginReply'; replyId: number; reply: PluginReply }
   | { channel: typeof HOST_CHANNEL; kind: 'show'; launchArguments: string }
   | { channel: typeof HOST_CHANNEL; kind: 'hide' }
-  | { channel: typeof HOST_CHANNEL; kind: 'back' };
+  | { channel: typeof HOST_CHANNEL; kind: 'back' }
+  | { channel: typeof HOST_CHANNEL; kind: 'paymentResult'; replyId: number; outcome: PaymentOutcome };
+
+/** How the host's payment screen ended. */
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 
 export function isHostMessage(value: unknown): value is { channel: typeof HOST_CHANNEL; kind: string } {
   return (

@@ -1,4 +1,12 @@
 export { MemoryStore } from './memoryStore';
 export { ScriptedHost, type PluginCall, type SentEvent } from './scriptedHost';
 export { ScriptedServer, envelope, type LoggedRequest, type ScriptedReply } from './scriptedServer';
+export { ScriptedPayment, type PaymentScript } from './scriptedPayment';
+export { ScriptedQrCode } from './scriptedQrCode';
+export { RecordingPainter } from './poster';
+export { TestAlbum, type AlbumOutcome } from './album';
+export { RecordingAudio, RecordingPlayer } from './audio';
+export { pickDateTime, pickRegion, tapBesidePicker, turnColumn } from './pickers';
+export { ScriptedCamera, type CameraCall, type CameraScript } from './camera';
+export { ScriptedLocation, type LocationScript } from './location';
 export { createTestPlatform, mountMiniApp, MountedApp, settle, type TestPlatform } from './mount';

@@ -9,6 +9,13 @@ import type { Platform, TempFiles } from '../types';
 import { MemoryStore } from './memoryStore';
 import { DEFAULT_PACKAGE_ID, ScriptedHost } from './scriptedHost';
 import { ScriptedServer } from './scriptedServer';
+import { ScriptedPayment } from './scriptedPayment';
+import { ScriptedQrCode } from './scriptedQrCode';
+import { RecordingPainter } from './poster';
+import { TestAlbum } from './album';
+import { RecordingAudio } from './audio';
+import { ScriptedCamera } from './camera';
+import { ScriptedLocation } from './location';
 
 // Captured before a test can switch to fake timers, so settling still yields to real tasks.
 const realSetTimeout = globalThis.setTimeout;
@@ -26,12 +33,23 @@ export interface TestPlatform extends Platform {
   host: ScriptedHost;
   http: ScriptedServer;
   files: TempFiles;
+  payment: ScriptedPayment;
+  qrcode: ScriptedQrCode;
+  poster: RecordingPainter;
+  album: TestAlbum;
+  audio: RecordingAudio;
+  camera: ScriptedCamera;
+  location: ScriptedLocation;
 }
 
 export interface TestPlatformOptions {
   store?: MemoryStore | Record<string, unknown>;
   host?: ScriptedHost;
   server?: ScriptedServer;
+  payment?: ScriptedPayment;
+  qrcode?: ScriptedQrCode;
+  camera?: ScriptedCamera;
+  location?: ScriptedLocation;
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -42,6 +60,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     host: options.host ?? new ScriptedHost(),
     http: (options.server ?? new ScriptedServer()).useFiles(files),
     files,
+    payment: options.payment ?? new ScriptedPayment(),
+    qrcode: (options.qrcode ?? new ScriptedQrCode()).useFiles(files),
+    poster: new RecordingPainter(files),
+    album: new TestAlbum(files),
+    audio: new RecordingAudio(),
+    camera: (options.camera ?? new ScriptedCamera()).useFiles(files),
+    location: options.location ?? new ScriptedLocation(),
     now: () => Date.now(),
   };
 }

@@ -3,6 +3,8 @@
 import { refuse } from '../common/http';
 import type { ServerDefinition } from '../common/operations';
 import { cargoSessions, userOperations } from './users';
+import { vehicleOperations } from './vehicles';
+import { geocodingOperations } from './geocoding';
 
 export const cargoServer: ServerDefinition = {
   name: 'cargo-evidence',
@@ -10,5 +12,7 @@ export const cargoServer: ServerDefinition = {
   unauthorized: () => refuse('UNAUTHORIZED', '登录已失效'),
   operations: {
     ...userOperations,
+    ...vehicleOperations,
+    ...geocodingOperations,
   },
 };

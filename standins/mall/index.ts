@@ -3,11 +3,16 @@
 import { json } from '../common/http';
 import type { ServerDefinition } from '../common/operations';
 import { SessionStore } from '../common/sessions';
-import { slice } from '../state';
+import { slice, type StandinData } from '../state';
+import { mallLoginOperations } from './login';
+
+const mallSessions = (world: StandinData) => slice(world, 'mall.sessions', () => new SessionStore());
 
 export const mallServer: ServerDefinition = {
   name: 'mall',
-  sessions: (world) => slice(world, 'mall.sessions', () => new SessionStore()),
+  sessions: mallSessions,
   unauthorized: () => json({ status: 410000, msg: '请登录' }),
-  operations: {},
+  operations: {
+    ...mallLoginOperations(mallSessions),
+  },
 };

@@ -1,0 +1,283 @@
+// Request and reply records of the cargo-evidence server. Fields the pages do
+// not rely on yet are left out; records that no page has pinned down stay loose.
+
+import type { LooseRecord } from '@foundation/endpoints';
+import type { LoginToken, Rows } from '@foundation/apiRecords';
+import type { TransportRegistration } from './registration/record';
+
+/** Identity codes of `identities`: 1 driver, 3 promoter. */
+export type IdentityCode = number;
+
+/** The role whose allowance, report or membership a page asks for. */
+export type AccountScope = 'driver' | 'freightForwarder';
+
+/** One membership entry; `endDate` is in seconds since the epoch. */
+export interface VipInfo {
+  /** "insurance" for drivers, "freightForwarder" for promoters. */
+  memberLv: string;
+  endDate: number;
+}
+
+/** A membership level: the driver's "insurance", the promoter's "freightForwarder". */
+export type MemberLevel = 'insurance' | 'freightForwarder';
+
+/** The members' best price: `maxDiscount` is the lowest price factor (0.85: a member pays 85 %). */
+export interface MemberTypeSummary {
+  maxDiscount: number;
+}
+
+/** A membership on sale, with the benefits it shows. */
+export interface MemberType {
+  memberTypeName: string;
+  benefitsDisplay: Array<{ icon: string; title: string; description: string }>;
+}
+
+export interface CargoUserInfo {
+  headPic: string;
+  nickName: string;
+  vipInfos: VipInfo[];
+  identities: IdentityCode[];
+}
+
+export type CargoLoginToken = LoginToken<CargoUserInfo>;
+
+export type InsuranceOrderStatus =
+  'toPaid' | 'toEffective' | 'effective' | 'auditFail' | 'auditFailByIns' | 'canceled';
+
+export interface InsuranceOrder {
+  id: number;
+  status: InsuranceOrderStatus;
+  /** Account that started the purchase. */
+  initiatorID?: string | number;
+  /** Account of the registration's carrier. */
+  carrierID?: string | number;
+  /** Fen paid in cash. */
+  cashAmount?: number;
+  /** Who owns the payment and who was charged (an account, or a company's shop id). */
+  paymentInfo?: { ownerID?: string | number; draweeID?: string | number };
+}
+
+/** One evidence item as it is posted with a registration or a stage. */
+export interface TransportEvidence {
+  evidenceTypeID: number;
+  name: string;
+  /** 1 photo, otherwise video. */
+  fileType: number;
+  fileLink: string;
+  uploadBg?: string;
+  isMultiFile?: number | boolean;
+  isRequired?: number | boolean;
+  descriptionType?: unknown;
+  /** WGS-84 degrees, or null when no position was taken. */
+  longitude: number | null;
+  latitude: number | null;
+}
+
+// The transport registration, its create and list requests live with the
+// registration stages.
+export type {
+  CreateTransportRegistrationRequest,
+  ListTransportRegistrationsRequest,
+  RegistrationCargo,
+  TransportRegistration,
+} from './registration/record';
+
+export type EvidenceScope = 'TICKET' | 'LOAD' | 'PASSAGE' | 'UNLOAD' | 'ACCIDENT';
+
+export interface VehicleTypeItemsRequest {
+  vehicleTypeID: number;
+  evidenceScope?: EvidenceScope;
+}
+
+/** One item of an evidence template. */
+export interface VehicleTypeItem {
+  evidenceTypeID: number;
+  name: string;
+  picUrl: string;
+  fileType: number;
+  isMultifile: number | boolean;
+  isRequired: number | boolean;
+  description: string;
+}
+
+export interface TransportCargoType {
+  id: number;
+  name: string;
+  /** URL of a picture. */
+  icon: string;
+  description: string;
+}
+
+export interface AccountScopeRequest {
+  scope: AccountScope;
+}
+
+/** The guarantee allowance of one role, in fen; either total may be missing. */
+export interface AccountSummary {
+  principalAmountTotal?: number;
+  giftAmountTotal?: number;
+}
+
+/** A user's counters for one role. */
+export interface GuaranteeReport {
+  transportRegistrationCount: number;
+  insuranceApplySuccessCount: number;
+}
+
+/** The guarantee quote; every amount in fen. */
+export interface InsurancePayInfo {
+  /** List price of the service. */
+  sumPremiumOriginal: number;
+  /** Price after the discount code. */
+  sumPremiumPaid: number;
+  /** Highest compensation. */
+  sumInsuredAmount: number;
+  /** Part left to pay in cash; 0 selects the allowance payment. */
+  cashAmount: number;
+  /** Part covered without cash: the driver's allowance, or the company's account for the company payer. */
+  balanceAmount: number;
+  /** The allowance balance of the asking role. */
+  insuranceBalance: number;
+}
+
+/** The only coupon type the app sends. */
+export type CouponType = 'recommendCode';
+
+export interface CouponListEntry {
+  couponCode: string;
+  couponType: CouponType;
+}
+
+/** Who pays: the driver ("user", empty id) or a company ("shop", its `shopID` as text). */
+export type DraweeType = 'user' | 'shop';
+
+/** The payer fields of the pages that offer a payer choice. */
+export interface DraweeFields {
+  draweeID?: string;
+  draweeType?: DraweeType;
+}
+
+export interface InsurancePayInfoRequest extends DraweeFields {
+  /** Null before the registration exists, and on some pages while no code is entered. */
+  registrationNO: string | null;
+  productID: number;
+  /** Absent on the notice page's quote. */
+  scope?: AccountScope;
+  couponList?: CouponListEntry[];
+  extra: { freight?: number; cargoValue?: number };
+}
+
+/** What the order tells the insurer about the insured carrier. */
+export interface InsuredExtra {
+  insuredName: string;
+  insuredCode: string;
+  insuredPhone: string;
+  insuredID: unknown;
+  /** The quote's `sumInsuredAmount`. */
+  cargoValue: number;
+}
+
+export interface AddInsuranceRequest extends DraweeFields {
+  registrationNO: string;
+  productID: number;
+  scope: AccountScope;
+  sumInsuredAmount: number;
+  sumPremiumPaid: number;
+  sumPremiumOriginal: number;
+  couponList?: CouponListEntry[];
+  extra: InsuredExtra | LooseRecord;
+}
+
+/** A discount code ("口令") as the server checks or binds it. */
+export interface CouponInfo {
+  /** "enable" usable, "disable" invalid; other values count as usable. */
+  status: string;
+  couponCode: string;
+  /** End of validity: a date-time text or milliseconds since the epoch. */
+  validityTo?: string | number | null;
+  /** 1 a fixed amount; any other value a rate. */
+  deductionType: number;
+  /** Fen for a fixed amount, hundredths of a percent for a rate. */
+  deductionAmount: number;
+  description?: string;
+}
+
+export interface CouponCheckRequest {
+  couponCode: string;
+  couponType: CouponType;
+}
+
+/** A company that pays for the driver. */
+export interface PaymentWhiteListEntry {
+  orgName: string;
+  shopID?: number | string;
+}
+
+export interface PaymentWhiteList {
+  list: PaymentWhiteListEntry[];
+}
+
+export interface SendPemoRequest {
+  /** The order id as text. */
+  insuranceOrderID: string;
+  type: 'afterPaidShare';
+}
+
+export interface SendPemoResult {
+  /** The points credited. */
+  amount: number;
+}
+
+export interface ShareLinkQrCodeRequest {
+  registrationNO: string;
+}
+
+export interface ShareLinkQrCode {
+  /** The link a shipper opens in WeChat. */
+  redirectUrl: string;
+}
+
+export interface AddInsuranceResult {
+  /** "toPaid" when the order awaits payment; "auditFail" or "auditFailByIns" when refused. */
+  status: InsuranceOrderStatus;
+  /** The refusal text. */
+  msg: string;
+  insuranceOrderID: number;
+}
+
+/** A payment of a guarantee order or a top-up; amounts in fen. */
+export interface PaymentRequest extends DraweeFields {
+  title: string;
+  description: string;
+  /** JSON text of the business record's id. */
+  businessID: string;
+  businessType: string;
+  source: string;
+  ownerID: unknown;
+  payPlatform: string;
+  cashAmount: number;
+  balanceAmount: number;
+}
+
+/** The app-payment parameters handed whole to the platform's payment service. */
+export interface WxPayOrderInfo {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string | number;
+  sign: string;
+}
+
+export interface SendMessageRequest {
+  /** The order id as text. */
+  insuranceOrderID: string;
+  type: string;
+}
+
+export interface ApplyIdentityRequest {
+  identity: IdentityCode;
+}
+
+export type TransportRegistrationRows = Rows<TransportRegistration>;

@@ -1,0 +1,544 @@
+// The purchase of the guarantee service "免责Surel服务" for one registration:
+// the quote, the discount code, the payer, the order and its payment from the
+// allowance or by WeChat payment, ending on the notice page. Pages create one
+// purchase each (`useGuaranteePurchase`) and draw it with GuaranteePurchase.vue.
+
+import { reactive } from 'vue';
+import { onPageUnload } from '@platform/runtime/hooks';
+import type { PageRuntime } from '@platform/runtime/runtime';
+import type { PaymentOrderInfo, Platform } from '@platform/types';
+import { storedLoginAccount } from '@foundation/hostBridge';
+import type { CargoApi } from '../api';
+import type {
+  AddInsuranceRequest,
+  CouponInfo,
+  CouponListEntry,
+  DraweeFields,
+  DraweeType,
+  InsurancePayInfo,
+  InsurancePayInfoRequest,
+  PaymentRequest,
+  PaymentWhiteListEntry,
+  WxPayOrderInfo,
+} from '../apiRecords';
+import { useCargo } from '../context';
+import { AUDIT_REFUSAL_TEXT, type PurchaseRegistration, type PurchaseSubject, type PurchaseVariant } from './variants';
+
+/** The order ids being paid, as JSON text; the notice page reads and removes it. */
+export const ORDER_ID_KEY = 'insuranceOrderIDList';
+
+export const NOTICE_ROUTE = '/pages/guarantee/notice';
+export const LOADING_STAGE_ROUTE = '/pages/home/certificationpreparation';
+export const AGREEMENT_ROUTE = '/pages/home/moerGoods';
+export const ALLOWANCE_RULES_ROUTE = '/pages/home/allowanceRules';
+
+export const COMPANY_PAYER = 1;
+export const PERSONAL_PAYER = 2;
+export type PayerId = typeof COMPANY_PAYER | typeof PERSONAL_PAYER;
+
+/** The fixed payer choices. */
+export const PAYMENT_METHODS: ReadonlyArray<{ id: PayerId; name: string }> = [
+  { id: COMPANY_PAYER, name: '使用公司账户代扣' },
+  { id: PERSONAL_PAYER, name: '使用个人账户支付' },
+];
+
+export const PAYMENT_TITLE = '免责Surel服务费';
+export const PAYMENT_DESCRIPTION = 'Surel服务';
+const WXPAY = 'wxpay';
+/** The fields of the server's WeChat order that go into the payment's order info, and only these. */
+const WX_ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+
+const CODE_TOAST_MS = 2000;
+export const TEXTS = {
+  enterCode: '请输入口令',
+  invalidCode: '口令无效',
+  choosePayer: '请选择支付方式',
+  tickAgreement: '请勾选《免责Surel服务协议》、《保障津贴规则》',
+  paymentFailed: '支付失败',
+} as const;
+
+/** What the purchase needs of the page's membership (the membership rule and the jump with its poll). */
+export interface PurchaseMembership {
+  /** The page's own copy of the membership: true when its last kept entry exists. */
+  isMember(): boolean;
+  /** The members' discount as a whole percent, for the offer in the sheet. */
+  discountPercent(): number;
+  /** The membership jump with the page's poll (the offer "去开通"). */
+  openMembership(): void;
+}
+
+export interface PurchaseDeps {
+  api: CargoApi;
+  runtime: PageRuntime;
+  platform: Pick<Platform, 'store' | 'payment' | 'now'>;
+}
+
+export interface PurchaseOptions {
+  variant: PurchaseVariant;
+  subject: PurchaseSubject;
+  membership: PurchaseMembership;
+}
+
+export interface PurchasePopups {
+  sheet: boolean;
+  code: boolean;
+  discount: boolean;
+  payer: boolean;
+  fail: boolean;
+}
+
+/** What a paying page keeps of the purchase. */
+export interface PurchaseState {
+  /** The newest quote; null until the first reply. */
+  quote: InsurancePayInfo | null;
+  /** The discount code text; empty = none. */
+  codeText: string;
+  coupon: CouponInfo | null;
+  payerChosen: boolean;
+  payerId: PayerId | null;
+  payerName: string;
+  draweeType: DraweeType;
+  draweeID: string;
+  /** Off while the company pays. */
+  allowanceRowFlag: boolean;
+  paymentList: PaymentWhiteListEntry[];
+  agreed: boolean;
+  orderId: number | string;
+  refusalText: string;
+  popups: PurchasePopups;
+  sheetPosition: 'bottom' | 'center';
+  /** True while a quote request is outstanding. */
+  quoting: boolean;
+  /** True from "立即支付" until the payment has ended (or the purchase stopped). */
+  paying: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type GuaranteePurchase = ReturnType<typeof createGuaranteePurchase>;
+
+export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOptions) {
+  const { api, runtime, platform } = deps;
+  const { variant, subject, membership } = options;
+
+  const state = reactive<PurchaseState>({
+    quote: null,
+    codeText: '',
+    coupon: null,
+    payerChosen: false,
+    payerId: null,
+    payerName: '',
+    draweeType: 'user',
+    draweeID: '',
+    allowanceRowFlag: true,
+    paymentList: [{ orgName: '' }],
+    agreed: false,
+    orderId: '',
+    refusalText: '',
+    popups: { sheet: false, code: false, discount: false, payer: false, fail: false },
+    sheetPosition: variant.sheetPosition,
+    quoting: false,
+    paying: false,
+  });
+
+  // Quotes are numbered; only the reply to the newest request is taken.
+  let quoteSeq = 0;
+  let newestQuote: Promise<void> = Promise.resolve();
+  let closed = false;
+
+  function registration(): PurchaseRegistration | undefined {
+    return subject.registration();
+  }
+
+  function couponList(): CouponListEntry[] {
+    return state.codeText ? [{ couponCode: state.codeText, couponType: 'recommendCode' }] : [];
+  }
+
+  function draweeFields(): DraweeFields {
+    return variant.payerChoice ? { draweeID: String(state.draweeID), draweeType: state.draweeType } : {};
+  }
+
+  function toast(title: string, duration?: number): void {
+    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
+  }
+
+  // ------------------------------------------------------------ quote
+
+  function quoteBody(): InsurancePayInfoRequest {
+    const number = registration()?.registrationNO ?? null;
+    const registrationNO =
+      variant.quoteRegistrationNO === 'always'
+        ? number
+        : variant.quoteRegistrationNO === 'whileCode' && state.codeText
+          ? number
+          : null;
+    return {
+      registrationNO,
+      productID: 1,
+      scope: variant.scope,
+      ...draweeFields(),
+      ...(variant.codeEntry ? { couponList: couponList() } : {}),
+      extra: variant.quoteExtra(subject),
+    };
+  }
+
+  /** Asks for a quote; its reply replaces the quote unless a newer request was made meanwhile. */
+  function quote(): Promise<void> {
+    const seq = ++quoteSeq;
+    state.quoting = true;
+    const request = api.insurancePayInfo(quoteBody()).then(
+      (reply) => {
+        if (seq !== quoteSeq || closed) return;
+        if (isRecord(reply)) state.quote = reply as unknown as InsurancePayInfo;
+      },
+      () => {
+        // A failed quote shows nothing; the page keeps what it had.
+      },
+    );
+    const settled = request.finally(() => {
+      if (seq === quoteSeq) state.quoting = false;
+    });
+    newestQuote = settled;
+    return settled;
+  }
+
+  /** Resolves once no quote is outstanding (a quote asked meanwhile is waited for too). */
+  async function quotesSettled(): Promise<void> {
+    while (state.quoting) await newestQuote;
+  }
+
+  // ------------------------------------------------------------ bound code and payers (each show)
+
+  /** The code bound to the account; an enabled one is taken and quoted with. Rejects when the request fails. */
+  async function loadBoundCode(): Promise<void> {
+    const reply = await api.getBindInfo();
+    if (isRecord(reply) && reply.status === 'enable') {
+      state.coupon = reply;
+      state.codeText = typeof reply.couponCode === 'string' ? reply.couponCode : String(reply.couponCode ?? '');
+      void quote();
+    } else state.codeText = '';
+  }
+
+  /** The companies that pay for the driver; none means he pays himself. Rejects when the request fails. */
+  async function loadPayers(): Promise<void> {
+    const reply = await api.listForUser();
+    const list = isRecord(reply) && Array.isArray(reply.list) ? reply.list.filter(isRecord) : [];
+    if (list.length > 0) {
+      state.paymentList = list as unknown as PaymentWhiteListEntry[];
+      return;
+    }
+    state.paymentList = [{ orgName: '' }];
+    state.payerChosen = true;
+    state.payerId = PERSONAL_PAYER;
+    state.payerName = PAYMENT_METHODS[1]!.name;
+  }
+
+  /** The row "支付方式" shows only when a company pays for the driver. */
+  function showsPayerRow(): boolean {
+    return variant.payerChoice && !!state.paymentList[0]?.orgName;
+  }
+
+  function choosePayer(id: PayerId): void {
+    const method = PAYMENT_METHODS.find((entry) => entry.id === id);
+    if (!method) return;
+    state.payerName = method.name;
+    state.payerId = id;
+    state.payerChosen = true;
+    state.popups.payer = false;
+    if (id === COMPANY_PAYER) {
+      state.draweeType = 'shop';
+      // The company choice names and charges the first company of the list.
+      state.draweeID = String(state.paymentList[0]?.shopID ?? '');
+      state.allowanceRowFlag = false;
+    } else {
+      state.draweeType = 'user';
+      state.draweeID = '';
+      state.allowanceRowFlag = true;
+    }
+    void quote();
+  }
+
+  function showsAllowanceRow(): boolean {
+    if (variant.allowanceRow.when === 'always') return true;
+    return state.allowanceRowFlag && membership.isMember();
+  }
+
+  function showsMembershipOffer(): boolean {
+    return variant.membershipOffer && !membership.isMember();
+  }
+
+  // ------------------------------------------------------------ popups
+
+  function openSheet(position: 'bottom' | 'center' = variant.sheetPosition): void {
+    state.sheetPosition = position;
+    state.popups.sheet = true;
+  }
+
+  function closeSheet(): void {
+    state.popups.sheet = false;
+  }
+
+  function openCodeEntry(): void {
+    if (!variant.codeEntry || state.codeText) return;
+    if (variant.codeEntry.closesSheetFirst) state.popups.sheet = false;
+    state.popups.code = true;
+  }
+
+  /** The close mark of the code or discount popup: the code is dropped and the sheet shows again. */
+  function closeCodePopups(): void {
+    state.popups.code = false;
+    state.popups.discount = false;
+    state.codeText = '';
+    openSheet();
+  }
+
+  async function confirmCode(): Promise<void> {
+    const code = state.codeText;
+    if (!code && variant.codeEntry?.refusesEmpty) {
+      toast(TEXTS.enterCode, CODE_TOAST_MS);
+      return;
+    }
+    try {
+      const reply = await api.testAndVerify({ couponCode: code, couponType: 'recommendCode' });
+      if (isRecord(reply) && reply.status === 'disable') {
+        toast(TEXTS.invalidCode, CODE_TOAST_MS);
+        state.codeText = '';
+        return;
+      }
+      state.coupon = isRecord(reply) ? reply : null;
+      state.popups.code = false;
+      state.popups.discount = true;
+    } catch {
+      state.codeText = '';
+      toast(TEXTS.invalidCode, CODE_TOAST_MS);
+    }
+  }
+
+  function useCode(): void {
+    void quote();
+    state.popups.discount = false;
+    openSheet();
+  }
+
+  function changeCode(): void {
+    state.popups.discount = false;
+    state.popups.code = true;
+  }
+
+  function openPayers(): void {
+    state.popups.payer = true;
+  }
+
+  function closePayers(): void {
+    state.popups.payer = false;
+  }
+
+  function closeFail(): void {
+    state.popups.fail = false;
+  }
+
+  // ------------------------------------------------------------ paying
+
+  function payBody(order: number | string, paid: InsurancePayInfo, balanceAmount: number): PaymentRequest {
+    return {
+      title: PAYMENT_TITLE,
+      description: PAYMENT_DESCRIPTION,
+      businessID: JSON.stringify(order),
+      businessType: 'insurance',
+      source: 'app',
+      ...draweeFields(),
+      ownerID: storedLoginAccount(platform.store, 'token'),
+      payPlatform: 'wx',
+      cashAmount: paid.cashAmount,
+      balanceAmount,
+    };
+  }
+
+  /** The checks of "立即支付"; shows the first that fails and answers false. */
+  function checksPass(current: InsurancePayInfo | null): boolean {
+    const checks = variant.payChecks;
+    if (checks.payer && !state.payerChosen) {
+      toast(TEXTS.choosePayer);
+      return false;
+    }
+    if (checks.agreement && !state.agreed) {
+      toast(TEXTS.tickAgreement);
+      return false;
+    }
+    if (
+      checks.companyBalanceText !== null &&
+      state.payerId !== PERSONAL_PAYER &&
+      (current?.balanceAmount ?? 0) / 100 === 0
+    ) {
+      toast(checks.companyBalanceText);
+      return false;
+    }
+    return true;
+  }
+
+  /** The order; answers its id when the server created it, else shows the refusal and answers undefined. */
+  async function addPolicy(current: InsurancePayInfo): Promise<number | string | undefined> {
+    const paidFor = registration();
+    if (!paidFor) return undefined;
+    const body: AddInsuranceRequest = {
+      registrationNO: paidFor.registrationNO,
+      productID: 1,
+      scope: variant.scope,
+      sumInsuredAmount: current.sumInsuredAmount,
+      sumPremiumPaid: current.sumPremiumPaid,
+      sumPremiumOriginal: current.sumPremiumOriginal,
+      ...(variant.codeEntry ? { couponList: couponList() } : {}),
+      ...draweeFields(),
+      extra: {
+        insuredName: paidFor.carrierName,
+        insuredCode: paidFor.carrierIDCard,
+        insuredPhone: paidFor.carrierPhone,
+        insuredID: paidFor.carrierID,
+        cargoValue: current.sumInsuredAmount,
+      },
+    };
+    const reply = await api.AddInsurance(body);
+    const result = isRecord(reply) ? reply : {};
+    state.refusalText = typeof result.msg === 'string' ? result.msg : '';
+    if (result.status === 'toPaid') {
+      state.orderId = result.insuranceOrderID as number | string;
+      return state.orderId;
+    }
+    if (variant.refusal === 'failPopup') {
+      state.popups.sheet = false;
+      state.popups.fail = true;
+    } else if (result.status === 'auditFail' || result.status === 'auditFailByIns') {
+      state.refusalText = AUDIT_REFUSAL_TEXT;
+      state.popups.fail = true;
+    }
+    return undefined;
+  }
+
+  async function afterPayment(order: number | string): Promise<void> {
+    for (const key of variant.removeAfterPayment) platform.store.remove(key);
+    const url = variant.noticeWithOrderId
+      ? `${NOTICE_ROUTE}?insuranceOrderIDList=${encodeURIComponent(String(order))}`
+      : NOTICE_ROUTE;
+    await runtime.replace(url);
+  }
+
+  /** Pays from the allowance (or the company's account); answers true once the notice page opens. */
+  async function balancePayment(order: number | string, current: InsurancePayInfo): Promise<boolean> {
+    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+    await api.pay(payBody(order, current, current.sumPremiumPaid));
+    await afterPayment(order);
+    return true;
+  }
+
+  /** Pays the cash part by WeChat payment; answers true once the notice page opens. */
+  async function wxGoPayment(order: number | string, current: InsurancePayInfo): Promise<boolean> {
+    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+    const balance = variant.wxBalanceAmount === 'zero' ? 0 : current.balanceAmount;
+    const reply = await api.pay(payBody(order, current, balance));
+    const wxOrder: Partial<WxPayOrderInfo> = isRecord(reply) ? reply : {};
+    const orderInfo: PaymentOrderInfo = {};
+    for (const field of WX_ORDER_FIELDS) {
+      const value = wxOrder[field];
+      if (typeof value === 'string' || typeof value === 'number') orderInfo[field] = value;
+    }
+    let providers: string[];
+    try {
+      providers = await platform.payment.providers('payment');
+    } catch {
+      return false;
+    }
+    if (!providers.includes(WXPAY)) return false;
+    try {
+      await platform.payment.request({ provider: WXPAY, orderInfo });
+    } catch {
+      toast(TEXTS.paymentFailed, CODE_TOAST_MS);
+      return false;
+    }
+    await afterPayment(order);
+    return true;
+  }
+
+  /**
+   * "立即支付". Taps while an earlier one is still under way are ignored, and
+   * the checks wait for an outstanding quote, so the order carries the amounts
+   * of the newest quote and each tap makes at most one order and one payment.
+   */
+  async function goPayment(): Promise<void> {
+    if (state.paying) return;
+    state.paying = true;
+    let done = false;
+    try {
+      await quotesSettled();
+      // One quote for the whole chain, even when the poll brings a newer one meanwhile.
+      const current = state.quote;
+      if (!checksPass(current) || !current) return;
+      const order = await addPolicy(current);
+      if (order === undefined) return;
+      done =
+        current.cashAmount / 100 === 0 ? await balancePayment(order, current) : await wxGoPayment(order, current);
+    } catch {
+      // A failed order or payment request shows nothing; the sheet stays open.
+    } finally {
+      // After the notice page opened, nothing more may be paid from this page.
+      if (!done) state.paying = false;
+    }
+  }
+
+  function openAgreement(): void {
+    void runtime.push(AGREEMENT_ROUTE).catch(() => {});
+  }
+
+  function openAllowanceRules(): void {
+    void runtime.push(ALLOWANCE_RULES_ROUTE).catch(() => {});
+  }
+
+  /** "确定" of the fail popup: the loading stage of the registration, in place of the page. */
+  function confirmFail(): void {
+    const number = registration()?.registrationNO ?? '';
+    state.popups.fail = false;
+    void runtime.replace(`${LOADING_STAGE_ROUTE}?registrationNO=${encodeURIComponent(number)}`).catch(() => {});
+  }
+
+  function close(): void {
+    closed = true;
+  }
+
+  return {
+    variant,
+    state,
+    membership,
+    quote,
+    quotesSettled,
+    loadBoundCode,
+    loadPayers,
+    showsPayerRow,
+    choosePayer,
+    showsAllowanceRow,
+    showsMembershipOffer,
+    openSheet,
+    closeSheet,
+    openCodeEntry,
+    closeCodePopups,
+    confirmCode,
+    useCode,
+    changeCode,
+    openPayers,
+    closePayers,
+    closeFail,
+    goPayment,
+    openAgreement,
+    openAllowanceRules,
+    confirmFail,
+    close,
+  };
+}
+
+/** A purchase for the current page, ended when the page closes. */
+export function useGuaranteePurchase(options: PurchaseOptions): GuaranteePurchase {
+  const { api, runtime, platform } = useCargo();
+  const purchase = createGuaranteePurchase({ api, runtime, platform }, options);
+  onPageUnload(() => purchase.close());
+  return purchase;
+}

@@ -1,0 +1,146 @@
+// The pages that sell the guarantee service each run the same purchase; a
+// variant names everything in which one page's purchase differs from the
+// registration details page's, which is the base.
+
+import type { AccountScope, InsurancePayInfoRequest, TransportRegistration } from '../apiRecords';
+import { fenOfYuan } from './figures';
+
+/** What the purchase reads of the registration it buys for. */
+export type PurchaseRegistration = Pick<
+  TransportRegistration,
+  'registrationNO' | 'freight' | 'carrierName' | 'carrierIDCard' | 'carrierPhone' | 'carrierID'
+>;
+
+/** What the paying page hands the purchase. */
+export interface PurchaseSubject {
+  /** The registration bought for; absent until it exists (the registration form before its create). */
+  registration(): PurchaseRegistration | undefined;
+  /** The freight the form holds, in yuan as typed (registration form only). */
+  typedFreightYuan?(): number | string | undefined;
+}
+
+/** One line under the service's price in the sheet; `share` of the list price is shown after it. */
+export interface SheetItem {
+  label: string;
+  share?: number;
+}
+
+export type SheetPosition = 'bottom' | 'center';
+
+export interface PurchaseVariant {
+  /** The role whose quote, order and allowance the purchase uses. */
+  scope: AccountScope;
+  /** `registrationNO` of the quote: only while a code is entered, always, or never. */
+  quoteRegistrationNO: 'whileCode' | 'always' | 'never';
+  quoteExtra(subject: PurchaseSubject): InsurancePayInfoRequest['extra'];
+  /** The payer choice: the row "支付方式", its popup and the drawee fields of quote, order and payment. */
+  payerChoice: boolean;
+  /** The membership offer in the sheet for a driver who is not a member. */
+  membershipOffer: boolean;
+  sheetPosition: SheetPosition;
+  sheetItems: readonly SheetItem[];
+  /**
+   * The allowance row: `balance` shows the balance and this payment's portion
+   * (members, personal payer); `premium` shows the whole paid premium as allowance.
+   */
+  allowanceRow: { when: 'memberPersonal' | 'always'; form: 'balance' | 'premium' };
+  /** The footnote and the agreement tick stand in the sheet (else on the page). */
+  agreementInSheet: boolean;
+  /** The discount code entry; null on pages without codes. */
+  codeEntry: {
+    /** "去输入" closes the sheet before the code popup opens. */
+    closesSheetFirst: boolean;
+    /** An empty code is refused with "请输入口令" instead of being sent to the check. */
+    refusesEmpty: boolean;
+  } | null;
+  discountTag: string;
+  /** The checks of "立即支付"; `companyBalanceText` null skips the company-balance check. */
+  payChecks: { payer: boolean; agreement: boolean; companyBalanceText: string | null };
+  /**
+   * A refused order: `failPopup` closes the sheet and shows the server's text;
+   * `auditTextOverSheet` shows the fixed audit text over the open sheet for the
+   * two audit refusals only.
+   */
+  refusal: 'failPopup' | 'auditTextOverSheet';
+  /** Whether a tap beside the fail popup closes it. */
+  failPopupClosesOnMask: boolean;
+  /** `balanceAmount` of the WeChat payment: the quote's, or 0. */
+  wxBalanceAmount: 'quote' | 'zero';
+  /** After the payment: the notice page, with the order id in its query or not. */
+  noticeWithOrderId: boolean;
+  /** Store keys removed before the notice page opens. */
+  removeAfterPayment: readonly string[];
+}
+
+export const BASE_SHEET_ITEMS: readonly SheetItem[] = [
+  { label: 'Ostra提醒服务' },
+  { label: 'Ostra陪伴服务' },
+  { label: 'Varnel服务' },
+  { label: '驾驶预警服务' },
+  { label: '调解与理赔服务' },
+  { label: '赠：公路货运责任险' },
+];
+
+export const SERVICES_SHEET_ITEMS: readonly SheetItem[] = [
+  { label: 'Ostra提醒服务' },
+  { label: 'Ostra陪伴服务' },
+  { label: 'Varnel服务' },
+  { label: '调解与理赔服务' },
+  { label: '驾驶预警服务' },
+  { label: '为驾驶员购买责任险服务' },
+];
+
+export const AUDIT_REFUSAL_TEXT =
+  '经过审查，您所提交的信息不属于免责Surel服务范围，感谢信赖，期待您下次继续使用免责Surel服务。您可以继续使用备证服务。';
+
+/** The registration details page: the base form of the purchase. */
+export const DETAILS_PURCHASE: PurchaseVariant = {
+  scope: 'driver',
+  quoteRegistrationNO: 'whileCode',
+  quoteExtra: (subject) => ({ freight: subject.registration()?.freight }),
+  payerChoice: true,
+  membershipOffer: true,
+  sheetPosition: 'bottom',
+  sheetItems: BASE_SHEET_ITEMS,
+  allowanceRow: { when: 'memberPersonal', form: 'balance' },
+  agreementInSheet: true,
+  codeEntry: { closesSheetFirst: false, refusesEmpty: true },
+  discountTag: '优惠',
+  payChecks: { payer: true, agreement: true, companyBalanceText: '公司账号余额不足,请更换支付方式' },
+  refusal: 'failPopup',
+  failPopupClosesOnMask: true,
+  wxBalanceAmount: 'quote',
+  noticeWithOrderId: false,
+  removeAfterPayment: [],
+};
+
+/** The registration form, which buys right after creating the registration. */
+export const FORM_PURCHASE: PurchaseVariant = {
+  ...DETAILS_PURCHASE,
+  quoteExtra: (subject) => ({ freight: fenOfYuan(subject.typedFreightYuan?.()) }),
+  payChecks: { payer: true, agreement: true, companyBalanceText: '余额不足,请更换支付方式' },
+  failPopupClosesOnMask: false,
+  removeAfterPayment: ['cargoesList'],
+};
+
+/** The guarantee services page, buying for the registration stored under "DriverLicensePreparation". */
+export const SERVICES_PURCHASE: PurchaseVariant = {
+  ...DETAILS_PURCHASE,
+  quoteRegistrationNO: 'always',
+  quoteExtra: (subject) => {
+    const freight = subject.registration()?.freight;
+    return { cargoValue: typeof freight === 'number' ? 100 * freight : undefined };
+  },
+  payerChoice: false,
+  membershipOffer: false,
+  sheetPosition: 'center',
+  sheetItems: SERVICES_SHEET_ITEMS,
+  allowanceRow: { when: 'always', form: 'premium' },
+  agreementInSheet: false,
+  codeEntry: { closesSheetFirst: true, refusesEmpty: false },
+  discountTag: '会员专用',
+  payChecks: { payer: false, agreement: false, companyBalanceText: null },
+  refusal: 'auditTextOverSheet',
+  wxBalanceAmount: 'zero',
+  noticeWithOrderId: true,
+};

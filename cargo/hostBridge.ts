@@ -1,0 +1,30 @@
+import type { Platform } from '@platform/types';
+import type { PageRuntime } from '@platform/runtime/runtime';
+import { createHostBridge, type HostBridge } from '@foundation/hostBridge';
+import type { CargoConfig } from './config';
+
+export type CargoHostBridge = Omit<HostBridge, 'chatAndroid'>;
+
+/** Sent while a failed check's login page is still pending. */
+export const LOGIN_PENDING = 'user is logging';
+
+export function createCargoHostBridge(
+  platform: Platform,
+  runtime: PageRuntime,
+  _config: CargoConfig,
+): CargoHostBridge {
+  const { chatAndroid: _unused, ...bridge } = createHostBridge(
+    {
+      loginKey: 'token',
+      trustsStoredLoginOutsideHost: true,
+      messageWhileRedirecting: LOGIN_PENDING,
+      keepsAuthInfo: false,
+      // A refused authorisation leaves the driver on his home page.
+      afterAuthFail: (pages) => pages.push('/pages/home/index'),
+      // The cargo-evidence pages name the target app and the way back themselves.
+      gotoUniappEvent: (request) => ({ ...request }),
+    },
+    { platform, runtime },
+  );
+  return bridge;
+}

@@ -1,0 +1,41 @@
+// The cargo step's outcome, handed to the registration form under "cargoesList".
+
+import type { KeyValueStore } from '@platform/types';
+
+export const CARGO_CHOICE_KEY = 'cargoesList';
+
+/** The code the cargo type takes when the server could not classify the cargo. */
+export const CLASSIFICATION_FAILED = 'X21';
+
+/** Stored as JSON text, fields in this order. */
+export interface CargoChoice {
+  /** Never empty. */
+  cargoName: string;
+  /** The server's type id as received, or "X21" when the classification failed. */
+  cargoType: string | number;
+  /** Whole yuan as typed: decimal digits only ("0", "1200", "007"). */
+  freight: string;
+  /** True: the cargo passed the classification and the guarantee can be bought. */
+  abandoning: boolean;
+  /** The chosen package type; "" when the server offered none. */
+  packingName: string;
+}
+
+export function storeCargoChoice(store: KeyValueStore, choice: CargoChoice): void {
+  const { cargoName, cargoType, freight, abandoning, packingName } = choice;
+  store.set(CARGO_CHOICE_KEY, JSON.stringify({ cargoName, cargoType, freight, abandoning, packingName }));
+}
+
+/** The stored choice; undefined when none is stored or it cannot be read. */
+export function readCargoChoice(store: KeyValueStore): CargoChoice | undefined {
+  const stored = store.get(CARGO_CHOICE_KEY);
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const choice = JSON.parse(stored) as unknown;
+    return typeof choice === 'object' && choice !== null && !Array.isArray(choice)
+      ? (choice as CargoChoice)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

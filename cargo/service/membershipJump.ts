@@ -1,0 +1,116 @@
+// The membership jump: open the host's membership purchase screen and, on the
+// pages that learn of a new membership this way, poll for it. The poll asks
+// the user record (which replaces `userInfo` in the stored login) and the
+// page's own refresh every 3000 ms, ends 120000 ms after the tap or when the
+// page closes, and a new tap starts it afresh. The page's own copy of the
+// membership changes only at its next read of "token".
+
+import { onPageUnload, useRuntime } from '@platform/runtime/hooks';
+import type { PageRuntime } from '@platform/runtime/runtime';
+import type { Platform, PluginReply } from '@platform/types';
+import type { CargoApi } from '../api';
+import type { MemberLevel } from '../apiRecords';
+import { useCargo } from '../context';
+import { replaceStoredUserInfo } from './membership';
+
+export const POLL_INTERVAL_MS = 3000;
+export const POLL_DURATION_MS = 120000;
+
+/** The host refused to open its membership screen. */
+export const HOST_REFUSED = '遇到错误';
+/** No host plugin: the app runs outside the host. */
+export const NO_HOST_PLUGIN = '环境不允许';
+
+export interface MembershipJumpDeps {
+  platform: Platform;
+  runtime: PageRuntime;
+  api: Pick<CargoApi, 'getUserInfo'>;
+}
+
+export interface MembershipJumpOptions {
+  /** "insurance" on the driver's pages, "freightForwarder" on the promoter home. */
+  scope: MemberLevel;
+  /**
+   * The page's own refresh on each poll tick (the quote, the allowance
+   * summary). Without it the jump only opens the host's screen, with no poll.
+   */
+  refresh?: () => unknown;
+}
+
+export interface MembershipJump {
+  /** (Re)starts the poll when the page has one, then ask the host. */
+  GoToMember(): void;
+  /** Stops a running poll; the page's closing does this. */
+  stop(): void;
+  readonly polling: boolean;
+}
+
+/** The membership jump of one page, without Vue; `useMembershipJump` ties it to the page. */
+export function createMembershipJump(
+  deps: MembershipJumpDeps,
+  options: MembershipJumpOptions,
+): MembershipJump {
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  let ender: ReturnType<typeof setTimeout> | undefined;
+
+  function stop(): void {
+    if (ticker !== undefined) clearInterval(ticker);
+    if (ender !== undefined) clearTimeout(ender);
+    ticker = undefined;
+    ender = undefined;
+  }
+
+  // Neither request is awaited; a failed tick shows nothing and the next one tries again.
+  function tick(refresh: () => unknown): void {
+    deps.api
+      .getUserInfo()
+      .then((userInfo) => replaceStoredUserInfo(deps.platform.store, userInfo))
+      .catch(() => {});
+    try {
+      void Promise.resolve(refresh()).catch(() => {});
+    } catch {
+      // A refresh that throws at once is a failed tick like any other.
+    }
+  }
+
+  function startPoll(refresh: () => unknown): void {
+    stop();
+    ticker = setInterval(() => tick(refresh), POLL_INTERVAL_MS);
+    ender = setTimeout(stop, POLL_DURATION_MS);
+  }
+
+  function openHostScreen(): void {
+    const plugin = deps.platform.host.plugin('miniModule');
+    if (!plugin) {
+      deps.runtime.toast({ title: NO_HOST_PLUGIN, icon: 'error' });
+      return;
+    }
+    const refused = () => deps.runtime.toast({ title: HOST_REFUSED, icon: 'error' });
+    try {
+      plugin.toMember({ scope: options.scope }, (reply?: PluginReply) => {
+        if (!reply || String(reply.code) !== '0') refused();
+      });
+    } catch {
+      refused();
+    }
+  }
+
+  return {
+    GoToMember() {
+      if (options.refresh) startPoll(options.refresh);
+      openHostScreen();
+    },
+    stop,
+    get polling() {
+      return ticker !== undefined;
+    },
+  };
+}
+
+/** The membership jump of the current cargo-evidence page; its poll ends when the page closes. */
+export function useMembershipJump(options: MembershipJumpOptions): MembershipJump {
+  const { platform, api } = useCargo();
+  const jump = createMembershipJump({ platform, runtime: useRuntime(), api }, options);
+  onPageUnload(() => jump.stop());
+  return jump;
+}

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, onMounted, reactive, type PropType } from 'vue';
+import { HOST_CHANNEL } from '@platform/browser/hostProtocol';
+import HostPage from './HostPage.vue';
+import type { HostServices } from './hostServices';
+import { createHostSession, type HostSession, type RunningApp } from './hostSession';
+
+const ORIGIN = window.location.origin;
+
+function fakeServices(): HostServices {
+  const account = { accountID: 'drv0000002', nickName: '李师傅' };
+  return {
+    account: async () => account,
+    accounts: async () => [{ accountID: 'drv0000001', nickName: '老王' }, account],
+    switchAccount: async (accountID) => ({ accountID, nickName: '' }),
+    authorize: async () => ({ accessToken: 'token-1', accountID: account.accountID }),
+    identity: async () => ({ idCard: '0', driverLicense: 0, vehicleLicense: 0 }),
+    saveIdentity: async (statuses) => statuses,
+    addMembership: async () => ({}),
+    publishUpdate: async () => ({}),
+  };
+}
+
+/** The app frame without a page to load: its window is a recorder of what the host posts. */
+const frameWindow = { postMessage: vi.fn() };
+const FrameWithoutPage = defineComponent({
+  props: {
+    session: { type: Object as PropType<HostSession>, required: true },
+    running: { type: Object as PropType<RunningApp>, required: true },
+  },
+  setup(props) {
+    onMounted(() => props.session.attachFrame(frameWindow));
+    return () => h('div', { class: 'mini-app', 'data-src': props.running.url });
+  },
+});
+
+let wrapper: VueWrapper | undefined;
+afterEach(() => {
+  wrapper?.unmount();
+  frameWindow.postMessage.mockClear();
+});
+
+async function mountPage(): Promise<{ session: HostSession; page: VueWrapper }> {
+  const session = createHostSession({
+    services: fakeServices(),
+    hostOrigin: ORIGIN,
+    openWindow: vi.fn(),
+    observe: (state) => reactive(state) as typeof state,
+  });
+  await session.loadAccounts();
+  wrapper = mount(HostPage, {
+    props: { session },
+    attachTo: document.body,
+    global: { stubs: { AppFrame: FrameWithoutPage } },
+  });
+  return { session, page: wrapper };
+}
+
+/** A button by its accessible name: its label, else its text. */
+function buttonNamed(page: VueWrapper, name: string) {
+  const button = page
+    .findAll('button')
+    .find((candidate) => (candidate.attributes('aria-label') ?? candidate.text()) === name);
+  if (!button) throw new Error(`no button ${name}`);
+  return button;
+}
+
+describe('the host page', () => {
+  it('starts the app of a tile with the chosen launch arguments and returns to the launcher on close', async () => {
+    const { page } = await mountPage();
+    expect(page.findAll('button.host-tile').map((tile) => tile.attributes('aria-label'))).toEqual([
+      'Varnel',
+      'Kelmar调解',
+      'Dorvik',
+      'Tovix小店',
+    ]);
+    await page.find('select.host-launch-args').setValue('custom');
+    await page.find('input.host-launch-custom').setValue('{"env":"prod"}');
+    await buttonNamed(page, 'Dorvik').trigger('click');
+
+    const frame = page.find('.mini-app');
+    const url = new URL(frame.attributes('data-src')!, 'http://host.local/');
+    expect(url.pathname).toBe('/fleet/index.html');
+    expect(url.searchParams.get('launchArguments')).toBe('{"env":"prod"}');
+    expect(page.find('.host-title').text()).toBe('Dorvik');
+    expect(page.find('ol.host-log').text()).toContain('host launch Dorvik');
+
+    await page.find('button.host-close').trigger('click');
+    expect(page.find('.mini-app').exists()).toBe(false);
+    expect(page.findAll('button.host-tile')).toHaveLength(4);
+  });
+
+  it('shows the consent screen over the app; 同意 sends authSuccess to the frame', async () => {
+    const { session, page } = await mountPage();
+    await buttonNamed(page, 'Varnel').trigger('click');
+    const post = frameWindow.postMessage;
+
+    await session.receive({
+      source: frameWindow,
+      origin: ORIGIN,
+      data: {
+        channel: HOST_CHANNEL,
+        kind: 'plugin',
+        method: 'toAuth',
+        request: { scope: 'userInfo' },
+        replyId: 1,
+      },
+    });
+    await flushPromises();
+    const dialog = page.find('[role="dialog"]');
+    expect(dialog.attributes('aria-label')).toBe('授权');
+    expect(dialog.find('.host-consent-app').text()).toBe('Varnel');
+    expect(dialog.text()).toContain('李师傅 (drv0000002)');
+
+    await dialog.find('button.host-consent-agree').trigger('click');
+    await flushPromises();
+    expect(page.find('[role="dialog"]').exists()).toBe(false);
+    expect(post).toHaveBeenLastCalledWith(
+      {
+        channel: HOST_CHANNEL,
+        kind: 'event',
+        name: 'authSuccess',
+        data: expect.objectContaining({ accessToken: 'token-1' }),
+      },
+      ORIGIN,
+    );
+    const entries = page.findAll('li.host-log-entry').map((entry) => entry.attributes('data-name'));
+    expect(entries).toEqual(expect.arrayContaining(['toAuth', 'authSuccess']));
+  });
+
+  it('the identity screen offers only the asked documents and saves the chosen statuses', async () => {
+    const { session, page } = await mountPage();
+    await buttonNamed(page, 'Varnel').trigger('click');
+    const post = frameWindow.postMessage;
+    await session.receive({
+      source: frameWindow,
+      origin: ORIGIN,
+      data: {
+        channel: HOST_CHANNEL,
+        kind: 'plugin',
+        method: 'registerIdentity',
+        request: { types: ['idCard'] },
+        replyId: 1,
+      },
+    });
+    await flushPromises();
+    expect(page.find('select.host-identity-driver-license').exists()).toBe(false);
+    await page.find('select.host-identity-id-card').setValue('3');
+    await page.find('button.host-identity-save').trigger('click');
+    await flushPromises();
+    expect(post).toHaveBeenLastCalledWith(
+      {
+        channel: HOST_CHANNEL,
+        kind: 'event',
+        name: 'registerSuccess',
+        data: { idCard: '3', driverLicense: 0, vehicleLicense: 0 },
+      },
+      ORIGIN,
+    );
+  });
+});

@@ -1,0 +1,480 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HOST_CHANNEL } from '@platform/browser/hostProtocol';
+import type { HostAccount, HostServices, IdentityStatuses } from './hostServices';
+import { createHostSession, type HostLogEntry, type HostSession } from './hostSession';
+import type { LaunchChoice } from './miniApps';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+const CARGO = '__UNI__5AB1C27';
+const FLEET = '__UNI__4F82A9B';
+const AUTH_RECORD = { id: 100, accountID: 'drv0000001', accessToken: 'a'.repeat(32), appKey: 3100000001 };
+
+function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense: 0, vehicleLicense: 0 }) {
+  let account: HostAccount = { accountID: 'drv0000001', nickName: '老王' };
+  const services = {
+    account: vi.fn(async () => ({ ...account })),
+    accounts: vi.fn(async () => [{ ...account }]),
+    switchAccount: vi.fn(async (accountID: string) => {
+      account = { accountID, nickName: '' };
+      return { ...account };
+    }),
+    authorize: vi.fn(async (_request: unknown): Promise<unknown> => ({ ...AUTH_RECORD })),
+    identity: vi.fn(async () => ({ ...identity })),
+    saveIdentity: vi.fn(async (statuses: IdentityStatuses) => ({ ...statuses })),
+    addMembership: vi.fn(async (scope: string, days: number): Promise<unknown> => ({
+      memberLv: scope,
+      days,
+    })),
+    publishUpdate: vi.fn(async () => ({})),
+  } satisfies HostServices;
+  return services;
+}
+
+function setUp(appId = CARGO) {
+  const services = fakeServices();
+  const openWindow = vi.fn();
+  const session = createHostSession({ services, hostOrigin: ORIGIN, openWindow, now: () => 1_000_000 });
+  const frame = { postMessage: vi.fn() };
+  session.launch(appId);
+  session.attachFrame(frame);
+  const fromApp = (data: Record<string, unknown>, source: unknown = frame, origin = ORIGIN) =>
+    session.receive({ source, origin, data: { channel: HOST_CHANNEL, ...data } });
+  /** Everything posted to the frame so far, without the channel. */
+  const posted = () =>
+    frame.postMessage.mock.calls.map(([message]) => {
+      const { channel: _channel, ...rest } = message as Record<string, unknown>;
+      return rest;
+    });
+  return { session, services, openWindow, frame, fromApp, posted };
+}
+
+const logged = (session: HostSession) =>
+  session.state.log.map((entry: HostLogEntry) => [entry.direction, entry.kind, entry.name]);
+
+describe('messages from the app frame', () => {
+  it.each([
+    {
+      what: 'ready marks the app ready',
+      message: { kind: 'ready', appId: CARGO },
+      posted: [],
+      log: [['in', 'ready', CARGO]],
+      check: (session: HostSession) => expect(session.state.running?.ready).toBe(true),
+    },
+    {
+      what: 'auth_getCurUserInfo is answered with the current account',
+      message: { kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 3 },
+      posted: [{ kind: 'reply', replyId: 3, data: { accountID: 'drv0000001' } }],
+      log: [
+        ['in', 'event', 'auth_getCurUserInfo'],
+        ['out', 'reply', 'auth_getCurUserInfo'],
+      ],
+    },
+    {
+      what: 'toMember opens the membership screen over the app',
+      message: { kind: 'plugin', method: 'toMember', request: { scope: 'freightForwarder' }, replyId: 4 },
+      posted: [{ kind: 'hide' }, { kind: 'pluginReply', replyId: 4, reply: { code: '0' } }],
+      log: [
+        ['in', 'plugin', 'toMember'],
+        ['host', 'screen', 'membership'],
+        ['out', 'hide', ''],
+        ['out', 'pluginReply', 'toMember'],
+      ],
+      check: (session: HostSession) =>
+        expect(session.state.screens).toMatchObject([{ kind: 'membership', scope: 'freightForwarder' }]),
+    },
+    {
+      what: 'toMember of an unknown scope is refused without a screen',
+      message: { kind: 'plugin', method: 'toMember', request: { scope: 'gold' }, replyId: 4 },
+      posted: [{ kind: 'pluginReply', replyId: 4, reply: { code: '1' } }],
+      log: [
+        ['in', 'plugin', 'toMember'],
+        ['out', 'pluginReply', 'toMember'],
+      ],
+      check: (session: HostSession) => expect(session.state.screens).toEqual([]),
+    },
+    {
+      what: 'toDriver opens the companion room and starts the journey',
+      message: {
+        kind: 'plugin',
+        method: 'toDriver',
+        request: { appID: CARGO, closeMini: 'true' },
+        replyId: 5,
+      },
+      posted: [{ kind: 'hide' }, { kind: 'pluginReply', replyId: 5, reply: { code: '0' } }],
+      log: [
+        ['in', 'plugin', 'toDriver'],
+        ['host', 'screen', 'companionRoom'],
+        ['out', 'hide', ''],
+        ['host', 'journey', 'start'],
+        ['out', 'pluginReply', 'toDriver'],
+      ],
+      check: (session: HostSession) =>
+        expect(session.state.screens).toMatchObject([{ kind: 'companionRoom', startedAt: 1_000_000 }]),
+    },
+    {
+      what: 'chat opens the chat screen of the channel',
+      message: { kind: 'plugin', method: 'chat', request: { channelId: 'ch-9' }, replyId: 6 },
+      posted: [{ kind: 'hide' }, { kind: 'pluginReply', replyId: 6, reply: { code: '0' } }],
+      log: [
+        ['in', 'plugin', 'chat'],
+        ['host', 'screen', 'chat'],
+        ['out', 'hide', ''],
+        ['out', 'pluginReply', 'chat'],
+      ],
+      check: (session: HostSession) =>
+        expect(session.state.screens).toMatchObject([{ kind: 'chat', channelId: 'ch-9' }]),
+    },
+    {
+      what: 'close ends the app',
+      message: {
+        kind: 'plugin',
+        method: 'close',
+        request: { appID: CARGO, toAppKey: '1', scope: 'userInfo' },
+      },
+      posted: [],
+      log: [
+        ['in', 'plugin', 'close'],
+        ['host', 'close', 'Varnel'],
+      ],
+      check: (session: HostSession) => expect(session.state.running).toBeNull(),
+    },
+    {
+      what: 'an unknown plugin operation is refused',
+      message: { kind: 'plugin', method: 'pay', request: {}, replyId: 7 },
+      posted: [{ kind: 'pluginReply', replyId: 7, reply: { code: '1' } }],
+      log: [
+        ['in', 'plugin', 'pay'],
+        ['out', 'pluginReply', 'pay'],
+      ],
+    },
+    {
+      what: 'install accepts the package',
+      message: { kind: 'install', file: new Blob(['package']), fileName: 'new.wgt', replyId: 8 },
+      posted: [{ kind: 'reply', replyId: 8, data: { ok: true } }],
+      log: [
+        ['in', 'install', 'new.wgt'],
+        ['host', 'install', 'Varnel'],
+        ['out', 'reply', 'install'],
+      ],
+    },
+    {
+      what: 'restart starts a new run of the app',
+      message: { kind: 'restart' },
+      posted: [],
+      log: [
+        ['in', 'restart', ''],
+        ['host', 'restart', 'Varnel'],
+      ],
+      check: (session: HostSession) =>
+        expect(session.state.running).toMatchObject({ run: 2, app: { id: CARGO } }),
+    },
+    {
+      what: 'quit ends the app',
+      message: { kind: 'quit' },
+      posted: [],
+      log: [
+        ['in', 'quit', ''],
+        ['host', 'close', 'Varnel'],
+      ],
+      check: (session: HostSession) => expect(session.state.running).toBeNull(),
+    },
+  ])('$what', async ({ message, posted: expected, log, check }) => {
+    const { session, fromApp, posted } = setUp();
+    await fromApp(message);
+    expect(posted()).toMatchObject(expected);
+    expect(posted()).toHaveLength(expected.length);
+    expect(logged(session).slice(1)).toEqual(log); // after the launch entry
+    check?.(session);
+  });
+
+  it('answers to the frame go to the host page origin only', async () => {
+    const { frame, fromApp } = setUp();
+    await fromApp({ kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 1 });
+    expect(frame.postMessage).toHaveBeenCalledWith(expect.objectContaining({ kind: 'reply' }), ORIGIN);
+  });
+
+  it.each([
+    ['another window', { postMessage: vi.fn() }, ORIGIN],
+    ['another origin', undefined, 'http://evil.example'],
+  ])('ignores messages from %s', async (_what, source, origin) => {
+    const { session, frame, fromApp, posted } = setUp();
+    await fromApp(
+      { kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 1 },
+      source ?? frame,
+      origin,
+    );
+    await fromApp({ kind: 'plugin', method: 'close', request: {} }, source ?? frame, origin);
+    expect(posted()).toEqual([]);
+    expect(session.state.running).not.toBeNull();
+    expect(logged(session)).toEqual([['host', 'launch', 'Varnel']]);
+  });
+
+  it.each([
+    ['https://example.com/help', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('openLink %s opens a tab: %s', async (url, opens) => {
+    const { session, openWindow, fromApp } = setUp();
+    await fromApp({ kind: 'openLink', url });
+    expect(openWindow.mock.calls).toEqual(opens ? [[url]] : []);
+    if (!opens) expect(logged(session).at(-1)).toEqual(['host', 'error', 'openLink']);
+  });
+
+  it('answers install with a refusal when the host is set to refuse', async () => {
+    const { session, fromApp, posted } = setUp();
+    session.setInstallAnswer('refuse');
+    await fromApp({ kind: 'install', file: new Blob(['package']), fileName: 'new.wgt', replyId: 2 });
+    expect(posted()).toEqual([{ kind: 'reply', replyId: 2, data: { ok: false } }]);
+  });
+});
+
+describe('authorisation consent', () => {
+  async function askConsent() {
+    const context = setUp();
+    await context.fromApp({
+      kind: 'plugin',
+      method: 'toAuth',
+      request: { appID: CARGO, toAppKey: '3100000001', scope: 'userInfo' },
+      replyId: 1,
+    });
+    const screen = context.session.state.screens[0];
+    if (screen?.kind !== 'consent') throw new Error('no consent screen');
+    return { ...context, screen };
+  }
+
+  it('shows the asking app by the name the host knows and answers that it opened', async () => {
+    const { screen, posted } = await askConsent();
+    expect(screen).toMatchObject({ appName: 'Varnel', scope: 'userInfo', toAppKey: '3100000001' });
+    expect(posted()).toEqual([{ kind: 'hide' }, { kind: 'pluginReply', replyId: 1, reply: { code: '0' } }]);
+  });
+
+  it('agree authorises the account and sends authSuccess with the record', async () => {
+    const { session, services, screen, posted } = await askConsent();
+    await session.agreeConsent(screen.id);
+    expect(services.authorize).toHaveBeenCalledWith({
+      appID: CARGO,
+      toAppKey: '3100000001',
+      scope: 'userInfo',
+    });
+    expect(posted().slice(2)).toEqual([
+      { kind: 'show', launchArguments: '{"env":"dev"}' },
+      { kind: 'event', name: 'authSuccess', data: AUTH_RECORD },
+    ]);
+    expect(session.state.screens).toEqual([]);
+  });
+
+  it.each([
+    ['refuse', (session: HostSession, id: number) => session.refuseConsent(id)],
+    ['the back key', (session: HostSession) => session.pressBack()],
+  ])('%s sends authFail without authorising', async (_what, leave) => {
+    const { session, services, screen, posted } = await askConsent();
+    leave(session, screen.id);
+    expect(services.authorize).not.toHaveBeenCalled();
+    expect(posted().slice(2)).toEqual([
+      { kind: 'show', launchArguments: '{"env":"dev"}' },
+      { kind: 'event', name: 'authFail', data: {} },
+    ]);
+  });
+
+  it('a failed authorisation keeps the screen with the error and sends no event', async () => {
+    const { session, services, screen, posted } = await askConsent();
+    services.authorize.mockRejectedValueOnce(new Error('POST /host/authorize: HTTP 500'));
+    await session.agreeConsent(screen.id);
+    expect(session.state.screens).toMatchObject([{ id: screen.id, busy: false, error: /HTTP 500/ }]);
+    expect(posted()).toHaveLength(2);
+  });
+
+  it('an authorisation that arrives after the app ended reaches no later run', async () => {
+    const { session, services, screen, posted } = await askConsent();
+    let grant: (record: unknown) => void = () => {};
+    services.authorize.mockReturnValueOnce(new Promise((resolve) => (grant = resolve)));
+    const agreeing = session.agreeConsent(screen.id);
+    session.launch(CARGO);
+    const laterFrame = { postMessage: vi.fn() };
+    session.attachFrame(laterFrame);
+    grant(AUTH_RECORD);
+    await agreeing;
+    expect(laterFrame.postMessage).not.toHaveBeenCalled();
+    expect(posted()).toHaveLength(2);
+  });
+
+  it('with the host set to refuse, toAuth answers code "1" and opens nothing', async () => {
+    const { session, fromApp, posted } = setUp();
+    session.setPluginAnswer('refuse');
+    await fromApp({ kind: 'plugin', method: 'toAuth', request: { scope: 'userInfo' }, replyId: 9 });
+    expect(posted()).toMatchObject([{ kind: 'pluginReply', replyId: 9, reply: { code: '1' } }]);
+    expect(session.state.screens).toEqual([]);
+  });
+});
+
+describe('identity registration', () => {
+  it.each([
+    {
+      types: ['driverLicense'],
+      chosen: { idCard: '3', driverLicense: 1 },
+      documents: ['driverLicense'],
+      // idCard was not asked for, so the host's value stays.
+      statuses: { idCard: '0', driverLicense: 1, vehicleLicense: 0 },
+    },
+    {
+      types: ['vehicleLicense', 'idCard', 'passport'],
+      chosen: { idCard: '3', driverLicense: 1, vehicleLicense: 1 },
+      documents: ['idCard', 'vehicleLicense'],
+      statuses: { idCard: '3', driverLicense: 0, vehicleLicense: 1 },
+    },
+    {
+      types: [],
+      chosen: { idCard: '1', driverLicense: 1, vehicleLicense: 0 },
+      documents: ['idCard', 'driverLicense', 'vehicleLicense'],
+      statuses: { idCard: '1', driverLicense: 1, vehicleLicense: 0 },
+    },
+  ])(
+    'types $types: saves and sends registerSuccess $statuses',
+    async ({ types, chosen, documents, statuses }) => {
+      const { session, services, fromApp, posted } = setUp();
+      await fromApp({
+        kind: 'plugin',
+        method: 'registerIdentity',
+        request: { appID: CARGO, closeMini: 'false', types, addNew: false },
+        replyId: 2,
+      });
+      const screen = session.state.screens[0];
+      expect(screen).toMatchObject({ kind: 'identity', documents, current: { idCard: '0' } });
+      await session.saveIdentity(screen!.id, chosen);
+      expect(services.saveIdentity).toHaveBeenCalledWith(statuses);
+      expect(posted()).toEqual([
+        { kind: 'hide' },
+        { kind: 'pluginReply', replyId: 2, reply: { code: '0' } },
+        { kind: 'show', launchArguments: '{"env":"dev"}' },
+        { kind: 'event', name: 'registerSuccess', data: statuses },
+      ]);
+    },
+  );
+
+  it('cancel returns to the app without saving or registerSuccess', async () => {
+    const { session, services, fromApp, posted } = setUp();
+    await fromApp({ kind: 'plugin', method: 'registerIdentity', request: { types: ['idCard'] }, replyId: 2 });
+    session.cancelScreen(session.state.screens[0]!.id);
+    expect(services.saveIdentity).not.toHaveBeenCalled();
+    expect(posted().map((message) => message.kind)).toEqual(['hide', 'pluginReply', 'show']);
+  });
+});
+
+describe('membership and companion room', () => {
+  it('buys the chosen days of the asked scope; bad day counts are refused on the screen', async () => {
+    const { session, services, fromApp, posted } = setUp();
+    await fromApp({ kind: 'plugin', method: 'toMember', request: { scope: 'insurance' }, replyId: 1 });
+    const id = session.state.screens[0]!.id;
+    await session.buyMembership(id, 0);
+    expect(session.state.screens[0]?.error).not.toBe('');
+    expect(services.addMembership).not.toHaveBeenCalled();
+    await session.buyMembership(id, 30);
+    expect(services.addMembership).toHaveBeenCalledWith('insurance', 30);
+    expect(session.state.screens).toEqual([]);
+    expect(posted().at(-1)).toEqual({ kind: 'show', launchArguments: '{"env":"dev"}' });
+  });
+
+  it('ending the journey records its length and returns to the app', async () => {
+    let clock = 1_000_000;
+    const services = fakeServices();
+    const session = createHostSession({
+      services,
+      hostOrigin: ORIGIN,
+      openWindow: vi.fn(),
+      now: () => clock,
+    });
+    const frame = { postMessage: vi.fn() };
+    session.launch(CARGO);
+    session.attachFrame(frame);
+    await session.receive({
+      source: frame,
+      origin: ORIGIN,
+      data: {
+        channel: HOST_CHANNEL,
+        kind: 'plugin',
+        method: 'toDriver',
+        request: { appID: CARGO },
+        replyId: 1,
+      },
+    });
+    clock += 95_000;
+    session.endJourney(session.state.screens[0]!.id);
+    expect(session.state.log.find((entry) => entry.kind === 'journey' && entry.name === 'end')?.data).toEqual(
+      {
+        appID: CARGO,
+        startedAt: 1_000_000,
+        endedAt: 1_095_000,
+        seconds: 95,
+      },
+    );
+    expect(frame.postMessage).toHaveBeenLastCalledWith(expect.objectContaining({ kind: 'show' }), ORIGIN);
+  });
+});
+
+describe('gotoUniapp', () => {
+  it('opens the target app at the path with the way back, keeping the launch arguments', async () => {
+    const { session, fromApp } = setUp(FLEET);
+    session.chooseLaunchArguments('prod'); // a later choice does not change the running app's arguments
+    await fromApp({
+      kind: 'event',
+      name: 'gotoUniapp',
+      data: { path: 'pages/my/trajectory', backPath: 'pages/home/home', appId: CARGO, backAppId: FLEET },
+    });
+    const launchPath = 'pages/my/trajectory?backPath=pages%2Fhome%2Fhome&backAppId=__UNI__4F82A9B';
+    expect(session.state.running).toMatchObject({
+      app: { id: CARGO },
+      launchPath,
+      launchArguments: '{"env":"dev"}',
+    });
+    const url = new URL(session.state.running!.url, 'http://host.local/');
+    expect(url.pathname).toBe('/cargo/index.html');
+    expect(url.searchParams.get('launchPath')).toBe(launchPath);
+  });
+
+  it('a jump back without a way back opens the bare path', async () => {
+    const { session, fromApp } = setUp(CARGO);
+    await fromApp({ kind: 'event', name: 'gotoUniapp', data: { path: 'pages/home/home', appId: FLEET } });
+    expect(session.state.running).toMatchObject({ app: { id: FLEET }, launchPath: 'pages/home/home' });
+  });
+
+  it('a jump to an app that is not installed leaves the app running', async () => {
+    const { session, fromApp } = setUp(CARGO);
+    await fromApp({ kind: 'event', name: 'gotoUniapp', data: { path: 'pages/x', appId: '__UNI__NONE' } });
+    expect(session.state.running).toMatchObject({ app: { id: CARGO }, run: 1 });
+    expect(logged(session).at(-1)).toEqual(['host', 'error', 'gotoUniapp']);
+  });
+
+  it('after the jump the old frame is no longer heard', async () => {
+    const { session, fromApp, posted } = setUp(FLEET);
+    await fromApp({ kind: 'event', name: 'gotoUniapp', data: { path: 'pages/my/trajectory', appId: CARGO } });
+    session.attachFrame({ postMessage: vi.fn() });
+    await fromApp({ kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 1 });
+    expect(posted()).toEqual([]);
+  });
+});
+
+describe('launch arguments', () => {
+  it.each<[LaunchChoice, string, string]>([
+    ['dev', 'ignored', '{"env":"dev"}'],
+    ['prod', '', '{"env":"prod"}'],
+    ['none', 'ignored', ''],
+    ['custom', '{"env":"prod","x":"a&b"}', '{"env":"prod","x":"a&b"}'],
+  ])('choice %s (custom text %j) starts the app with %j', (choice, customText, expected) => {
+    const session = createHostSession({ services: fakeServices(), hostOrigin: ORIGIN, openWindow: vi.fn() });
+    session.chooseLaunchArguments(choice, customText);
+    session.launch(CARGO);
+    expect(session.state.running?.launchArguments).toBe(expected);
+    const url = new URL(session.state.running!.url, 'http://host.local/');
+    expect(url.searchParams.get('inHost')).toBe('1');
+    expect(url.searchParams.get('launchArguments')).toBe(expected);
+  });
+
+  it('a restart keeps the arguments of the run and drops the launch path', async () => {
+    const { session, fromApp } = setUp(FLEET);
+    await fromApp({ kind: 'event', name: 'gotoUniapp', data: { path: 'pages/my/trajectory', appId: CARGO } });
+    session.chooseLaunchArguments('none');
+    session.restartApp();
+    expect(session.state.running).toMatchObject({ app: { id: CARGO }, launchArguments: '{"env":"dev"}' });
+    expect(session.state.running?.launchPath).toBeUndefined();
+  });
+});

@@ -1,0 +1,23 @@
+import settings from 'virtual:deployment-settings';
+import { createApp, reactive } from 'vue';
+import HostPage from './HostPage.vue';
+import { createHostServices, standinOrigin } from './hostServices';
+import { createHostSession } from './hostSession';
+
+// The host's back end sits with the stand-in servers, beside the main server.
+const services = createHostServices(
+  standinOrigin(settings.cargo.productionMainServer, window.location.search),
+);
+
+const session = createHostSession({
+  services,
+  hostOrigin: window.location.origin,
+  openWindow: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+  // The state holds no refs, so its reactive form has its own shape.
+  observe: (state) => reactive(state) as typeof state,
+});
+
+window.addEventListener('message', (event) => void session.receive(event));
+void session.loadAccounts();
+
+createApp(HostPage, { session }).mount('#host');

@@ -1,0 +1,95 @@
+import { createApi, endpoint, type ApiOf } from '@foundation/endpoints';
+import type {
+  CustomerServiceConfig,
+  CustomerServiceConfigRequest,
+  EmptyRecord,
+  LoginRequest,
+  Rows,
+} from '@foundation/apiRecords';
+import type { Axios } from '@foundation/utils/axios';
+import type {
+  InsuranceEvidence,
+  InsuranceTransport,
+  ListInsuranceTransportRequest,
+  ListMediationRequest,
+  Mediation,
+  MediationArchiveFileToSign,
+  MediationCharacter,
+  MediationCharacterClass,
+  MediationChatMessages,
+  MediationHomeConfig,
+  MediationIdRequest,
+  MediationList,
+  MediationLoginReply,
+  MediationMediator,
+  MediationOrderReply,
+  MediationUserInfo,
+  RateMediationRequest,
+  ReceiptVoucherRequest,
+  SendChatMessageRequest,
+  SignArchiveFileRequest,
+  UserIdentityDocument,
+} from './apiRecords';
+
+const noLogin = { needsLogin: false };
+
+/**
+ * The mediation server's operations, relative to its "/api/" base. None shows
+ * a loading indicator. The create and update paths carry two names each.
+ */
+export const mediationEndpoints = {
+  goLoig: endpoint<LoginRequest, MediationLoginReply>('mediation/login', noLogin),
+  getConfig: endpoint<EmptyRecord, MediationHomeConfig>('mediation/getConfig', noLogin),
+  getlistInsuranceTransport: endpoint<ListInsuranceTransportRequest, { list: InsuranceTransport[] }>(
+    'mediation/listInsuranceTransport',
+  ),
+  getlistInsuranceEvidence: endpoint<{ transportNum: string }, { list: InsuranceEvidence[] }>(
+    'mediation/listInsuranceEvidence',
+  ),
+  createMediation: endpoint<EmptyRecord, MediationOrderReply>('mediation/createMediation'),
+  getUploadSignatureUrl: endpoint('mediation/getUploadSignatureUrl'),
+  getlistMediation: endpoint<ListMediationRequest, MediationList>('mediation/listMediation'),
+  getMediation: endpoint<MediationIdRequest, Mediation>('mediation/getMediation'),
+  getMediationUserInfo: endpoint<{ containsMoreInfo: boolean }, MediationUserInfo>(
+    'mediation/getMediationUserInfo',
+  ),
+  getlistMediationMediator: endpoint<MediationIdRequest, MediationMediator[]>(
+    'mediation/listMediationMediator',
+  ),
+  rateMediation: endpoint<RateMediationRequest>('mediation/rateMediation'),
+  /** Answers 1 when the case was revoked. */
+  revokeMediation: endpoint<MediationIdRequest, unknown>('mediation/revokeMediation'),
+  getUserIdentityDocument: endpoint<EmptyRecord, UserIdentityDocument>('mediation/getUserIdentityDocument'),
+  /** Lists the chat messages of a case. */
+  getMessage: endpoint<MediationIdRequest, MediationChatMessages>('mediation/listMediationChatMessage'),
+  /** Sends one chat message. */
+  getChatMessage: endpoint<SendChatMessageRequest>('mediation/sendMediationChatMessage'),
+  getcreateMediation: endpoint<EmptyRecord, MediationOrderReply>('mediation/createMediation'),
+  getupdateMediation: endpoint<Mediation>('mediation/updateMediation'),
+  getsubmitMediation: endpoint<Mediation, MediationOrderReply>('mediation/submitMediation'),
+  getsupplementMediation: endpoint<Mediation, MediationOrderReply>('mediation/supplementMediation'),
+  listMediationArchiveFilesWaitToSign: endpoint<EmptyRecord, MediationArchiveFileToSign[]>(
+    'mediation/listMediationArchiveFilesWaitToSign',
+  ),
+  signMediationArchiveFile: endpoint<SignArchiveFileRequest>('mediation/signMediationArchiveFile'),
+  /** Stores the receipt voucher of a case. */
+  receiptupdateMediation: endpoint<ReceiptVoucherRequest>('mediation/updateMediation'),
+  listMediationCharacter: endpoint<EmptyRecord, Rows<MediationCharacter>>(
+    'mediation/listMediationCharacter',
+    noLogin,
+  ),
+  listMediationCharacterClass: endpoint<EmptyRecord, MediationCharacterClass[]>(
+    'mediation/listMediationCharacterClass',
+    noLogin,
+  ),
+  getCustomerServiceConfig: endpoint<CustomerServiceConfigRequest, CustomerServiceConfig[]>(
+    'setting/getCustomerServiceConfig',
+    noLogin,
+  ),
+};
+
+export type MediationApi = ApiOf<typeof mediationEndpoints>;
+
+export function createMediationApi(axios: Axios): MediationApi {
+  return createApi(mediationEndpoints, axios);
+}

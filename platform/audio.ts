@@ -1,0 +1,17 @@
+/** Audio playback, as far as the apps use it: short clips played on a tap. */
+export interface AudioPlayer {
+  /**
+   * Plays `src` (a URL, a package asset or a TempFiles path) from its start.
+   * A clip this player is still playing stops first: one clip at a time.
+   */
+  play(src: string): void;
+  /** Stops the clip that is playing, if any. */
+  stop(): void;
+  /** Releases the player; later calls do nothing. */
+  destroy(): void;
+}
+
+export interface AudioService {
+  /** A new player; a page keeps one for its life and destroys it when it closes. */
+  createPlayer(): AudioPlayer;
+}

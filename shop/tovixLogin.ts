@@ -1,0 +1,46 @@
+import type { AuthInfo } from '@foundation/hostBridge';
+import { errorText } from '@foundation/login';
+import type { ShopContext } from './context';
+import { LOGIN_BACK_URL } from './template';
+
+export const PLUGIN_MISSING = '插件加载失败';
+export const AUTH_NOT_STARTED = '拉起授权失败';
+export const SHOP_HOME = '/pages/index/index';
+
+/**
+ * The shop's login through the host: asks the host to authorise the shop,
+ * keeps the authorisation under "authInfo", logs in to the mall with it and
+ * goes back where the mall sent the user from. Fails with a text for the user.
+ */
+export async function logInToMall(shop: ShopContext): Promise<void> {
+  const { platform, runtime, config, mall } = shop;
+  const { host } = platform;
+  const plugin = host.plugin('miniModule');
+  if (!plugin) throw new Error(PLUGIN_MISSING);
+  // Listening before asking: the host may answer before the plugin's callback returns.
+  const authorised = new Promise<AuthInfo>((resolve) =>
+    host.onEvent((name, data) => {
+      if (name === 'authSuccess') resolve(data as AuthInfo);
+    }),
+  );
+  const { id } = await host.packageInfo();
+  await new Promise<void>((resolve, reject) =>
+    plugin.toAuth({ appID: id, toAppKey: config.APP_KEY, scope: 'userInfo' }, (reply) =>
+      reply.code === '0' ? resolve() : reject(new Error(AUTH_NOT_STARTED)),
+    ),
+  );
+  const authInfo = await authorised;
+  platform.store.set('authInfo', authInfo);
+  const { data } = await mall.loginTovix(authInfo);
+  mall.store.commit('LOGIN', { token: data.token, time: data.expires_time - mall.cache.time() });
+  mall.store.commit('SETUID', data.userInfo.uid);
+  const back = mall.cache.get(LOGIN_BACK_URL);
+  await runtime.relaunch(typeof back === 'string' && back ? back : SHOP_HOME);
+}
+
+/** Runs the login and shows any failure in a dialog with only an OK button. */
+export function logInToMallOrExplain(shop: ShopContext): Promise<void> {
+  return logInToMall(shop).catch(async (error: unknown) => {
+    await shop.runtime.modal({ title: '提示', content: errorText(error), showCancel: false });
+  });
+}
