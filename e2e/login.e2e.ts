@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { launch, shownPage } from './hostPage';
+import { openPage } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('login through the host', () => {
+  it('the fleet app logs in after the host consent and opens its home page', async () => {
+    const { context, page } = await openPage(browser, '/');
+    const fleet = await launch(page, 'Dorvik');
+    await shownPage(fleet, 'pages/login').waitFor();
+    await fleet.getByText('点击授权', { exact: true }).click();
+    await page.locator('button.host-consent-agree').click();
+    await shownPage(fleet, 'pages/home/home').waitFor();
+    const stored = await fleet.evaluate(() =>
+      Object.keys(localStorage).find((key) => key.endsWith(':token')),
+    );
+    expect(stored).toBeDefined();
+    expect(await page.locator('ol.host-log').textContent()).toContain('authSuccess');
+    await context.close();
+  });
+
+  it('a refused consent leaves the fleet app on its login page', async () => {
+    const { context, page } = await openPage(browser, '/');
+    const fleet = await launch(page, 'Dorvik');
+    await fleet.getByText('点击授权', { exact: true }).click();
+    await page.locator('button.host-consent-refuse').click();
+    await shownPage(fleet, 'pages/login').waitFor();
+    expect(await page.locator('ol.host-log').textContent()).toContain('authFail');
+    await context.close();
+  });
+});
