@@ -2,6 +2,7 @@
 // mini-apps, the identity documents it registers and the memberships it sells.
 // The app servers check every login's access token against it.
 
+import type { DebugAuthRecord } from '../../settings/settings';
 import { randomHex } from '../common/random';
 import { slice, type StandinData } from '../state';
 
@@ -25,23 +26,8 @@ export interface Membership {
   endDate: number;
 }
 
-/** The authorisation record the host hands an app with "authSuccess". */
-export interface Authorization {
-  id: number;
-  accountID: string;
-  appKey: number;
-  scope: number;
-  grantType: number;
-  authorizationCode: string;
-  refreshToken: string;
-  accessToken: string;
-  refreshTokenExpiration: number;
-  accessTokenExpiration: number;
-  createTime: number;
-  updateTime: number;
-  validity: number;
-  remark: string;
-}
+/** The authorisation record the host hands an app with "authSuccess"; the debug login records have its shape. */
+export type Authorization = DebugAuthRecord;
 
 export interface HostState {
   accounts: Map<string, HostAccount>;
