@@ -8,6 +8,8 @@ import type {
 } from '@foundation/apiRecords';
 import type { Axios } from '@foundation/utils/axios';
 import type {
+  AccidentActionRecordRequest,
+  AccidentEvidenceRequest,
   AccountScopeRequest,
   AccountSummary,
   AddInsuranceRequest,
@@ -17,6 +19,7 @@ import type {
   CargoUserInfo,
   CouponCheckRequest,
   CouponInfo,
+  DeleteVehicleRequest,
   CreateTransportRegistrationRequest,
   GuaranteeReport,
   InsurancePayInfo,
@@ -27,14 +30,23 @@ import type {
   MemberTypeSummary,
   PaymentRequest,
   PaymentWhiteList,
+  ReverseGeocodingRequest,
+  ReverseGeocodingResult,
   SendMessageRequest,
   SendPemoRequest,
   SendPemoResult,
+  Shop,
+  ShopRequest,
   ShareLinkQrCode,
   ShareLinkQrCodeRequest,
+  StageEvidenceRequest,
+  StageReward,
+  StageRewardRequest,
   TransportCargoType,
+  UserVehicle,
   TransportRegistration,
   TransportRegistrationRows,
+  VehicleType,
   VehicleTypeItem,
   VehicleTypeItemsRequest,
   WxPayOrderInfo,
@@ -58,8 +70,8 @@ export const cargoEndpoints = {
   createTransportRegistration: endpoint<CreateTransportRegistrationRequest, TransportRegistration>(
     '/api/transportRegistration/createTransportRegistration',
   ),
-  listUserVehicleInformation: endpoint('/api/user/listUserVehicleInformation'),
-  deleteVehicleInformation: endpoint('/api/user/deleteUserVehicleInformation'),
+  listUserVehicleInformation: endpoint<EmptyRecord, UserVehicle[]>('/api/user/listUserVehicleInformation'),
+  deleteVehicleInformation: endpoint<DeleteVehicleRequest>('/api/user/deleteUserVehicleInformation'),
   getOssStsToken: endpoint<EmptyRecord, StsCredentials>('/api/common/getOssStsToken'),
   getTransportRegistration: endpoint<{ registrationNO: RegistrationNO }, TransportRegistration>(
     '/api/transportRegistration/getTransportRegistration',
@@ -67,10 +79,12 @@ export const cargoEndpoints = {
   listTransportRegistrations: endpoint<ListTransportRegistrationsRequest, TransportRegistrationRows>(
     '/api/transportRegistration/listTransportRegistrations',
   ),
-  addTransportRegistrationOnloadEvidences: endpoint(
+  /** Any true reply: the loading evidence is stored. */
+  addTransportRegistrationOnloadEvidences: endpoint<StageEvidenceRequest>(
     '/api/transportRegistration/addTransportRegistrationOnloadEvidences',
   ),
-  addTransportRegistrationUnloadEvidences: endpoint(
+  /** 1 (number or text): the unloading evidence is stored. */
+  addTransportRegistrationUnloadEvidences: endpoint<StageEvidenceRequest>(
     '/api/transportRegistration/addTransportRegistrationUnloadEvidences',
   ),
   updateTransportRegistration: endpoint('/api/transportRegistration/updateTransportRegistration'),
@@ -107,8 +121,9 @@ export const cargoEndpoints = {
   testAndVerify: endpoint<CouponCheckRequest, CouponInfo>('/api/payment/coupon/check'),
   /** The code bound to the account; null when none is. */
   getBindInfo: endpoint<EmptyRecord, CouponInfo | null>('/api/payment/coupon/getBindInfo'),
-  vehicleTypeList: endpoint('/api/transport/vehicle/type/list'),
-  evidenceAdd: endpoint('/api/transportRegistration/evidence/add'),
+  vehicleTypeList: endpoint<EmptyRecord, { list: VehicleType[] }>('/api/transport/vehicle/type/list'),
+  /** 1 (number or text): the accident evidence is stored. */
+  evidenceAdd: endpoint<AccidentEvidenceRequest>('/api/transportRegistration/evidence/add'),
   vehicleTypeItemsList: endpoint<VehicleTypeItemsRequest, { list: VehicleTypeItem[] }>(
     '/api/transport/vehicle/type/items/list',
   ),
@@ -118,7 +133,7 @@ export const cargoEndpoints = {
     { showLoading: true },
   ),
   getMemberTypeSummary: endpoint<EmptyRecord, MemberTypeSummary>('/api/payment/getMemberTypeSummary'),
-  reverseGeocoding: endpoint('/api/common/reverseGeocoding'),
+  reverseGeocoding: endpoint<ReverseGeocodingRequest, ReverseGeocodingResult>('/api/common/reverseGeocoding'),
   getCargoNameRecommendList: endpoint<CargoNameRecommendRequest, CargoNameRecommendations>(
     '/api/transportRegistration/getCargoNameRecommendList',
   ),
@@ -127,11 +142,13 @@ export const cargoEndpoints = {
     '/api/transportRegistration/getInfoByCargoName',
   ),
   listForUser: endpoint<EmptyRecord, PaymentWhiteList>('/api/org/paymentWhiteList/listForUser'),
-  getShop: endpoint('/api/org/shop/get'),
+  getShop: endpoint<ShopRequest, Shop>('/api/org/shop/get'),
   /** Reward points of a finished evidence stage. */
-  sendPemoLoad: endpoint('/api/transportRegistration/sendPemo'),
+  sendPemoLoad: endpoint<StageRewardRequest, StageReward>('/api/transportRegistration/sendPemo'),
   listHistoryByUser: endpoint('/api/video/listHistoryByUser'),
-  accidentActionRecord: endpoint('/api/transportEvidence/accident/action/record'),
+  accidentActionRecord: endpoint<AccidentActionRecordRequest>(
+    '/api/transportEvidence/accident/action/record',
+  ),
 };
 
 export type CargoApi = ApiOf<typeof cargoEndpoints>;

@@ -61,12 +61,12 @@ export interface InsuranceOrder {
 export interface TransportEvidence {
   evidenceTypeID: number;
   name: string;
-  /** 1 photo, otherwise video. */
-  fileType: number;
+  /** 1 photo (number or text), otherwise video. */
+  fileType: number | string;
   fileLink: string;
   uploadBg?: string;
-  isMultiFile?: number | boolean;
-  isRequired?: number | boolean;
+  isMultiFile?: unknown;
+  isRequired?: unknown;
   descriptionType?: unknown;
   /** WGS-84 degrees, or null when no position was taken. */
   longitude: number | null;
@@ -85,7 +85,8 @@ export type {
 export type EvidenceScope = 'TICKET' | 'LOAD' | 'PASSAGE' | 'UNLOAD' | 'ACCIDENT';
 
 export interface VehicleTypeItemsRequest {
-  vehicleTypeID: number;
+  /** Null when the registration has no box type yet. */
+  vehicleTypeID: number | null;
   evidenceScope?: EvidenceScope;
 }
 
@@ -94,11 +95,50 @@ export interface VehicleTypeItem {
   evidenceTypeID: number;
   name: string;
   picUrl: string;
-  fileType: number;
-  isMultifile: number | boolean;
-  isRequired: number | boolean;
-  description: string;
+  /** 1 photo, 2 video (number or text). */
+  fileType: number | string;
+  /** 1, "1" or true: a group of its own; 0, "0", false or "": the common group; anything else: no slot. */
+  isMultifile?: unknown;
+  /** Any true value: at least one capture of this type is needed. */
+  isRequired?: unknown;
+  description?: string;
 }
+
+/** A cargo box type offered at the loading stage. */
+export interface VehicleType {
+  id: number;
+  name: string;
+  picUrl: string;
+}
+
+/** The body of the loading and unloading evidence posts. */
+export interface StageEvidenceRequest {
+  accountID: string | undefined;
+  registrationNO: string | number;
+  vehicleTypeID: number | null;
+  evidences: TransportEvidence[];
+}
+
+/** The accident scene's post: the stage body with its scope. */
+export interface AccidentEvidenceRequest extends StageEvidenceRequest {
+  evidenceScope: 'ACCIDENT';
+}
+
+/** The reward points of a finished evidence stage. */
+export interface StageRewardRequest {
+  /** The registration number as text. */
+  registrationNO: string;
+  type: 'afterLoad' | 'afterUnload';
+}
+
+export interface StageReward {
+  /** The points granted. */
+  amount: number;
+}
+
+/** When the driver opened the accident choice, and which registration he chose. */
+export type AccidentActionRecordRequest =
+  { actionType: 'beforeSelect' } | { actionType: 'afterSelect'; params: { registrationNO: string | number } };
 
 export interface TransportCargoType {
   id: number;
@@ -159,7 +199,7 @@ export interface DraweeFields {
 
 export interface InsurancePayInfoRequest extends DraweeFields {
   /** Null before the registration exists, and on some pages while no code is entered. */
-  registrationNO: string | null;
+  registrationNO: string | number | null;
   productID: number;
   /** Absent on the notice page's quote. */
   scope?: AccountScope;
@@ -170,7 +210,7 @@ export interface InsurancePayInfoRequest extends DraweeFields {
 /** What the order tells the insurer about the insured carrier. */
 export interface InsuredExtra {
   insuredName: string;
-  insuredCode: string;
+  insuredCode: string | number;
   insuredPhone: string;
   insuredID: unknown;
   /** The quote's `sumInsuredAmount`. */
@@ -178,7 +218,7 @@ export interface InsuredExtra {
 }
 
 export interface AddInsuranceRequest extends DraweeFields {
-  registrationNO: string;
+  registrationNO: string | number;
   productID: number;
   scope: AccountScope;
   sumInsuredAmount: number;
@@ -229,7 +269,7 @@ export interface SendPemoResult {
 }
 
 export interface ShareLinkQrCodeRequest {
-  registrationNO: string;
+  registrationNO: string | number;
 }
 
 export interface ShareLinkQrCode {
@@ -274,6 +314,35 @@ export interface SendMessageRequest {
   /** The order id as text. */
   insuranceOrderID: string;
   type: string;
+}
+
+/** A vehicle the driver registered with the host app (by its vehicle licence). */
+export interface UserVehicle {
+  id: number | string;
+  plateNumber: string;
+}
+
+export interface DeleteVehicleRequest {
+  id: UserVehicle['id'];
+}
+
+export interface ReverseGeocodingRequest {
+  /** Latitude, ",", longitude, each in its ordinary decimal text. */
+  location: string;
+}
+
+export interface ReverseGeocodingResult {
+  addressComponent: { province: string; city: string; district: string; adcode: string };
+}
+
+export interface ShopRequest {
+  /** The company's id (an order's `paymentInfo.draweeID`) as a number. */
+  id: number;
+}
+
+/** A company of the payment list. */
+export interface Shop {
+  orgName: string;
 }
 
 export interface ApplyIdentityRequest {

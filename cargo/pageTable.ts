@@ -8,23 +8,66 @@ type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['c
 // Every route of the cargo-evidence app: the driver's pages, the guarantee and
 // account pages and the promoter's workspace.
 const routes: Route[] = [
-  { route: 'pages/home/index', title: '免责Surel', root: true, customNavigationBar: true },
-  { route: 'pages/home/imagesandVideos', title: '免责Surel', customNavigationBar: true },
-  { route: 'pages/home/FillBasicInformation', title: '基础资料填写' },
+  {
+    route: 'pages/home/index',
+    title: '免责Surel',
+    root: true,
+    customNavigationBar: true,
+    component: () => import('./pages/home/index.vue'),
+  },
+  {
+    route: 'pages/home/imagesandVideos',
+    title: '免责Surel',
+    customNavigationBar: true,
+    component: () => import('./pages/home/imagesandVideos.vue'),
+  },
+  {
+    route: 'pages/home/FillBasicInformation',
+    title: '基础资料填写',
+    component: () => import('./pages/home/FillBasicInformation.vue'),
+  },
   { route: 'pages/login', title: '登录', component: () => import('./pages/login.vue') },
   { route: 'pages/about', title: '关于', component: about },
-  { route: 'pages/home/newCertification', title: '新建备证' },
-  { route: 'pages/home/consignGoods', title: '托运货物选择' },
-  { route: 'pages/home/moerGoods', title: '免责Surel服务协议' },
-  { route: 'pages/home/allowanceRules', title: '保障津贴规则' },
+  {
+    route: 'pages/home/newCertification',
+    title: '新建备证',
+    component: () => import('./pages/home/newCertification.vue'),
+  },
+  {
+    route: 'pages/home/consignGoods',
+    title: '托运货物选择',
+    component: () => import('./pages/home/consignGoods.vue'),
+  },
+  {
+    route: 'pages/home/moerGoods',
+    title: '免责Surel服务协议',
+    component: () => import('./pages/home/moerGoods.vue'),
+  },
+  {
+    route: 'pages/home/allowanceRules',
+    title: '保障津贴规则',
+    component: () => import('./pages/home/allowanceRules.vue'),
+  },
   { route: 'pages/my/index', title: '我的' },
   { route: 'pages/my/preparation', title: '免责Surel备证' },
-  { route: 'pages/my/certificateDetails', title: '' },
+  {
+    route: 'pages/my/certificateDetails',
+    title: '',
+    component: () => import('./pages/my/certificateDetails.vue'),
+  },
   { route: 'pages/guarantee/guaranteeServices', title: '免责Surel服务' },
-  { route: 'pages/guarantee/notice', title: '通知' },
-  { route: 'pages/home/certificationpreparation', title: '装车装货备证' },
-  { route: 'pages/home/channel', title: '途径备证' },
-  { route: 'pages/home/endofCertification', title: '卸车装货备证' },
+  { route: 'pages/guarantee/notice', title: '通知', component: () => import('./pages/guarantee/notice.vue') },
+  {
+    route: 'pages/home/certificationpreparation',
+    title: '装车装货备证',
+    component: () => import('./pages/home/certificationpreparation.vue'),
+  },
+  { route: 'pages/home/channel', title: '途径备证', component: () => import('./pages/home/channel.vue') },
+  {
+    route: 'pages/home/endofCertification',
+    title: '卸车装货备证',
+    component: () => import('./pages/home/endofCertification.vue'),
+  },
   { route: 'pages/my/modify', title: '修改信息' },
   { route: 'pages/my/preview', title: '查看' },
   { route: 'pages/forwarder/index', title: 'Surel推广员主页' },
@@ -44,8 +87,16 @@ const routes: Route[] = [
   { route: 'pages/member/securityDeposit', title: '保障津贴充值' },
   { route: 'pages/my/memberDiscounts', title: '免责Surel介绍' },
   { route: 'pages/my/duringJourney', customNavigationBar: true },
-  { route: 'pages/certification/accidentCertification', title: '事故备证' },
-  { route: 'pages/certification/accidentSceneCertificatePreparation', title: '事故备证' },
+  {
+    route: 'pages/certification/accidentCertification',
+    title: '事故备证',
+    component: () => import('./pages/certification/accidentCertification.vue'),
+  },
+  {
+    route: 'pages/certification/accidentSceneCertificatePreparation',
+    title: '事故备证',
+    component: () => import('./pages/certification/accidentSceneCertificatePreparation.vue'),
+  },
 ];
 
 export const cargoPageTable: PageTable = {

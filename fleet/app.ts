@@ -2,6 +2,8 @@ import settings from 'virtual:deployment-settings';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
 import { createAxios, fleetRequestPolicy } from '@foundation/utils/axios';
+import { createRandomNameUploader } from '@foundation/utils/oss';
+import { createUserCache } from '@foundation/utils/getUser';
 import logo from './assets/logo.svg';
 import { createFleetConfig, FLEET_APP_ID } from './config';
 import type { FleetContext } from './context';
@@ -25,7 +27,14 @@ export const fleetApp: MiniAppDefinition<FleetContext> = {
       checkLogin: () => bridge.checkLoginAndRedirect(),
     });
     const api = createFleetApi(axios);
-    const context: FleetContext = { platform, runtime, config, logo, bridge, api };
+    const uploader = createRandomNameUploader({
+      platform,
+      dev: config.dev,
+      endpointTemplate: config.objectStorageEndpoint,
+      getStsToken: () => api.getOssStsToken(),
+    });
+    const users = createUserCache({ platform, searchUser: (request) => api.searchUser(request) });
+    const context: FleetContext = { platform, runtime, config, logo, bridge, api, uploader, users };
     const app = createAppObject(platform, runtime, {
       onHome: (pages) => void pages.replace('/pages/home/home').catch(() => {}),
     });

@@ -124,8 +124,11 @@ describe('start-up', () => {
     ['pages/forwarder/details', 'pages/forwarder/index'],
     ['pages/my/index', 'pages/my/index'],
   ])('the cargo-evidence app on "home" from %s shows %s', async (start, expected) => {
-    const app = await mountMiniApp(cargoApp, { stack: [`/${start}`], skipLaunch: false });
+    // Logged in as the host's account, so the driver home stays on screen.
+    const token = JSON.stringify({ accountID: 'acct000001', tokenCode: 't', userInfo: { vipInfos: [] } });
+    const app = await mountMiniApp(cargoApp, { stack: [`/${start}`], store: { token } });
     app.host.emit('home');
+    await vi.waitFor(() => expect(app.route).toBe(expected));
     await app.settle();
     expect(app.route).toBe(expected);
     expect(app.routes).toHaveLength(1);

@@ -246,7 +246,11 @@ describe('request clients wired into the apps', () => {
   const hostAccount = { accountID: 'acct000001' };
 
   it('cargo-evidence: without a stored login the check opens the login page and nothing is sent', async () => {
-    const app = await mountMiniApp(cargoApp, { host: new ScriptedHost({ currentUser: hostAccount }) });
+    // Opened on a page that sends nothing itself, so the first login check is this call's.
+    const app = await mountMiniApp(cargoApp, {
+      host: new ScriptedHost({ currentUser: hostAccount }),
+      stack: ['/pages/about'],
+    });
     app.server.clearLog();
     await expect(app.context.api.getUserInfo()).rejects.toThrow('user not login');
     // The login page's module loads on first use.

@@ -257,7 +257,8 @@ describe('failed logins', () => {
     await mounted.settle();
     expect(mounted.server.requests).toEqual([]);
     expect(mounted.store.get('token')).toBeUndefined();
-    expect(push.mock.calls).toEqual([[opened]]);
+    // The page the bridge opens may run its own login check afterwards; the bridge's step comes first.
+    expect(push.mock.calls[0]).toEqual([opened]);
   });
 
   it('cargo shows "登录失败" with the message when the relaunch after a stored login fails', async () => {

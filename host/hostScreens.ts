@@ -3,6 +3,8 @@
 // component in host/screens/ and an entry in that folder's index.
 
 import type { IdentityStatuses, MembershipScope } from './hostServices';
+import type { PaymentOrderInfo } from '@platform/types';
+import type { PrepaidOrder } from './paymentProvider';
 
 export type IdentityDocument = 'idCard' | 'driverLicense' | 'vehicleLicense';
 
@@ -58,7 +60,19 @@ export interface ChatScreen extends ScreenBase {
   messages: string[];
 }
 
-export type HostScreen = ConsentScreen | IdentityScreen | MembershipScreen | CompanionRoomScreen | ChatScreen;
+/** A WeChat payment the app asked for: the user pays, lets it fail or cancels it. */
+export interface PaymentScreen extends ScreenBase {
+  kind: 'payment';
+  provider: string;
+  orderInfo: PaymentOrderInfo;
+  /** The app's request, answered once with the outcome. */
+  replyId: number;
+  /** What the provider says of the order; null until it has answered. */
+  order: PrepaidOrder | null;
+}
+
+export type HostScreen =
+  ConsentScreen | IdentityScreen | MembershipScreen | CompanionRoomScreen | ChatScreen | PaymentScreen;
 
 export type HostScreenKind = HostScreen['kind'];
 

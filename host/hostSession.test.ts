@@ -187,6 +187,18 @@ describe('messages from the app frame', () => {
     check?.(session);
   });
 
+  it('auth_getCurUserInfo answers the account switched to, and no record when none can be read', async () => {
+    const { session, services, fromApp, posted } = setUp();
+    await session.switchAccount('drv0000003');
+    await fromApp({ kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 1 });
+    const fresh = setUp();
+    fresh.services.account.mockRejectedValueOnce(new Error('GET /host/account: HTTP 502'));
+    await fresh.fromApp({ kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 2 });
+    expect(services.switchAccount).toHaveBeenCalledWith('drv0000003');
+    expect(posted()).toEqual([{ kind: 'reply', replyId: 1, data: { accountID: 'drv0000003' } }]);
+    expect(fresh.posted()).toEqual([{ kind: 'reply', replyId: 2, data: null }]);
+  });
+
   it('answers to the frame go to the host page origin only', async () => {
     const { frame, fromApp } = setUp();
     await fromApp({ kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 1 });

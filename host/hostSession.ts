@@ -3,8 +3,13 @@
 // knows neither Vue nor the real iframe: the page hands it the frame's window
 // and every message event, and renders `state`.
 
-import { HOST_CHANNEL, isHostMessage, type HostToAppMessage } from '@platform/browser/hostProtocol';
-import type { PluginReply } from '@platform/types';
+import {
+  HOST_CHANNEL,
+  isHostMessage,
+  type HostToAppMessage,
+  type PaymentOutcome,
+} from '@platform/browser/hostProtocol';
+import type { PaymentOrderInfo, PluginReply } from '@platform/types';
 import {
   IDENTITY_DOCUMENTS,
   type ChatScreen,
@@ -14,7 +19,9 @@ import {
   type HostScreenKind,
   type IdentityScreen,
   type MembershipScreen,
+  type PaymentScreen,
 } from './hostScreens';
+import type { PaymentProvider } from './paymentProvider';
 import {
   normalizeIdentity,
   type HostAccount,
@@ -36,7 +43,7 @@ export interface FrameWindow {
   postMessage(message: unknown, targetOrigin: string): void;
 }
 
-/** The parts of a MessageEvent the session reads. */
+/** What the session reads of a MessageEvent. */
 export interface IncomingMessage {
   source: unknown;
   origin: string;
@@ -97,6 +104,8 @@ export type PluginMethod = (call: PluginCall) => void | Promise<void>;
 
 export interface HostSessionOptions {
   services: HostServices;
+  /** The WeChat payment provider the payment screen answers; without it every payment fails. */
+  payments?: PaymentProvider;
   /** The host page's origin: app frames are loaded from it, and only it is trusted. */
   hostOrigin: string;
   /** Opens an outside link (a new browser tab). */
@@ -153,6 +162,7 @@ export function logLine(entry: HostLogEntry): string {
 export class HostSession {
   readonly state: HostState;
   private readonly services: HostServices;
+  private readonly payments: PaymentProvider | undefined;
   private readonly hostOrigin: string;
   private readonly openWindow: (url: string) => void;
   private readonly now: () => number;
@@ -164,6 +174,7 @@ export class HostSession {
 
   constructor(options: HostSessionOptions) {
     this.services = options.services;
+    this.payments = options.payments;
     this.hostOrigin = options.hostOrigin;
     this.openWindow = options.openWindow;
     this.now = options.now ?? (() => Date.now());
@@ -306,6 +317,8 @@ export class HostSession {
         return this.receivePlugin(running, data);
       case 'install':
         return this.receiveInstall(running, data);
+      case 'payment':
+        return this.receivePayment(running, data);
       case 'restart':
         this.log('in', 'restart', '', undefined);
         this.restartApp();
@@ -564,8 +577,66 @@ export class HostSession {
       this.endJourney(id);
       return;
     }
+    if (screen.kind === 'payment') {
+      void this.answerPayment(id, 'cancel');
+      return;
+    }
     this.log('host', 'cancel', screen.kind, undefined);
     this.finishScreen(screen);
+  }
+
+  // ------------------------------------------------------------ payments
+
+  private async receivePayment(running: RunningApp, message: Record<string, unknown>): Promise<void> {
+    const provider = textOf(message.provider);
+    const orderInfo = (isRecord(message.orderInfo) ? { ...message.orderInfo } : {}) as PaymentOrderInfo;
+    this.log('in', 'payment', provider, orderInfo);
+    if (typeof message.replyId !== 'number') return;
+    const replyId = message.replyId;
+    if (provider !== 'wxpay' || !this.payments) {
+      const failed: HostToAppMessage = {
+        channel: HOST_CHANNEL,
+        kind: 'paymentResult',
+        replyId,
+        outcome: 'fail',
+      };
+      this.send(running.run, failed, provider, { outcome: 'fail' });
+      return;
+    }
+    const screen = this.openScreen<PaymentScreen>({
+      ...this.screenBase(running.run),
+      kind: 'payment',
+      provider,
+      orderInfo,
+      replyId,
+      order: null,
+    });
+    const payments = this.payments;
+    const order = await this.backEnd(screen, () => payments.order(textOf(orderInfo.prepayid)));
+    if (order.ok) screen.order = order.value;
+  }
+
+  /**
+   * The payment screen's answer goes to the provider first; the app then hears
+   * it. A payment the provider does not take has failed.
+   */
+  async answerPayment(id: number, outcome: PaymentOutcome): Promise<void> {
+    const screen = this.takeScreen(id, 'payment');
+    if (!screen) return;
+    const payments = this.payments;
+    const answered = payments
+      ? await this.backEnd(screen, () => payments.answer(screen.orderInfo, outcome))
+      : { ok: false as const };
+    const result: PaymentOutcome = answered.ok ? outcome : outcome === 'success' ? 'fail' : outcome;
+    this.log('host', 'payment', result, { prepayid: screen.orderInfo.prepayid, asked: outcome });
+    this.finishScreen(screen);
+    const message: HostToAppMessage = {
+      channel: HOST_CHANNEL,
+      kind: 'paymentResult',
+      replyId: screen.replyId,
+      outcome: result,
+    };
+    this.send(screen.run, message, screen.provider, { outcome: result });
   }
 
   private screenBase(run: number) {

@@ -3,14 +3,15 @@ import { createApp, reactive } from 'vue';
 import HostPage from './HostPage.vue';
 import { createHostServices, standinOrigin } from './hostServices';
 import { createHostSession } from './hostSession';
+import { createPaymentProvider } from './paymentProvider';
 
 // The host's back end sits with the stand-in servers, beside the main server.
-const services = createHostServices(
-  standinOrigin(settings.cargo.productionMainServer, window.location.search),
-);
+const origin = standinOrigin(settings.cargo.productionMainServer, window.location.search);
+const services = createHostServices(origin);
 
 const session = createHostSession({
   services,
+  payments: createPaymentProvider(origin),
   hostOrigin: window.location.origin,
   openWindow: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
   // The state holds no refs, so its reactive form has its own shape.

@@ -49,7 +49,7 @@ export function appFrameUrl(app: InstalledMiniApp, launchArguments: string, laun
 
 /**
  * The page a "gotoUniapp" opens: the target route with the way back in its
- * query. A jump back names no way back of its own, so absent parts are left out.
+ * query. A jump back names no way back of its own, so what is absent is left out.
  */
 export function crossAppLaunchPath(path: string, backPath?: string, backAppId?: string): string {
   const back: string[] = [];

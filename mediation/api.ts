@@ -7,6 +7,7 @@ import type {
   Rows,
 } from '@foundation/apiRecords';
 import type { Axios } from '@foundation/utils/axios';
+import type { SignedUploadUrl, SignedUploadUrlRequest } from '@foundation/utils/uploadFile';
 import type {
   InsuranceEvidence,
   InsuranceTransport,
@@ -47,7 +48,7 @@ export const mediationEndpoints = {
     'mediation/listInsuranceEvidence',
   ),
   createMediation: endpoint<EmptyRecord, MediationOrderReply>('mediation/createMediation'),
-  getUploadSignatureUrl: endpoint('mediation/getUploadSignatureUrl'),
+  getUploadSignatureUrl: endpoint<SignedUploadUrlRequest, SignedUploadUrl>('mediation/getUploadSignatureUrl'),
   getlistMediation: endpoint<ListMediationRequest, MediationList>('mediation/listMediation'),
   getMediation: endpoint<MediationIdRequest, Mediation>('mediation/getMediation'),
   getMediationUserInfo: endpoint<{ containsMoreInfo: boolean }, MediationUserInfo>(

@@ -2,6 +2,7 @@ import settings from 'virtual:deployment-settings';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
 import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';
+import { createStaticKeyUploader } from '@foundation/utils/uploadFile';
 import logo from './assets/logo.svg';
 import { createMediationConfig, MEDIATION_APP_ID } from './config';
 import type { MediationContext } from './context';
@@ -22,7 +23,13 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
       checkLogin: () => bridge.checkLoginAndRedirect(),
     });
     const api = createMediationApi(axios);
-    const context: MediationContext = { platform, runtime, config, logo, bridge, api };
+    const uploader = createStaticKeyUploader({
+      platform,
+      runtime,
+      config,
+      getUploadSignatureUrl: (request) => api.getUploadSignatureUrl(request),
+    });
+    const context: MediationContext = { platform, runtime, config, logo, bridge, api, uploader };
     const app = createAppObject(platform, runtime, {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
       onHome: (pages) => void pages.switchTab('/pages/home/home').catch(() => {}),

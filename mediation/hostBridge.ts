@@ -24,3 +24,7 @@ export function createMediationHostBridge(
   );
   return { checkLoginAndRedirect, toAuth, gotoUniapp };
 }
+
+// The mediation bridge module also offers the app's date and media-type functions.
+export * from './utils/dates';
+export * from './utils/files';

@@ -19,6 +19,7 @@ import {
 import { contentTypeOf } from './common/mime';
 import { runOperation, type Env, type ServerDefinition } from './common/operations';
 import { handleHost } from './host/index';
+import { handleWxPay } from './wxpay/index';
 import { cargoServer } from './cargo/index';
 import { mainServer } from './main/index';
 import { fleetServer } from './fleet/index';
@@ -143,6 +144,7 @@ export function createStandins(options: StandinOptions): Standins {
     }
 
     if (path.startsWith('/host/')) return handleHost(request, path, world);
+    if (path.startsWith('/wxpay/')) return handleWxPay(request, path, world);
     if (path.startsWith('/oss/') || path.startsWith('/media/'))
       return handleObjectStorageRoute(request, path, world, origin);
     if (path.startsWith('/packages/')) return handlePackages(request, path, world, origin);

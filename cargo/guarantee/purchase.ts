@@ -22,7 +22,14 @@ import type {
   WxPayOrderInfo,
 } from '../apiRecords';
 import { useCargo } from '../context';
-import { AUDIT_REFUSAL_TEXT, type PurchaseRegistration, type PurchaseSubject, type PurchaseVariant } from './variants';
+import { useMemberDiscount } from '../service/discount';
+import { useMembershipJump } from '../service/membershipJump';
+import {
+  AUDIT_REFUSAL_TEXT,
+  type PurchaseRegistration,
+  type PurchaseSubject,
+  type PurchaseVariant,
+} from './variants';
 
 /** The order ids being paid, as JSON text; the notice page reads and removes it. */
 export const ORDER_ID_KEY = 'insuranceOrderIDList';
@@ -46,7 +53,15 @@ export const PAYMENT_TITLE = '免责Surel服务费';
 export const PAYMENT_DESCRIPTION = 'Surel服务';
 const WXPAY = 'wxpay';
 /** The fields of the server's WeChat order that go into the payment's order info, and only these. */
-const WX_ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+const WX_ORDER_FIELDS = [
+  'appid',
+  'partnerid',
+  'prepayid',
+  'package',
+  'noncestr',
+  'timestamp',
+  'sign',
+] as const;
 
 const CODE_TOAST_MS = 2000;
 export const TEXTS = {
@@ -115,6 +130,13 @@ export interface PurchaseState {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What one "立即支付" pays with: the quote, payer and code as they stood when it passed its checks. */
+interface PayingChoice {
+  quote: InsurancePayInfo;
+  drawee: DraweeFields;
+  coupons: CouponListEntry[];
 }
 
 export type GuaranteePurchase = ReturnType<typeof createGuaranteePurchase>;
@@ -216,7 +238,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     const reply = await api.getBindInfo();
     if (isRecord(reply) && reply.status === 'enable') {
       state.coupon = reply;
-      state.codeText = typeof reply.couponCode === 'string' ? reply.couponCode : String(reply.couponCode ?? '');
+      state.codeText =
+        typeof reply.couponCode === 'string' ? reply.couponCode : String(reply.couponCode ?? '');
       void quote();
     } else state.codeText = '';
   }
@@ -341,14 +364,15 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   // ------------------------------------------------------------ paying
 
-  function payBody(order: number | string, paid: InsurancePayInfo, balanceAmount: number): PaymentRequest {
+  function payBody(order: number | string, choice: PayingChoice, balanceAmount: number): PaymentRequest {
+    const paid = choice.quote;
     return {
       title: PAYMENT_TITLE,
       description: PAYMENT_DESCRIPTION,
       businessID: JSON.stringify(order),
       businessType: 'insurance',
       source: 'app',
-      ...draweeFields(),
+      ...choice.drawee,
       ownerID: storedLoginAccount(platform.store, 'token'),
       payPlatform: 'wx',
       cashAmount: paid.cashAmount,
@@ -379,9 +403,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   /** The order; answers its id when the server created it, else shows the refusal and answers undefined. */
-  async function addPolicy(current: InsurancePayInfo): Promise<number | string | undefined> {
+  async function addPolicy(choice: PayingChoice): Promise<number | string | undefined> {
     const paidFor = registration();
     if (!paidFor) return undefined;
+    const current = choice.quote;
     const body: AddInsuranceRequest = {
       registrationNO: paidFor.registrationNO,
       productID: 1,
@@ -389,8 +414,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       sumInsuredAmount: current.sumInsuredAmount,
       sumPremiumPaid: current.sumPremiumPaid,
       sumPremiumOriginal: current.sumPremiumOriginal,
-      ...(variant.codeEntry ? { couponList: couponList() } : {}),
-      ...draweeFields(),
+      ...(variant.codeEntry ? { couponList: choice.coupons } : {}),
+      ...choice.drawee,
       extra: {
         insuredName: paidFor.carrierName,
         insuredCode: paidFor.carrierIDCard,
@@ -400,7 +425,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       },
     };
     const reply = await api.AddInsurance(body);
-    const result = isRecord(reply) ? reply : {};
+    const result: Record<string, unknown> = isRecord(reply) ? reply : {};
     state.refusalText = typeof result.msg === 'string' ? result.msg : '';
     if (result.status === 'toPaid') {
       state.orderId = result.insuranceOrderID as number | string;
@@ -425,18 +450,18 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   /** Pays from the allowance (or the company's account); answers true once the notice page opens. */
-  async function balancePayment(order: number | string, current: InsurancePayInfo): Promise<boolean> {
+  async function balancePayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
-    await api.pay(payBody(order, current, current.sumPremiumPaid));
+    await api.pay(payBody(order, choice, choice.quote.sumPremiumPaid));
     await afterPayment(order);
     return true;
   }
 
   /** Pays the cash part by WeChat payment; answers true once the notice page opens. */
-  async function wxGoPayment(order: number | string, current: InsurancePayInfo): Promise<boolean> {
+  async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
-    const balance = variant.wxBalanceAmount === 'zero' ? 0 : current.balanceAmount;
-    const reply = await api.pay(payBody(order, current, balance));
+    const balance = variant.wxBalanceAmount === 'zero' ? 0 : choice.quote.balanceAmount;
+    const reply = await api.pay(payBody(order, choice, balance));
     const wxOrder: Partial<WxPayOrderInfo> = isRecord(reply) ? reply : {};
     const orderInfo: PaymentOrderInfo = {};
     for (const field of WX_ORDER_FIELDS) {
@@ -471,13 +496,16 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     let done = false;
     try {
       await quotesSettled();
-      // One quote for the whole chain, even when the poll brings a newer one meanwhile.
       const current = state.quote;
       if (!checksPass(current) || !current) return;
-      const order = await addPolicy(current);
+      // One quote, payer and code for the whole chain, whatever changes on the sheet meanwhile.
+      const choice: PayingChoice = { quote: current, drawee: draweeFields(), coupons: couponList() };
+      const order = await addPolicy(choice);
       if (order === undefined) return;
       done =
-        current.cashAmount / 100 === 0 ? await balancePayment(order, current) : await wxGoPayment(order, current);
+        current.cashAmount / 100 === 0
+          ? await balancePayment(order, choice)
+          : await wxGoPayment(order, choice);
     } catch {
       // A failed order or payment request shows nothing; the sheet stays open.
     } finally {
@@ -498,7 +526,9 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   function confirmFail(): void {
     const number = registration()?.registrationNO ?? '';
     state.popups.fail = false;
-    void runtime.replace(`${LOADING_STAGE_ROUTE}?registrationNO=${encodeURIComponent(number)}`).catch(() => {});
+    void runtime
+      .replace(`${LOADING_STAGE_ROUTE}?registrationNO=${encodeURIComponent(number)}`)
+      .catch(() => {});
   }
 
   function close(): void {
@@ -532,6 +562,25 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     openAllowanceRules,
     confirmFail,
     close,
+  };
+}
+
+/**
+ * The driver's membership as a purchase needs it: the page's own copy (read
+ * with the page's login), the members' discount and the jump with its poll,
+ * which asks the quote again on each tick.
+ */
+export function usePurchaseMembership(options: {
+  member(): boolean;
+  refreshQuote(): unknown;
+}): PurchaseMembership & { getMemberTypeSummary(): Promise<void> } {
+  const { discount, getMemberTypeSummary } = useMemberDiscount();
+  const jump = useMembershipJump({ scope: 'insurance', refresh: () => options.refreshQuote() });
+  return {
+    isMember: () => options.member(),
+    discountPercent: () => discount.value,
+    openMembership: () => jump.GoToMember(),
+    getMemberTypeSummary,
   };
 }
 

@@ -2,7 +2,8 @@
 // variant names everything in which one page's purchase differs from the
 // registration details page's, which is the base.
 
-import type { AccountScope, InsurancePayInfoRequest, TransportRegistration } from '../apiRecords';
+import type { AccountScope, InsurancePayInfoRequest } from '../apiRecords';
+import type { TransportRegistration } from '../registration/record';
 import { fenOfYuan } from './figures';
 
 /** What the purchase reads of the registration it buys for. */

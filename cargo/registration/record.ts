@@ -383,7 +383,7 @@ export function detailsRoute(registrationNO: RegistrationNO): string {
 export type StatusComparison = 'loose' | 'exact';
 
 export function isOpen(status: unknown, comparison: StatusComparison): boolean {
-  // eslint-disable-next-line eqeqeq -- the loose comparison is the point: "0" counts as 0
+  // Loose on purpose: the text "0" counts as 0.
   return comparison === 'loose' ? status == 0 : status === 0;
 }
 

@@ -16,6 +16,7 @@ export {
   readStoredLogin,
   keptMemberships,
   replaceStoredUserInfo,
+  refreshStoredUserInfo,
   LOGIN_KEY,
   type PageLogin,
   type MemberLevel,

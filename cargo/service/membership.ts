@@ -74,3 +74,11 @@ export function replaceStoredUserInfo(store: KeyValueStore, userInfo: unknown): 
   const updated = { ...stored, userInfo };
   store.set(LOGIN_KEY, typeof raw === 'string' ? JSON.stringify(updated) : updated);
 }
+
+/** `getUserInfo`, its reply put into the stored login; rejects when the request fails. */
+export async function refreshStoredUserInfo(
+  api: { getUserInfo(): Promise<unknown> },
+  store: KeyValueStore,
+): Promise<void> {
+  replaceStoredUserInfo(store, await api.getUserInfo());
+}

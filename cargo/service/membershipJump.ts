@@ -11,7 +11,7 @@ import type { Platform, PluginReply } from '@platform/types';
 import type { CargoApi } from '../api';
 import type { MemberLevel } from '../apiRecords';
 import { useCargo } from '../context';
-import { replaceStoredUserInfo } from './membership';
+import { refreshStoredUserInfo } from './membership';
 
 export const POLL_INTERVAL_MS = 3000;
 export const POLL_DURATION_MS = 120000;
@@ -38,7 +38,9 @@ export interface MembershipJumpOptions {
 }
 
 export interface MembershipJump {
-  /** (Re)starts the poll when the page has one, then ask the host. */
+  /** (Re)starts the poll when the page has one, then asks the host. */
+  goToMember(): void;
+  /** The same as `goToMember`, under the pages' own name for the jump. */
   GoToMember(): void;
   /** Stops a running poll; the page's closing does this. */
   stop(): void;
@@ -62,10 +64,7 @@ export function createMembershipJump(
 
   // Neither request is awaited; a failed tick shows nothing and the next one tries again.
   function tick(refresh: () => unknown): void {
-    deps.api
-      .getUserInfo()
-      .then((userInfo) => replaceStoredUserInfo(deps.platform.store, userInfo))
-      .catch(() => {});
+    refreshStoredUserInfo(deps.api, deps.platform.store).catch(() => {});
     try {
       void Promise.resolve(refresh()).catch(() => {});
     } catch {
@@ -95,11 +94,14 @@ export function createMembershipJump(
     }
   }
 
+  function goToMember(): void {
+    if (options.refresh) startPoll(options.refresh);
+    openHostScreen();
+  }
+
   return {
-    GoToMember() {
-      if (options.refresh) startPoll(options.refresh);
-      openHostScreen();
-    },
+    goToMember,
+    GoToMember: goToMember,
     stop,
     get polling() {
       return ticker !== undefined;

@@ -153,7 +153,10 @@ async function currentCredentials(deps: RandomNameUploaderDeps): Promise<StsCred
   return fresh;
 }
 
-export function bucketEndpoint(template: string, credentials: Pick<StsCredentials, 'bucket' | 'region'>): string {
+export function bucketEndpoint(
+  template: string,
+  credentials: Pick<StsCredentials, 'bucket' | 'region'>,
+): string {
   return template.replaceAll('{bucket}', credentials.bucket).replaceAll('{region}', credentials.region);
 }
 

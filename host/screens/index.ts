@@ -7,6 +7,7 @@ import CompanionRoomScreen from './CompanionRoomScreen.vue';
 import ConsentScreen from './ConsentScreen.vue';
 import IdentityScreen from './IdentityScreen.vue';
 import MembershipScreen from './MembershipScreen.vue';
+import PaymentScreen from './PaymentScreen.vue';
 
 export const SCREEN_COMPONENTS: Record<HostScreenKind, Component> = {
   consent: ConsentScreen,
@@ -14,4 +15,5 @@ export const SCREEN_COMPONENTS: Record<HostScreenKind, Component> = {
   membership: MembershipScreen,
   companionRoom: CompanionRoomScreen,
   chat: ChatScreen,
+  payment: PaymentScreen,
 };

@@ -2,7 +2,10 @@ import type { AudioPlayer, AudioService } from '../audio';
 import type { TempFiles } from '../types';
 
 /** The few members of an audio element the player uses. */
-export type AudioElement = Pick<HTMLAudioElement, 'src' | 'currentTime' | 'play' | 'pause' | 'removeAttribute' | 'load'>;
+export type AudioElement = Pick<
+  HTMLAudioElement,
+  'src' | 'currentTime' | 'play' | 'pause' | 'removeAttribute' | 'load'
+>;
 
 /** Plays clips through one audio element per player, made when it first plays. */
 export function createBrowserAudio(

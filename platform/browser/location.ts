@@ -3,7 +3,7 @@ import type { PlatformFailure } from '../types';
 
 /** The browser's geolocation, which reports WGS-84 degrees. */
 export function createBrowserLocation(
-  geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+  geolocation: Geolocation | null = globalThis.navigator?.geolocation ?? null,
 ): LocationService {
   return {
     getLocation() {
@@ -13,8 +13,7 @@ export function createBrowserLocation(
           return;
         }
         geolocation.getCurrentPosition(
-          (position) =>
-            resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude }),
+          (position) => resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude }),
           (error) => reject({ errMsg: `getLocation:fail ${error.message}`.trim() } satisfies PlatformFailure),
           // A fresh fix for every call: an evidence capture must not carry an old position.
           { enableHighAccuracy: true, maximumAge: 0 },

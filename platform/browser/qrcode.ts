@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import type { PlatformFailure, QrCodeRenderer, TempFiles } from '../types';
 
 /** The few canvas members the QR drawing and the export use. */
@@ -21,6 +20,8 @@ export function createBrowserQrRenderer(
     async renderToFile({ canvasId, text, size }) {
       const canvas = createCanvas();
       try {
+        // Loaded on the first QR code only: most runs of most apps never draw one.
+        const { default: QRCode } = await import('qrcode');
         await QRCode.toCanvas(canvas, text, { width: size, margin: 1, errorCorrectionLevel: 'M' });
       } catch (error) {
         throw failure('drawCanvas', error);

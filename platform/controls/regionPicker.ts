@@ -15,7 +15,10 @@ export interface RegionChoice {
 }
 
 /** The selection kept inside the tree: a position past a column's end falls back to its first entry. */
-export function clampSelection(selection: readonly number[], tree: readonly RegionNode[] = REGION_TREE): RegionSelection {
+export function clampSelection(
+  selection: readonly number[],
+  tree: readonly RegionNode[] = REGION_TREE,
+): RegionSelection {
   const fit = (index: number | undefined, length: number) =>
     Number.isInteger(index) && index! >= 0 && index! < length ? index! : 0;
   const province = fit(selection[0], tree.length);
@@ -26,7 +29,10 @@ export function clampSelection(selection: readonly number[], tree: readonly Regi
 }
 
 /** The selection of a region code (district, city or province code); undefined when the tree has none. */
-export function selectionOfCode(code: string, tree: readonly RegionNode[] = REGION_TREE): RegionSelection | undefined {
+export function selectionOfCode(
+  code: string,
+  tree: readonly RegionNode[] = REGION_TREE,
+): RegionSelection | undefined {
   if (!code) return undefined;
   for (const [p, province] of tree.entries()) {
     if (province.code === code) return [p, 0, 0];
@@ -39,7 +45,10 @@ export function selectionOfCode(code: string, tree: readonly RegionNode[] = REGI
   return undefined;
 }
 
-export function choiceOf(selection: RegionSelection, tree: readonly RegionNode[] = REGION_TREE): RegionChoice {
+export function choiceOf(
+  selection: RegionSelection,
+  tree: readonly RegionNode[] = REGION_TREE,
+): RegionChoice {
   const province = tree[selection[0]];
   const city = province?.children[selection[1]];
   const district = city?.children[selection[2]];

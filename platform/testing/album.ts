@@ -11,14 +11,19 @@ export class TestAlbum implements Album {
   /** The paths that were saved. */
   readonly saved: string[] = [];
   outcome: AlbumOutcome = 'ok';
+  private files: TempFiles | undefined;
 
-  constructor(private readonly files: TempFiles) {}
+  /** Saves of paths these files do not know fail, as on a phone. */
+  useFiles(files: TempFiles): this {
+    this.files = files;
+    return this;
+  }
 
   async saveImage(filePath: string): Promise<void> {
     this.attempts.push(filePath);
     if (this.outcome === 'refused')
       throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' } satisfies PlatformFailure;
-    if (this.outcome === 'fail' || !this.files.get(filePath))
+    if (this.outcome === 'fail' || (this.files && !this.files.get(filePath)))
       throw { errMsg: 'saveImageToPhotosAlbum:fail' } satisfies PlatformFailure;
     this.saved.push(filePath);
   }

@@ -5,8 +5,7 @@ import type { PlatformFailure, TempFiles } from '../types';
 export type CameraScript = { name?: string; size?: number } | { cancel: true } | { failure: string };
 
 export type CameraCall =
-  | { kind: 'image'; options: ChooseImageOptions }
-  | { kind: 'video'; options: ChooseVideoOptions };
+  { kind: 'image'; options: ChooseImageOptions } | { kind: 'video'; options: ChooseVideoOptions };
 
 /**
  * The camera for tests. Unless scripted otherwise every call returns a new

@@ -48,6 +48,8 @@ export interface TestPlatformOptions {
   server?: ScriptedServer;
   payment?: ScriptedPayment;
   qrcode?: ScriptedQrCode;
+  poster?: RecordingPainter;
+  album?: TestAlbum;
   camera?: ScriptedCamera;
   location?: ScriptedLocation;
 }
@@ -62,8 +64,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     files,
     payment: options.payment ?? new ScriptedPayment(),
     qrcode: (options.qrcode ?? new ScriptedQrCode()).useFiles(files),
-    poster: new RecordingPainter(files),
-    album: new TestAlbum(files),
+    poster: (options.poster ?? new RecordingPainter()).useFiles(files),
+    album: (options.album ?? new TestAlbum()).useFiles(files),
     audio: new RecordingAudio(),
     camera: (options.camera ?? new ScriptedCamera()).useFiles(files),
     location: options.location ?? new ScriptedLocation(),

@@ -13,8 +13,13 @@ export class RecordingPainter implements PosterPainter {
   readonly handedOver: string[] = [];
   failWith: string | null = null;
   private held: Array<() => void> | null = null;
+  private files: TempFiles | undefined;
 
-  constructor(private readonly files: TempFiles) {}
+  /** The painted files are registered here. */
+  useFiles(files: TempFiles): this {
+    this.files = files;
+    return this;
+  }
 
   paint(design: PosterDesign): Promise<string> {
     this.paintings.push(structuredClone(design));
@@ -23,7 +28,10 @@ export class RecordingPainter implements PosterPainter {
         reject({ errMsg: this.failWith });
         return;
       }
-      const path = this.files.add(new Blob(['\x89PNG test poster'], { type: 'image/png' }), 'poster.png');
+      const blob = new Blob(['\x89PNG test poster'], { type: 'image/png' });
+      const path = this.files
+        ? this.files.add(blob, 'poster.png')
+        : `_doc/tmp/poster-${this.handedOver.length}.png`;
       this.handedOver.push(path);
       resolve(path);
     };

@@ -6,6 +6,8 @@ import type { QrCodeRenderer, QrCodeRequest, TempFiles } from '../types';
  */
 export class ScriptedQrCode implements QrCodeRenderer {
   readonly renders: QrCodeRequest[] = [];
+  /** The paths of the exported pictures, in order. */
+  readonly exported: string[] = [];
   /** When set, drawing fails with this message. */
   failure: string | undefined = undefined;
   private files: TempFiles | undefined;
@@ -19,6 +21,10 @@ export class ScriptedQrCode implements QrCodeRenderer {
     this.renders.push({ ...request });
     if (this.failure !== undefined) throw { errMsg: this.failure };
     const png = new Blob([`qr:${request.text}`], { type: 'image/png' });
-    return this.files ? this.files.add(png, `${request.canvasId}.png`) : `_doc/tmp/${request.canvasId}.png`;
+    const path = this.files
+      ? this.files.add(png, `${request.canvasId}.png`)
+      : `_doc/tmp/${request.canvasId}.png`;
+    this.exported.push(path);
+    return path;
   }
 }

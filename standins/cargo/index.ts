@@ -5,6 +5,18 @@ import type { ServerDefinition } from '../common/operations';
 import { cargoSessions, userOperations } from './users';
 import { vehicleOperations } from './vehicles';
 import { geocodingOperations } from './geocoding';
+import { registrationCreateOperations } from './registrationCreate';
+import { shopOperations } from './shops';
+import { serviceOperations } from './service';
+import { cargoKindOperations } from './cargoKinds';
+import { registrationOperations } from './registrations';
+import { evidenceOperations } from './evidence';
+import { cargoOperations } from './cargoes';
+import { storageCredentialOperations } from '../oss/index';
+import { couponOperations } from './coupons';
+import { payerOperations } from './payers';
+import { insuranceOperations } from './insurance';
+import { paymentOperations } from './payments';
 
 export const cargoServer: ServerDefinition = {
   name: 'cargo-evidence',
@@ -14,5 +26,17 @@ export const cargoServer: ServerDefinition = {
     ...userOperations,
     ...vehicleOperations,
     ...geocodingOperations,
+    ...registrationCreateOperations,
+    ...shopOperations,
+    ...serviceOperations,
+    ...cargoKindOperations,
+    ...registrationOperations,
+    ...evidenceOperations,
+    ...cargoOperations,
+    ...storageCredentialOperations,
+    ...couponOperations,
+    ...payerOperations,
+    ...insuranceOperations,
+    ...paymentOperations,
   },
 };

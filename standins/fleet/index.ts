@@ -6,6 +6,8 @@ import { json, refuse } from '../common/http';
 import { login, open, type ServerDefinition } from '../common/operations';
 import { SessionStore } from '../common/sessions';
 import { slice, type StandinData } from '../state';
+import { storageCredentialOperations } from '../oss/index';
+import { customerServiceConfigReply, customerServicePictureOperations } from '../common/customerService';
 
 export function fleetSessions(world: StandinData): SessionStore {
   return slice(world, 'fleet.sessions', () => new SessionStore());
@@ -21,6 +23,7 @@ export const fleetServer: ServerDefinition = {
   sessions: fleetSessions,
   unauthorized: () => refuse('UNAUTHORIZED', '登录已失效'),
   operations: {
+    ...storageCredentialOperations,
     '/api/miniLogin': open((ctx) =>
       loginWithHostGrant(ctx, fleetSessions(ctx.world), (accountID, tokenCode) =>
         json({
@@ -32,5 +35,7 @@ export const fleetServer: ServerDefinition = {
     '/api/user/getUserInfo': login((ctx) =>
       json({ ERRORCODE: 0, RESULT: fleetUserInfo(ctx.world, ctx.accountID) }),
     ),
+    '/api/common/getCustomerServiceConfig': login((ctx) => customerServiceConfigReply(ctx)),
+    ...customerServicePictureOperations(),
   },
 };

@@ -53,7 +53,7 @@ export function hostState(world: StandinData): HostState {
       accounts: new Map(SEEDED_ACCOUNTS.map((account) => [account.accountID, { ...account }])),
       currentAccountID: 'drv0000001',
       identities: new Map([
-        ['drv0000001', { idCard: '2', driverLicense: 1, vehicleLicense: 1 }],
+        ['drv0000001', { idCard: '1', driverLicense: 1, vehicleLicense: 1 }],
         ['drv0000002', { idCard: '2', driverLicense: 1, vehicleLicense: 1 }],
         ['drv0000003', { idCard: '0', driverLicense: 0, vehicleLicense: 0 }],
       ]),

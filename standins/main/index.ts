@@ -6,6 +6,7 @@ import { open, openGet, type ServerDefinition } from '../common/operations';
 import { SessionStore } from '../common/sessions';
 import { slice, type StandinData } from '../state';
 import { checkMiniVersion } from './packages';
+import { customerServiceConfigReply, customerServicePictureOperations } from '../common/customerService';
 
 export function mainSessions(world: StandinData): SessionStore {
   return slice(world, 'main.sessions', () => new SessionStore());
@@ -18,6 +19,8 @@ export const mainServer: ServerDefinition = {
   unauthorized: () => json({ MESSAGE: 'unauthorized' }, 401),
   operations: {
     '/update/checkMiniVersion': openGet((ctx) => checkMiniVersion(ctx)),
+    '/api/setting/getCustomerServiceConfig': open((ctx) => customerServiceConfigReply(ctx)),
+    ...customerServicePictureOperations(),
     '/api/mediation/login': open((ctx) =>
       loginWithHostGrant(ctx, mainSessions(ctx.world), (_accountID, token) =>
         json({ ERRORCODE: 0, RESULT: { token } }),

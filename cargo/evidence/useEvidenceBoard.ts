@@ -1,0 +1,24 @@
+import { createRandomNameUploader } from '@foundation/utils/oss';
+import { useCargo } from '../context';
+import type { CargoContext } from '../context';
+import { createEvidenceBoard, type CaptureScope, type EvidenceBoard } from './engine';
+
+/** The temporary-credential upload of the cargo-evidence app: resolves with the object URL. */
+export function cargoUpload(app: Pick<CargoContext, 'platform' | 'config' | 'api'>) {
+  const { uploadFileWithRandomName } = createRandomNameUploader({
+    platform: app.platform,
+    dev: app.config.dev,
+    endpointTemplate: app.config.objectStorageEndpoint,
+    getStsToken: () => app.api.getOssStsToken(),
+  });
+  return uploadFileWithRandomName;
+}
+
+/** The evidence board of the current page, over the app's camera, position, template and uploader. */
+export function useEvidenceBoard(scope: CaptureScope): EvidenceBoard {
+  const app = useCargo();
+  return createEvidenceBoard(
+    { platform: app.platform, runtime: app.runtime, api: app.api, upload: cargoUpload(app) },
+    scope,
+  );
+}

@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { envelope, mountMiniApp, ScriptedServer, type MountedApp } from '@platform/testing';
+import { cargoApp } from '../app';
+import type { CargoContext } from '../context';
+import { maskIDCard, maskName, maskPlate } from './shipperPoster';
+import { bodyOf, loginToken, quoteOf, REGISTRATION } from './testing/harness';
+
+const NOTICE = 'pages/guarantee/notice';
+const SHARE_LINK = 'https://share.example.invalid/r/TR20270101001';
+const SERVICE_QR = 'https://cdn.example.invalid/service-qr.png';
+const SEND_MESSAGE = '/api/insurance/order/sendMessage';
+const SEND_PEMO = '/api/insurance/order/sendPemo';
+
+function noticeServer(registration: Record<string, unknown> = REGISTRATION) {
+  return new ScriptedServer()
+    .ok('/api/common/getCustomerServiceConfig', [{ message: 'kelmar-service', imgUrl: SERVICE_QR }])
+    .ok('/api/transportRegistration/getTransportRegistration', {
+      ...registration,
+      insuranceOrders: [
+        { id: 900, status: 'canceled' },
+        { id: 901, status: 'toEffective' },
+      ],
+    })
+    .ok('/api/insurance/payInfo', quoteOf({ sumInsuredAmount: 3000000 }))
+    .ok('/api/transportRegistration/getTransportRegistrationWxShareLinkQrCode', { redirectUrl: SHARE_LINK })
+    .ok(SEND_PEMO, { amount: 18 })
+    .ok(SEND_MESSAGE, null);
+}
+
+async function openNotice(
+  options: { server?: ScriptedServer; store?: Record<string, unknown>; query?: string } = {},
+): Promise<MountedApp<CargoContext>> {
+  const mounted = await mountMiniApp(cargoApp, {
+    server: options.server ?? noticeServer(),
+    store: options.store ?? {
+      token: loginToken(false),
+      insuranceOrderIDList: '901',
+      DriverLicensePreparation: { ...REGISTRATION },
+    },
+    skipLaunch: true,
+    stack: [`/${NOTICE}${options.query ?? ''}`],
+  });
+  await vi.waitFor(() => {
+    if (mounted.route !== NOTICE && !mounted.toast()) throw new Error('the notice page is not up');
+  });
+  await mounted.settle();
+  return mounted;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('masks of the shipper poster', () => {
+  it.each([
+    [maskName, '王建国', '王***'],
+    [maskName, '王', '王'],
+    [maskName, '', ''],
+    [maskIDCard, '110101198001011234', '110******1234'],
+    [maskIDCard, '11010119800101123X', '11010119800101123X'],
+    [maskIDCard, '1234567', '1234567'],
+    [maskIDCard, '12345678', '123******5678'],
+    [maskPlate, '京A12345', '京A*****'],
+    [maskPlate, '京A', '京A'],
+  ])('%o masks %s as %s', (mask, value, masked) => {
+    expect((mask as (value: string) => string)(value)).toBe(masked);
+  });
+});
+
+describe('the notice page', () => {
+  it('loads the points, the registration, its quote and both QR pictures into the poster', async () => {
+    const mounted = await openNotice({ query: '?insuranceOrderIDList=555' });
+    expect(mounted.text()).toContain('保障已生效');
+    expect(mounted.toast()).toBeUndefined();
+    // The stored id wins over the query's.
+    expect(bodyOf(mounted.server.last(SEND_PEMO))).toEqual({
+      insuranceOrderID: '901',
+      type: 'afterPaidShare',
+    });
+    expect(bodyOf(mounted.server.last('/api/insurance/payInfo'))).toEqual({
+      registrationNO: REGISTRATION.registrationNO,
+      productID: 1,
+      extra: { cargoValue: REGISTRATION.freight },
+    });
+    expect(mounted.platform.qrcode.renders).toEqual([
+      { canvasId: 'qrcode-Canvas', text: SHARE_LINK, size: 100 },
+    ]);
+
+    const painter = mounted.platform.poster;
+    const texts = painter.texts();
+    expect(texts).toContain(
+      '承运人（司机）王*** 已购买免责Surel服务，如发生货损，您(货主)可获得赔付最高达30000元。',
+    );
+    expect(texts.some((text) => text.startsWith('建议:如果您所托运的货物价值高于 30000 元，'))).toBe(true);
+    expect(texts).toEqual(expect.arrayContaining(['王***', '110******1234', '京A*****']));
+    expect(painter.images()).toEqual(
+      expect.arrayContaining([SERVICE_QR, mounted.platform.qrcode.exported[0]]),
+    );
+  });
+
+  it('paints an ID number ending in "X" whole', async () => {
+    const mounted = await openNotice({
+      server: noticeServer({ ...REGISTRATION, carrierIDCard: '11010119800101123X' }),
+    });
+    expect(mounted.platform.poster.texts()).toContain('11010119800101123X');
+  });
+
+  it('without a stored order id it says so and goes on with the query id', async () => {
+    const mounted = await openNotice({
+      query: '?insuranceOrderIDList=555',
+      store: { token: loginToken(false), DriverLicensePreparation: { ...REGISTRATION } },
+    });
+    expect(mounted.toast()).toBe('加载失败请重试');
+    expect(bodyOf(mounted.server.last(SEND_PEMO))).toEqual({
+      insuranceOrderID: '555',
+      type: 'afterPaidShare',
+    });
+  });
+
+  it('without a stored registration it opens the driver home, and still claims the points', async () => {
+    const server = noticeServer();
+    const mounted = await mountMiniApp(cargoApp, {
+      server,
+      store: { token: loginToken(false), insuranceOrderIDList: '901' },
+      skipLaunch: true,
+      stack: [`/${NOTICE}`],
+    });
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/index'));
+    expect(bodyOf(server.last(SEND_PEMO))).toEqual({ insuranceOrderID: '901', type: 'afterPaidShare' });
+  });
+});
+
+describe('saving the shipper poster', () => {
+  it('saves the newest poster after 3000 ms, notifies the shipper once and then forgets the order id', async () => {
+    vi.useFakeTimers();
+    const message = { release: (_: unknown) => {} };
+    const server = noticeServer().on(
+      SEND_MESSAGE,
+      () => new Promise((resolve) => (message.release = () => resolve(envelope.ok(null)))),
+    );
+    const mounted = await openNotice({ server });
+    await mounted.tap('告知货主：我已保障');
+    expect(mounted.runtime.ui.loading).toMatchObject({ title: '加载中', mask: true });
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(mounted.platform.album.attempts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await mounted.settle();
+
+    const painter = mounted.platform.poster;
+    expect(mounted.platform.album.saved).toEqual([painter.handedOver.at(-1)]);
+    expect(mounted.runtime.ui.loading).toBeNull();
+    expect(mounted.text()).toContain('系统已生成海报保存在手机相册内，请发送给托运人。');
+    expect(mounted.text()).toMatch(/18\s*Pemo/);
+    expect(mounted.has('告知货主：我已保障')).toBe(false);
+    expect(server.sent(SEND_MESSAGE).map(bodyOf)).toEqual([{ insuranceOrderID: '901', type: 'toShipper' }]);
+    expect(mounted.store.get('insuranceOrderIDList')).toBe('901');
+
+    message.release(null);
+    await mounted.settle();
+    expect(mounted.store.get('insuranceOrderIDList')).toBeUndefined();
+    expect(server.sent(SEND_MESSAGE)).toHaveLength(1);
+  });
+
+  it('a refused album shows "保存失败", sends nothing and lets the driver try again', async () => {
+    vi.useFakeTimers();
+    const mounted = await openNotice();
+    mounted.platform.album.outcome = 'refused';
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.runtime.ui.loading).toBeNull();
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '保存失败', icon: 'none', duration: 2000 });
+    expect(mounted.server.sent(SEND_MESSAGE)).toHaveLength(0);
+
+    mounted.platform.album.outcome = 'ok';
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.platform.album.saved).toHaveLength(1);
+    expect(mounted.server.sent(SEND_MESSAGE)).toHaveLength(1);
+  });
+
+  it('a failed shipper notice keeps the order id stored', async () => {
+    vi.useFakeTimers();
+    const mounted = await openNotice({ server: noticeServer().on(SEND_MESSAGE, { status: 500 }) });
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.server.sent(SEND_MESSAGE)).toHaveLength(1);
+    expect(mounted.store.get('insuranceOrderIDList')).toBe('901');
+  });
+
+  it.each([
+    ['继续备证', '/pages/home/certificationpreparation'],
+    ['承保情况', '/pages/my/preparation'],
+  ])('"%s" in the confirmation replaces the page with %s', async (button, url) => {
+    vi.useFakeTimers();
+    const mounted = await openNotice();
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    const replace = vi.spyOn(mounted.runtime, 'replace');
+    await mounted.tap(button);
+    expect(replace).toHaveBeenCalledWith(url);
+  });
+});

@@ -1,0 +1,414 @@
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedRequest } from '@platform/testing';
+import { cargoApp } from '../../app';
+import type { InsuranceOrder } from '../../apiRecords';
+import type { TransportRegistration } from '../../registration/record';
+import defaultAvatar from '../../assets/home/defaultavatar.svg';
+
+const LIST = '/api/transportRegistration/listTransportRegistrations';
+const SERVICE = '/api/common/getCustomerServiceConfig';
+const USER = '/api/user/getUserInfo';
+
+const LOGIN = {
+  accountID: 'drv0000001',
+  tokenCode: 'tc-1',
+  userInfo: { nickName: '老王', headPic: '', identities: [1], vipInfos: [] as unknown[] },
+};
+
+function row(registrationNO: string, fields: Partial<TransportRegistration> = {}): TransportRegistration {
+  return {
+    registrationNO,
+    transportNum: `YD-${registrationNO}`,
+    freight: 680000,
+    cargoes: [{ cargoName: '钢材' }],
+    shipperName: '',
+    shipperPhone: '',
+    loaderName: '',
+    loaderPhone: '',
+    unloaderName: '',
+    unloaderPhone: '',
+    startCity: '河北省-唐山市-丰南区',
+    startAddress: '物流园',
+    endCity: '北京市-市辖区-朝阳区',
+    endAddress: '建材市场',
+    loadTime: new Date(2024, 4, 1, 8).getTime(),
+    unloadTime: new Date(2024, 4, 2, 18).getTime(),
+    carrierName: '王建国',
+    carrierIDCard: '110105198203154512',
+    carrierPhone: '13812345678',
+    carrierID: 'drv0000001',
+    carrierPlateNumber: '京AF3721',
+    creatorIdentity: 1,
+    loadRegistrationStatus: 0,
+    unloadRegistrationStatus: 0,
+    insuranceOrders: [],
+    ...fields,
+  };
+}
+
+function orders(...statuses: string[]): InsuranceOrder[] {
+  return statuses.map((status, index) => ({ id: index + 1, status }) as InsuranceOrder);
+}
+
+const offsetOf = (request: LoggedRequest) => (request.data as { offset: number }).offset;
+
+/** A server whose unfinished list answers page by page from `pages` (by offset); later pages are empty. */
+function homeServer(pages: () => TransportRegistration[][]): ScriptedServer {
+  return new ScriptedServer()
+    .on(LIST, (request) => envelope.ok({ rows: pages()[offsetOf(request) / 10] ?? [] }))
+    .ok(SERVICE, [{ message: 'surel-service', imgUrl: 'https://media.example/qr.png' }])
+    .ok(USER, { ...LOGIN.userInfo, nickName: '王师傅' });
+}
+
+async function openHome(
+  options: {
+    pages?: TransportRegistration[][];
+    server?: ScriptedServer;
+    host?: ScriptedHost;
+    login?: unknown;
+  } = {},
+) {
+  const pages = options.pages ?? [];
+  return mountMiniApp(cargoApp, {
+    server: options.server ?? homeServer(() => pages),
+    host: options.host ?? new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }),
+    store: { token: JSON.stringify(options.login ?? LOGIN) },
+    stack: ['/pages/home/index'],
+    skipLaunch: true,
+  });
+}
+
+type Home = Awaited<ReturnType<typeof openHome>>;
+
+/** Waits until `route` is on top: the first opening of a page loads its module. */
+async function landsOn(mounted: Home, route: string): Promise<void> {
+  await vi.waitFor(() => expect(mounted.route).toBe(route));
+  await mounted.settle();
+}
+
+function resumeButton(mounted: Home, registrationNO: string): HTMLElement {
+  const button = mounted.page().querySelector<HTMLElement>(`[data-registration="${registrationNO}"] button`);
+  if (!button) throw new Error(`no row ${registrationNO}; the screen shows: ${mounted.text()}`);
+  return button;
+}
+
+function listedNumbers(mounted: Home): string[] {
+  return [...mounted.page().querySelectorAll<HTMLElement>('[data-registration]')].map(
+    (element) => element.dataset.registration ?? '',
+  );
+}
+
+/** Scrolls the popup's list: to its end, or away from it. */
+async function scrollList(mounted: Home, toEnd: boolean): Promise<void> {
+  const list = mounted.page().querySelector<HTMLElement>('.unfinished-list');
+  if (!list) throw new Error('no unfinished list');
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 360 });
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: toEnd ? 640 : 0 });
+  list.dispatchEvent(new Event('scroll'));
+  await mounted.settle();
+}
+
+describe('driver home', () => {
+  it('lists the unfinished registrations in the popup, each row as the driver reads it', async () => {
+    const mounted = await openHome({
+      pages: [[row('R1'), row('R2', { transportNum: 'YD0002', unloadTime: undefined })]],
+    });
+
+    expect(mounted.server.sent(LIST).map((request) => request.data)).toEqual([
+      { finished: false, insuranceProductID: 1, carrierIDs: ['drv0000001'], offset: 0, limit: 10 },
+    ]);
+    expect(mounted.text()).toContain('您有未完成的备证运单');
+    const rowTexts = [...mounted.page().querySelectorAll('[data-registration]')].map(
+      (element) => element.textContent,
+    );
+    expect(rowTexts).toEqual([
+      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单号：YD-R1起：2024-05-01达：2024-05-02继续备证›',
+      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单号：YD0002起：2024-05-01继续备证›',
+    ]);
+
+    await mounted.tap('✕');
+    expect(mounted.has('您有未完成的备证运单')).toBe(false);
+  });
+
+  it('opens no popup for a driver without unfinished registrations; the tabs still work', async () => {
+    const mounted = await openHome({ pages: [] });
+    expect(mounted.has('您有未完成的备证运单')).toBe(false);
+    expect(mounted.text()).toContain('案例一:');
+    expect(mounted.text()).toContain('案例二:');
+
+    await mounted.tap('常见问题');
+    expect(mounted.text()).not.toContain('案例一:');
+    expect(mounted.page().querySelectorAll('.home-question')).toHaveLength(11);
+    expect(mounted.page().querySelectorAll('.home-answer')[0]?.textContent).toMatch(/^答：/);
+  });
+
+  const DETAILS = { route: 'pages/my/certificateDetails', query: { registrationNO: 'R1' } };
+  const LOADING = { route: 'pages/home/certificationpreparation', query: {} };
+  const EN_ROUTE = { route: 'pages/home/channel', query: {} };
+  const asText = (status: string) => status as unknown as number;
+
+  it.each([
+    ['loading open, no order', DETAILS, row('R1')],
+    ['loading open, last order toPaid', DETAILS, row('R1', { insuranceOrders: orders('toPaid') })],
+    [
+      'loading open, last order toEffective',
+      LOADING,
+      row('R1', { insuranceOrders: orders('toPaid', 'toEffective') }),
+    ],
+    [
+      'loading open, an order paid, the last toPaid',
+      DETAILS,
+      row('R1', { insuranceOrders: orders('effective', 'toPaid') }),
+    ],
+    [
+      'loading open as text "0", last order canceled',
+      LOADING,
+      row('R1', { loadRegistrationStatus: asText('0'), insuranceOrders: orders('canceled') }),
+    ],
+    [
+      'loading done as text "1", unloading open',
+      EN_ROUTE,
+      row('R1', { loadRegistrationStatus: asText('1') }),
+    ],
+  ])('继续备证 with %s opens %j and keeps the row for it', async (_case, opened, registration) => {
+    const mounted = await openHome({ pages: [[registration]] });
+    resumeButton(mounted, 'R1').click();
+    await vi.waitFor(() => expect(mounted.runtime.pages().at(-1)).toEqual(opened));
+    expect(mounted.routes).toHaveLength(2);
+    expect(mounted.store.get('DriverLicensePreparation')).toEqual(registration);
+  });
+
+  it('继续备证 on a registration with both stages done does nothing', async () => {
+    const mounted = await openHome({
+      pages: [[row('R1', { loadRegistrationStatus: 1, unloadRegistrationStatus: 1 })]],
+    });
+    resumeButton(mounted, 'R1').click();
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/index']);
+    expect(mounted.store.get('DriverLicensePreparation')).toBeUndefined();
+  });
+
+  it('lists afresh from the first page on every return, never listing a registration twice', async () => {
+    let pages = [[row('R1'), row('R2')]];
+    const mounted = await openHome({ server: homeServer(() => pages) });
+    await mounted.tap('我的');
+    await landsOn(mounted, 'pages/my/index');
+
+    // Meanwhile R1 was finished and R3 started.
+    pages = [[row('R2'), row('R3')]];
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/index');
+    expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 0]);
+    expect(listedNumbers(mounted)).toEqual(['R2', 'R3']);
+
+    await mounted.tap('我的');
+    await landsOn(mounted, 'pages/my/index');
+    await mounted.pressBack();
+    expect(listedNumbers(mounted)).toEqual(['R2', 'R3']);
+    expect(mounted.text()).toContain('您有未完成的备证运单');
+  });
+
+  it('a failed list request on a return keeps the rows shown', async () => {
+    const server = homeServer(() => [[row('R1')]]);
+    const mounted = await openHome({ server });
+    server.once(LIST, { networkFailure: 'request:fail' });
+    await mounted.tap('我的');
+    await landsOn(mounted, 'pages/my/index');
+    await mounted.pressBack();
+    expect(listedNumbers(mounted)).toEqual(['R1']);
+    // The show went on to the customer service and the user.
+    expect(server.sent(USER)).toHaveLength(2);
+  });
+
+  it('asks for the next page at the end of the list; after an empty page the next arrival asks for the one after', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) => row(`R${index + 1}`));
+    const mounted = await openHome({ pages: [ten] });
+
+    await scrollList(mounted, true);
+    // Scrolling on at the end is the same arrival.
+    await scrollList(mounted, true);
+    expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 10]);
+    expect(listedNumbers(mounted)).toHaveLength(10);
+
+    await scrollList(mounted, false);
+    await scrollList(mounted, true);
+    await scrollList(mounted, false);
+    await scrollList(mounted, true);
+    expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 10, 20, 30]);
+  });
+
+  it('appends a further page in reply order, a row the server lists again only once', async () => {
+    const mounted = await openHome({
+      pages: [Array.from({ length: 10 }, (_, index) => row(`R${index + 1}`)), [row('R10'), row('R11')]],
+    });
+    await scrollList(mounted, true);
+    expect(listedNumbers(mounted)).toEqual([...Array.from({ length: 11 }, (_, index) => `R${index + 1}`)]);
+  });
+
+  it('shows the server texts as text, never as markup', async () => {
+    const mounted = await openHome({
+      pages: [
+        [
+          row('R1', {
+            transportNum: '<img src=x onerror=alert(1)>',
+            startCity: '<b>广东省</b>-广州市-白云区',
+          }),
+        ],
+      ],
+    });
+    const shown = mounted.page().querySelector('[data-registration="R1"]');
+    expect(shown?.querySelector('img, b')).toBeNull();
+    expect(shown?.textContent).toContain('运单号：<img src=x onerror=alert(1)>');
+    expect(shown?.textContent).toContain('<b>广东省</b>广州市白云区');
+  });
+
+  it('a stored login of another host account opens the login page and lists nothing', async () => {
+    const mounted = await openHome({ login: { ...LOGIN, accountID: 'drv0000002' } });
+    await landsOn(mounted, 'pages/login');
+    expect(mounted.server.sent(LIST)).toEqual([]);
+    expect(mounted.server.sent(SERVICE)).toEqual([]);
+  });
+
+  it('refreshes the stored user after the customer service, and not when that fails', async () => {
+    const mounted = await openHome({ pages: [] });
+    expect(mounted.server.sent(SERVICE).map((request) => request.data)).toEqual([
+      { scope: 'INSURANCE_CUSTOMER_SERVICE' },
+    ]);
+    expect(JSON.parse(mounted.store.get('token') as string)).toMatchObject({
+      accountID: 'drv0000001',
+      tokenCode: 'tc-1',
+      userInfo: { nickName: '王师傅' },
+    });
+
+    mounted.server.once(SERVICE, envelope.refused('E1'));
+    await mounted.tap('我的');
+    await landsOn(mounted, 'pages/my/index');
+    await mounted.pressBack();
+    expect(mounted.server.sent(SERVICE)).toHaveLength(2);
+    expect(mounted.server.sent(USER)).toHaveLength(1);
+  });
+
+  it('opens the customer-service card with the member heading for a member', async () => {
+    const member = {
+      ...LOGIN,
+      userInfo: {
+        ...LOGIN.userInfo,
+        vipInfos: [
+          { memberLv: 'freightForwarder', endDate: 1 },
+          { memberLv: 'insurance', endDate: 2 },
+        ],
+      },
+    };
+    const mounted = await openHome({ login: member });
+    expect(mounted.has('官方客服')).toBe(false);
+    await mounted.tap('客服');
+    expect(mounted.text()).toContain('您已成功开通');
+    expect(mounted.text()).toContain('企业微信：surel-service');
+  });
+
+  it('shows the default avatar without a picture and opens the my page from it', async () => {
+    const mounted = await openHome();
+    const avatar = mounted.page().querySelector<HTMLImageElement>('.home-avatar-picture');
+    expect(avatar?.getAttribute('src')).toBe(defaultAvatar);
+    await mounted.tap('我的');
+    await landsOn(mounted, 'pages/my/index');
+    expect(mounted.routes).toEqual(['pages/home/index', 'pages/my/index']);
+  });
+
+  it('the close mark asks the host to close the mini-app', async () => {
+    const mounted = await openHome();
+    mounted.page().querySelector<HTMLElement>('[aria-label="关闭小程序"]')?.click();
+    expect(mounted.host.calls('close')).toEqual([
+      { appID: mounted.context.config.appID, toAppKey: mounted.context.config.appKey, scope: 'userInfo' },
+    ]);
+  });
+});
+
+describe('上传运单', () => {
+  const REGISTERED = { idCard: 1, driverLicense: '1', vehicleLicense: 1 };
+
+  /** A host that holds the answer to each identity registration until the test gives it. */
+  function holdingHost() {
+    return new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }).onPlugin(
+      'registerIdentity',
+      () => undefined,
+    );
+  }
+
+  it('asks the host for the three documents and opens the cargo step once, however often it is tapped meanwhile', async () => {
+    const host = holdingHost();
+    const mounted = await openHome({ host });
+    await mounted.tap('上传运单');
+    await mounted.tap('上传运单');
+    expect(host.calls('registerIdentity')).toEqual([
+      {
+        appID: mounted.context.config.appID,
+        types: ['idCard', 'driverLicense', 'vehicleLicense'],
+        closeMini: 'false',
+        addNew: false,
+      },
+    ]);
+
+    host.emit('registerSuccess', REGISTERED);
+    await landsOn(mounted, 'pages/home/FillBasicInformation');
+    expect(mounted.routes).toEqual(['pages/home/index', 'pages/home/FillBasicInformation']);
+  });
+
+  it.each([
+    ['an identity card verified ("2") but not registered', { ...REGISTERED, idCard: '2' }],
+    ['no vehicle licence', { ...REGISTERED, vehicleLicense: 0 }],
+  ])('with %s asks again with the host screen and stays', async (_case, held) => {
+    const host = holdingHost();
+    const mounted = await openHome({ host });
+    await mounted.tap('上传运单');
+    host.emit('registerSuccess', held);
+    await mounted.settle();
+    expect(host.calls('registerIdentity').map((call) => call.addNew)).toEqual([false, true]);
+
+    // Taps while the host screen is open are ignored; its answer is not used.
+    await mounted.tap('上传运单');
+    expect(host.calls('registerIdentity')).toHaveLength(2);
+    host.emit('registerSuccess', REGISTERED);
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/index']);
+
+    // The driver taps again afterwards.
+    await mounted.tap('上传运单');
+    host.emit('registerSuccess', REGISTERED);
+    await landsOn(mounted, 'pages/home/FillBasicInformation');
+  });
+
+  it('after a host screen left without an answer the driver can ask again, and one answer opens the cargo step once', async () => {
+    const host = holdingHost();
+    const mounted = await openHome({ host });
+    await mounted.tap('上传运单');
+    // The host's screen is left without saving: the app comes back to the front, no answer.
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await mounted.settle();
+
+    await mounted.tap('上传运单');
+    expect(host.calls('registerIdentity')).toHaveLength(2);
+    // The answer settles both requests; only the newest acts on it.
+    host.emit('registerSuccess', REGISTERED);
+    await landsOn(mounted, 'pages/home/FillBasicInformation');
+    expect(mounted.routes).toEqual(['pages/home/index', 'pages/home/FillBasicInformation']);
+  });
+
+  it('does nothing visible without the host plugin', async () => {
+    const host = new ScriptedHost({ currentUser: { accountID: 'drv0000001' }, pluginPresent: false });
+    const mounted = await openHome({ host });
+    await mounted.tap('上传运单');
+    expect(mounted.routes).toEqual(['pages/home/index']);
+    expect(mounted.toast()).toBeUndefined();
+    // The next tap tries again.
+    host.pluginPresent = true;
+    host.onPlugin('registerIdentity', (_request, scripted) => {
+      scripted.emit('registerSuccess', REGISTERED);
+      return { code: '0' };
+    });
+    await mounted.tap('上传运单');
+    await landsOn(mounted, 'pages/home/FillBasicInformation');
+  });
+});

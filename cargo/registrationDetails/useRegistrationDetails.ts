@@ -1,0 +1,205 @@
+// The registration details page "获保备证详情"/"备证详情": one registration with
+// its last guarantee order, the tip and rows of that order, and the actions
+// its state allows: pay the open order, save the shipper poster, contact
+// customer service, continue the stages.
+
+import { reactive } from 'vue';
+import { onPageLoad, onPageShow, usePage } from '@platform/runtime/hooks';
+import type { InsuranceOrder } from '../apiRecords';
+import { useCargo } from '../context';
+import { useGuaranteePurchase } from '../guarantee/purchase';
+import {
+  loadShareLinkQrPicture,
+  usePosterSave,
+  useShipperNoticePoster,
+  withMaskedCarrier,
+  type MaskedCarrier,
+  type ShipperPosterPictures,
+} from '../guarantee/shipperPoster';
+import { DETAILS_PURCHASE } from '../guarantee/variants';
+import {
+  currentOrder,
+  storeWorkingRegistration,
+  type RegistrationNO,
+  type TransportRegistration,
+} from '../registration/record';
+import { useCustomerService } from '../service/customerService';
+import { useMemberDiscount } from '../service/discount';
+import { readPageLogin, type PageLogin } from '../service/membership';
+import { useMembershipJump } from '../service/membershipJump';
+import {
+  detailButtons,
+  detailsTitle,
+  orderRows,
+  resumeRoute,
+  tipLines,
+  type CertificateDetailButtons,
+  type OrderRows,
+} from './details';
+
+export type ShownRegistration = TransportRegistration & MaskedCarrier;
+
+export interface RegistrationDetailsState {
+  registrationNO: RegistrationNO;
+  registration: ShownRegistration | undefined;
+  /** The registration's last order; none for an empty list. */
+  order: InsuranceOrder | undefined;
+  tip: readonly string[];
+  rows: OrderRows;
+  /** The company of a "代付" or "代扣" row; empty until `getShop` answers. */
+  companyName: string;
+  buttons: CertificateDetailButtons;
+  login: PageLogin;
+  /** The share-link QR picture of the poster. */
+  shareQr: string | undefined;
+  /** The poster was saved: the "系统消息" popup. */
+  posterSavedShown: boolean;
+}
+
+const NO_BUTTONS: CertificateDetailButtons = {
+  pay: false,
+  shipperNotice: false,
+  customerService: false,
+  continueStages: false,
+};
+
+export function useRegistrationDetails(pictures: ShipperPosterPictures) {
+  const { platform, runtime, api, bridge } = useCargo();
+  const page = usePage();
+
+  const state = reactive<RegistrationDetailsState>({
+    registrationNO: '',
+    registration: undefined,
+    order: undefined,
+    tip: [],
+    rows: { kind: 'none' },
+    companyName: '',
+    buttons: { ...NO_BUTTONS },
+    login: readPageLogin(platform.store, 'insurance'),
+    shareQr: undefined,
+    posterSavedShown: false,
+  });
+
+  const service = useCustomerService();
+  const discount = useMemberDiscount();
+  const purchase = useGuaranteePurchase({
+    variant: DETAILS_PURCHASE,
+    subject: { registration: () => state.registration },
+    membership: {
+      isMember: () => state.login.member,
+      discountPercent: () => discount.discount.value,
+      openMembership: () => jump.goToMember(),
+    },
+  });
+  const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });
+
+  const poster = useShipperNoticePoster(
+    () => ({
+      carrier: {
+        carrierNameWithoutSensitive: state.registration?.carrierNameWithoutSensitive,
+        carrierIDCardSensitive: state.registration?.carrierIDCardSensitive,
+        carrierPlateNumberSensitive: state.registration?.carrierPlateNumberSensitive,
+      },
+      sumInsuredAmount: purchase.state.quote?.sumInsuredAmount,
+      shareQr: state.shareQr,
+      serviceQr: service.contact.value.imgUrl,
+    }),
+    pictures,
+  );
+  const posterSave = usePosterSave({
+    file: () => poster.file.value,
+    orderId: () => state.order?.id ?? '',
+    onSaved: () => {
+      state.posterSavedShown = true;
+    },
+  });
+
+  // ------------------------------------------------------------ load and show
+
+  onPageLoad((query) => {
+    state.registrationNO = query.registrationNO ?? '';
+    void discount.getMemberTypeSummary();
+  });
+
+  function showRegistration(fetched: TransportRegistration): void {
+    const registration = withMaskedCarrier(fetched);
+    state.registration = registration;
+    page.title = detailsTitle(registration);
+    state.order = currentOrder(registration);
+    state.tip = tipLines(state.order);
+    state.rows = orderRows(state.order);
+    state.companyName = '';
+    if (state.rows.kind === 'company') {
+      api
+        .getShop({ id: state.rows.shopID })
+        .then((shop) => {
+          if (typeof shop?.orgName === 'string') state.companyName = shop.orgName;
+        })
+        .catch(() => {});
+    }
+    state.buttons = detailButtons(registration, state.order);
+  }
+
+  async function show(): Promise<void> {
+    const login = readPageLogin(platform.store, 'insurance');
+    if (login.login) state.login = login;
+    // Without a stored login the bridge opens the login page once; the requests below wait on it.
+    else bridge.checkLoginAndRedirect().catch(() => {});
+    try {
+      showRegistration(await api.getTransportRegistration({ registrationNO: state.registrationNO }));
+      if (!(await service.getCustomerServiceConfig())) return;
+      await purchase.loadPayers();
+      await purchase.loadBoundCode();
+      await purchase.quote();
+      state.shareQr = await loadShareLinkQrPicture(api, platform.qrcode, state.registrationNO);
+    } catch {
+      // A failed step ends the show; the page keeps what the last one showed.
+    }
+  }
+
+  onPageShow(() => show());
+
+  // ------------------------------------------------------------ the buttons
+
+  /** "去支付": the sheet of the open order's purchase. */
+  function goPay(): void {
+    const registration = state.registration;
+    if (!registration) return;
+    // The notice page after the payment reads the registration from the stored row.
+    storeWorkingRegistration(platform.store, registration);
+    purchase.openSheet('bottom');
+  }
+
+  /** "告货主通知书": the painted poster to the album, then the shipper's text. */
+  function saveShipperNotice(): void {
+    posterSave.RedEnvelopeBoundingBox();
+  }
+
+  function closePosterSaved(): void {
+    state.posterSavedShown = false;
+  }
+
+  /** "继续备证": the next open stage, with the registration stored for it. */
+  function continueStages(): void {
+    const registration = state.registration;
+    if (!registration) return;
+    const route = resumeRoute(registration);
+    if (!route) return;
+    storeWorkingRegistration(platform.store, registration);
+    void runtime.replace(route).catch(() => {});
+  }
+
+  return {
+    state,
+    service,
+    purchase,
+    posterSaving: posterSave.busy,
+    goPay,
+    saveShipperNotice,
+    closePosterSaved,
+    contactService: () => service.customerService(),
+    continueStages,
+  };
+}
+
+export type RegistrationDetails = ReturnType<typeof useRegistrationDetails>;

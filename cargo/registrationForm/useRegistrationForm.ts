@@ -1,0 +1,425 @@
+// The registration form "新建备证": the driver's working record, its load and
+// show sequences, the vehicle choice, the places and dates, the waybill
+// pictures with the form's one position, the create and the purchase at
+// creation. The page only draws what this holds.
+
+import { computed, reactive } from 'vue';
+import { onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
+import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
+import type { DevicePosition } from '@platform/types';
+import type { UserVehicle } from '../apiRecords';
+import { useCargo } from '../context';
+import {
+  MISSING_PREFIX,
+  buildGroups,
+  missingRequired,
+  type EvidenceGroup,
+  type EvidenceSlot,
+} from '../evidence/engine';
+import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
+import { viewerUrl } from '../evidence/viewer';
+import { useGuaranteePurchase } from '../guarantee/purchase';
+import { FORM_PURCHASE } from '../guarantee/variants';
+import { readCargoChoice } from '../registration/cargoChoice';
+import {
+  REGISTRATION_ROUTES,
+  applyCargoChoice,
+  createRequestFromDraft,
+  newRegistrationDraft,
+  storeWorkingRegistration,
+  type RegistrationDraft,
+  type TransportRegistration,
+} from '../registration/record';
+import { discountPercent, NO_DISCOUNT_PERCENT } from '../service/discount';
+import { useCustomerService } from '../service/customerService';
+import { readPageLogin, type PageLogin } from '../service/membership';
+import { useMembershipJump } from '../service/membershipJump';
+import {
+  UNLOAD_BEFORE_LOAD,
+  UNLOAD_BEFORE_LOAD_TOAST_MS,
+  deleteVehicleText,
+  deliveryBeforeLoading,
+  formCheckMessage,
+  formDay,
+  today,
+} from './formRules';
+import { addressOfReply, geocodingLocation, placeOfAddress, presetsPlace, selectionOfNames } from './places';
+import { createVoiceHelp } from './voiceHelp';
+
+/** Where the picker of the place of unloading starts, and that of loading until the position places it. */
+export const DEFAULT_REGION_SELECTION: RegionSelection = [0, 0, 1];
+
+/** The template of the waybill pictures. */
+const WAYBILL_TEMPLATE = { vehicleTypeID: 1, evidenceScope: 'TICKET' } as const;
+
+export interface RegistrationFormState {
+  /** The purchase is offered (the cargo qualified); chooses the bottom bar. */
+  abandoningProtection: boolean;
+  /** The device position taken once when the page opened. */
+  longitude: number | null;
+  latitude: number | null;
+  plateNumberList: UserVehicle[];
+  /** The chosen vehicle's plate; copied into `carrierPlateNumber`. */
+  tipspplateNumber: string;
+  /** The loading and delivery dates as shown. */
+  starTime: string;
+  endTime: string;
+  /** Region code of the device position, where the picker of the place of loading starts. */
+  setPickerValueBy: string;
+  cityPickerValueDefault1: RegionSelection;
+  accountIDInfo: PageLogin;
+  /** The record returned by the last successful create. */
+  createTransportRegistrationSuccess: TransportRegistration | undefined;
+  memberDiscountPercent: number;
+  /** A text field has the keyboard. */
+  keyboardUp: boolean;
+  vehicleConfirmationShown: boolean;
+  vehicleChoiceShown: boolean;
+  deleteDialogShown: boolean;
+  datePickerShown: boolean;
+  /** The driver confirmed a place of loading himself: a late geocoding reply leaves it. */
+  startCityChosen: boolean;
+  /** A create is on its way: further taps on the bottom buttons wait for it. */
+  creating: boolean;
+}
+
+function isCreatedRecord(reply: unknown): reply is TransportRegistration {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const { registrationNO } = reply as { registrationNO?: unknown };
+  return (typeof registrationNO === 'string' && registrationNO !== '') || typeof registrationNO === 'number';
+}
+
+export function useRegistrationForm() {
+  const { platform, runtime, api, bridge, config } = useCargo();
+
+  const registration = reactive(newRegistrationDraft()) as RegistrationDraft;
+  const state = reactive<RegistrationFormState>({
+    abandoningProtection: true,
+    longitude: null,
+    latitude: null,
+    plateNumberList: [],
+    tipspplateNumber: '',
+    starTime: '',
+    endTime: '',
+    setPickerValueBy: '',
+    cityPickerValueDefault1: [...DEFAULT_REGION_SELECTION],
+    accountIDInfo: readPageLogin(platform.store, 'insurance'),
+    createTransportRegistrationSuccess: undefined,
+    memberDiscountPercent: NO_DISCOUNT_PERCENT,
+    keyboardUp: false,
+    vehicleConfirmationShown: false,
+    vehicleChoiceShown: false,
+    deleteDialogShown: false,
+    datePickerShown: false,
+    startCityChosen: false,
+    creating: false,
+  });
+
+  const board = useEvidenceBoard('TICKET');
+  const service = useCustomerService();
+  const purchase = useGuaranteePurchase({
+    variant: FORM_PURCHASE,
+    subject: {
+      registration: () => state.createTransportRegistrationSuccess,
+      typedFreightYuan: () => registration.freight ?? undefined,
+    },
+    membership: {
+      isMember: () => state.accountIDInfo.member,
+      discountPercent: () => state.memberDiscountPercent,
+      openMembership: () => jump.goToMember(),
+    },
+  });
+  const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });
+  const voice = createVoiceHelp(platform.audio);
+  onPageUnload(() => voice.destroy());
+
+  const member = computed(() => state.accountIDInfo.member);
+
+  /** The bottom bar: hidden while the keyboard is up and while any popup, dialog or date picker is open. */
+  const videoLog = computed(() => {
+    const popups = purchase.state.popups;
+    return !(
+      state.keyboardUp ||
+      state.vehicleConfirmationShown ||
+      state.vehicleChoiceShown ||
+      state.deleteDialogShown ||
+      state.datePickerShown ||
+      service.cardShown.value ||
+      popups.sheet ||
+      popups.code ||
+      popups.discount ||
+      popups.payer ||
+      popups.fail
+    );
+  });
+
+  function toast(title: string, duration?: number): void {
+    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
+  }
+
+  // ------------------------------------------------------------ load and show
+
+  async function loadWaybillTemplate(): Promise<void> {
+    const reply = await api.vehicleTypeItemsList({ ...WAYBILL_TEMPLATE });
+    const items = Array.isArray(reply?.list) ? reply.list : [];
+    board.groups.value = buildGroups(items, 'TICKET');
+  }
+
+  async function load(): Promise<void> {
+    state.vehicleConfirmationShown = true;
+    try {
+      await bridge.checkLoginAndRedirect();
+      await loadWaybillTemplate();
+      takePosition();
+      if (!(await service.getCustomerServiceConfig())) return;
+      const summary = await api.getMemberTypeSummary();
+      state.memberDiscountPercent = discountPercent(summary?.maxDiscount);
+      await purchase.loadPayers();
+      await purchase.loadBoundCode();
+    } catch {
+      // A failed step ends the load; the page shows nothing of it.
+    }
+  }
+
+  async function show(): Promise<void> {
+    const day = today(platform.now());
+    state.starTime = day.shown;
+    registration.loadTime = day.sent;
+    const login = readPageLogin(platform.store, 'insurance');
+    if (login.login) state.accountIDInfo = login;
+    try {
+      await bridge.checkLoginAndRedirect();
+      await loadVehicles();
+    } catch {
+      return;
+    }
+    const choice = readCargoChoice(platform.store);
+    if (!choice) return;
+    applyCargoChoice(registration, choice);
+    state.abandoningProtection = choice.abandoning;
+    if (state.abandoningProtection) await purchase.quote();
+  }
+
+  onPageLoad(() => load());
+  onPageShow(() => show());
+
+  // ------------------------------------------------------------ place of loading from the position
+
+  function takePosition(): void {
+    platform.location.getLocation({ type: 'wgs84' }).then(
+      (position) => void placeFromPosition(position),
+      (error: unknown) => console.warn('no device position for the waybill pictures', error),
+    );
+  }
+
+  async function placeFromPosition(position: DevicePosition): Promise<void> {
+    state.longitude = position.longitude;
+    state.latitude = position.latitude;
+    if (!presetsPlace(position)) return;
+    let address;
+    try {
+      address = addressOfReply(await api.reverseGeocoding({ location: geocodingLocation(position) }));
+    } catch {
+      return;
+    }
+    // A place the driver confirmed meanwhile is his choice; the preset comes too late for it.
+    if (!address || state.startCityChosen) return;
+    state.setPickerValueBy = address.adcode;
+    const selection = selectionOfNames(address);
+    if (selection) state.cityPickerValueDefault1 = selection;
+    registration.startCity = placeOfAddress(address);
+  }
+
+  function chooseStartCity(choice: RegionChoice): void {
+    state.startCityChosen = true;
+    registration.startCity = choice.label;
+  }
+
+  function chooseEndCity(choice: RegionChoice): void {
+    registration.endCity = choice.label;
+  }
+
+  // ------------------------------------------------------------ dates
+
+  function chooseLoadingDate(value: string): void {
+    state.datePickerShown = false;
+    const day = formDay(value);
+    state.starTime = day.shown;
+    registration.loadTime = day.sent;
+  }
+
+  function chooseDeliveryDate(value: string): void {
+    state.datePickerShown = false;
+    const day = formDay(value);
+    if (deliveryBeforeLoading(day.sent, registration.loadTime)) {
+      toast(UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS);
+      state.endTime = '';
+      registration.unloadTime = '';
+      return;
+    }
+    state.endTime = day.shown;
+    registration.unloadTime = day.sent;
+  }
+
+  // ------------------------------------------------------------ vehicles
+
+  async function loadVehicles(): Promise<void> {
+    const list = await api.listUserVehicleInformation();
+    state.plateNumberList = Array.isArray(list) ? list : [];
+    const first = state.plateNumberList[0];
+    if (!state.tipspplateNumber && first) choosePlate(first.plateNumber);
+  }
+
+  function choosePlate(plate: string): void {
+    state.tipspplateNumber = plate;
+    registration.carrierPlateNumber = plate;
+  }
+
+  function confirmVehicle(): void {
+    state.vehicleConfirmationShown = false;
+  }
+
+  function openVehicleChoice(): void {
+    state.vehicleConfirmationShown = false;
+    state.vehicleChoiceShown = true;
+  }
+
+  function closeVehicleChoice(): void {
+    state.vehicleChoiceShown = false;
+  }
+
+  function selectVehicle(vehicle: UserVehicle): void {
+    state.vehicleChoiceShown = false;
+    choosePlate(vehicle.plateNumber);
+  }
+
+  async function deleteVehicle(vehicle: UserVehicle): Promise<void> {
+    state.vehicleChoiceShown = false;
+    state.deleteDialogShown = true;
+    const answer = await runtime.modal({
+      title: '提示',
+      content: deleteVehicleText(vehicle.plateNumber),
+      cancelText: '取消',
+      confirmText: '确定',
+    });
+    state.deleteDialogShown = false;
+    state.vehicleChoiceShown = true;
+    if (!answer.confirm) return;
+    // The chosen plate stays chosen, also when it was the deleted one.
+    api
+      .deleteVehicleInformation({ id: vehicle.id })
+      .then(() => loadVehicles())
+      .catch(() => {});
+  }
+
+  function addVehicleLicence(): void {
+    // Without the host plugin nothing happens; a vehicle added there is listed on the next show.
+    bridge
+      .registerIdentity({
+        appID: config.appID,
+        types: ['vehicleLicense'],
+        closeMini: 'false',
+        withWindow: true,
+      })
+      .catch(() => {});
+  }
+
+  // ------------------------------------------------------------ waybill pictures
+
+  function capture(slot: EvidenceSlot, group: EvidenceGroup): void {
+    void board.capture(slot, group);
+  }
+
+  function removePicture(slot: EvidenceSlot, group: EvidenceGroup): void {
+    board.remove(slot, group);
+  }
+
+  function viewPicture(slot: EvidenceSlot): void {
+    void runtime.push(viewerUrl(slot)).catch(() => {});
+  }
+
+  // ------------------------------------------------------------ create
+
+  /** The create of both bottom buttons; the created record, or undefined when it stopped or failed. */
+  async function createTransportRegistration(): Promise<TransportRegistration | undefined> {
+    const groups = board.groups.value;
+    const missing = missingRequired(groups);
+    if (missing !== undefined) {
+      toast(MISSING_PREFIX + missing);
+      return undefined;
+    }
+    for (const slot of groups.flatMap((group) => group.evidences)) {
+      slot.longitude = state.longitude;
+      slot.latitude = state.latitude;
+    }
+    registration.evidences = board.items();
+    const message = formCheckMessage(registration);
+    if (message !== undefined) {
+      toast(message);
+      return undefined;
+    }
+    let reply: unknown;
+    try {
+      reply = await api.createTransportRegistration(createRequestFromDraft(registration));
+    } catch {
+      return undefined;
+    }
+    if (!isCreatedRecord(reply)) return undefined;
+    state.createTransportRegistrationSuccess = reply;
+    storeWorkingRegistration(platform.store, reply);
+    if (state.abandoningProtection) purchase.openSheet('bottom');
+    return reply;
+  }
+
+  /** One create at a time: a tap while a create is on its way is ignored. */
+  async function createOnce(): Promise<TransportRegistration | undefined> {
+    if (state.creating) return undefined;
+    state.creating = true;
+    try {
+      return await createTransportRegistration();
+    } finally {
+      state.creating = false;
+    }
+  }
+
+  /** "下一步": create for evidence only, then the loading stage of the new registration. */
+  async function nextStep(): Promise<void> {
+    const created = await createOnce();
+    if (!created) return;
+    const number = encodeURIComponent(String(created.registrationNO));
+    await runtime.replace(`${REGISTRATION_ROUTES.loading}?registrationNO=${number}`).catch(() => {});
+  }
+
+  /** "购买服务": create, then the payment sheet of the new registration. */
+  async function buyService(): Promise<void> {
+    await createOnce();
+  }
+
+  return {
+    registration,
+    state,
+    board,
+    service,
+    purchase,
+    member,
+    videoLog,
+    voice,
+    chooseStartCity,
+    chooseEndCity,
+    chooseLoadingDate,
+    chooseDeliveryDate,
+    confirmVehicle,
+    openVehicleChoice,
+    closeVehicleChoice,
+    selectVehicle,
+    deleteVehicle,
+    addVehicleLicence,
+    capture,
+    removePicture,
+    viewPicture,
+    nextStep,
+    buyService,
+  };
+}
+
+export type RegistrationForm = ReturnType<typeof useRegistrationForm>;
