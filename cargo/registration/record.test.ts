@@ -101,6 +101,21 @@ describe('create request conversions', () => {
     expect(localDayShown(Date.parse(registrationDay('2024-05-01')))).toBe('2024-05-01');
   });
 
+  it.each(['America/Los_Angeles', 'Pacific/Kiritimati'])(
+    'sends the chosen day unchanged on a phone set to %s',
+    (zone) => {
+      const suiteZone = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        expect(new Date(2024, 4, 1).getTimezoneOffset()).not.toBe(-480);
+        expect(registrationDay('2024-05-01')).toBe('2024-05-01T00:00:00.000Z');
+        expect(registrationDay('2024-12-31 23:59:59')).toBe('2024-12-31T00:00:00.000Z');
+      } finally {
+        process.env.TZ = suiteZone;
+      }
+    },
+  );
+
   it('refuses a text that is no calendar day', () => {
     expect(() => registrationDay('')).toThrow(RangeError);
     expect(() => registrationDay('1 May')).toThrow(RangeError);
