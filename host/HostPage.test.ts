@@ -18,6 +18,7 @@ function fakeServices(): HostServices {
     identity: async () => ({ idCard: '0', driverLicense: 0, vehicleLicense: 0 }),
     saveIdentity: async (statuses) => statuses,
     addMembership: async () => ({}),
+    addVehicle: async () => ({}),
     publishUpdate: async () => ({}),
   };
 }

@@ -31,6 +31,8 @@ export interface HostServices {
   identity(): Promise<IdentityStatuses>;
   saveIdentity(statuses: IdentityStatuses): Promise<IdentityStatuses>;
   addMembership(scope: MembershipScope, days: number): Promise<unknown>;
+  /** Registers a vehicle licence's plate with the current account. */
+  addVehicle(plateNumber: string): Promise<unknown>;
   publishUpdate(appID: string, version: string): Promise<unknown>;
 }
 
@@ -114,6 +116,7 @@ export function createHostServices(
       return answered ? normalizeIdentity(reply) : statuses;
     },
     addMembership: (scope, days) => call('POST', '/host/membership', { scope, days }),
+    addVehicle: (plateNumber) => call('POST', '/host/vehicle', { plateNumber }),
     publishUpdate: (appID, version) => call('POST', '/__control/update', { appID, version }),
   };
 }

@@ -25,6 +25,7 @@ function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense:
       memberLv: scope,
       days,
     })),
+    addVehicle: vi.fn(async (plateNumber: string): Promise<unknown> => ({ id: 9, plateNumber })),
     publishUpdate: vi.fn(async () => ({})),
   } satisfies HostServices;
   return services;
@@ -362,6 +363,19 @@ describe('identity registration', () => {
       ]);
     },
   );
+
+  it('adding a vehicle licence registers its plate before telling the app', async () => {
+    const { session, services, fromApp, posted } = setUp();
+    await fromApp({
+      kind: 'plugin',
+      method: 'registerIdentity',
+      request: { appID: CARGO, types: ['vehicleLicense'], addNew: true },
+      replyId: 2,
+    });
+    await session.saveIdentity(session.state.screens[0]!.id, { vehicleLicense: 1 }, '京A12345');
+    expect(services.addVehicle).toHaveBeenCalledWith('京A12345');
+    expect(posted().at(-1)).toMatchObject({ kind: 'event', name: 'registerSuccess' });
+  });
 
   it('cancel returns to the app without saving or registerSuccess', async () => {
     const { session, services, fromApp, posted } = setUp();

@@ -512,10 +512,11 @@ export class HostSession {
    * Saves the chosen statuses of the documents the app asked for (the others
    * keep what the host holds) and tells the app with "registerSuccess".
    */
-  async saveIdentity(id: number, chosen: Partial<IdentityStatuses>): Promise<void> {
+  async saveIdentity(id: number, chosen: Partial<IdentityStatuses>, plateNumber = ''): Promise<void> {
     const screen = this.takeScreen(id, 'identity');
     if (!screen) return;
     const saved = await this.backEnd(screen, async () => {
+      if (plateNumber) await this.services.addVehicle(plateNumber);
       const statuses = { ...(screen.current ?? normalizeIdentity(await this.services.identity())) };
       if (screen.documents.includes('idCard') && chosen.idCard !== undefined) statuses.idCard = chosen.idCard;
       if (screen.documents.includes('driverLicense') && chosen.driverLicense !== undefined)

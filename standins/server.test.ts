@@ -117,3 +117,33 @@ describe('stand-in servers', () => {
     expect((await call(standins, 'GET', '/%2e%2e/%2e%2e/etc/passwd')).status).not.toBe(200);
   });
 });
+
+describe('host account service', () => {
+  it('registers a vehicle plate that the cargo-evidence server then lists', async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    const added = await call(standins, 'POST', '/host/vehicle', { plateNumber: '京A12345' });
+    expect(added.status).toBe(200);
+    expect((await call(standins, 'POST', '/host/vehicle', { plateNumber: '' })).status).toBe(400);
+
+    const grant = bodyOf(await call(standins, 'POST', '/host/authorize', { toAppKey: '1' }));
+    const login = bodyOf(
+      await call(standins, 'POST', '/cargo-dev/api/login', {
+        accessToken: grant.accessToken,
+        accountID: grant.accountID,
+      }),
+    );
+    const token = (login.RESULT as { tokenCode: string }).tokenCode;
+    const vehicles = bodyOf(
+      await call(
+        standins,
+        'POST',
+        '/cargo-dev/api/user/listUserVehicleInformation',
+        {},
+        { authorization: `Bearer ${token}` },
+      ),
+    );
+    expect(vehicles.RESULT).toEqual(
+      expect.arrayContaining([expect.objectContaining({ plateNumber: '京A12345' })]),
+    );
+  });
+});

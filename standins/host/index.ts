@@ -10,6 +10,7 @@ import {
   type StandinResponse,
 } from '../common/http';
 import type { StandinData } from '../state';
+import { addVehicle } from '../cargo/vehicles';
 import {
   addMembership,
   authorize,
@@ -65,6 +66,12 @@ export function handleHost(request: StandinRequest, path: string, world: Standin
       const days = Number(data.days);
       if (!Number.isInteger(days) || days <= 0) return badRequest('days must be a positive whole number');
       return json(addMembership(world, state.currentAccountID, scope, days));
+    }
+    case 'POST /host/vehicle': {
+      const plateNumber = text(body(request).plateNumber)?.trim() ?? '';
+      if (!plateNumber || plateNumber.length > 10)
+        return badRequest('plateNumber must be 1 to 10 characters');
+      return json(addVehicle(world, state.currentAccountID, plateNumber));
     }
     default:
       return json({ MESSAGE: `no ${method} ${path} on the host stand-in` }, 404);
