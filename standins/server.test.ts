@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { loadSettings } from './main';
 import { createStandins, type Standins } from './server';
 import type { StandinResponse } from './common/http';
+import { bucketHost, MEDIA_BUCKET, objectStorageState } from './oss/objectStorage';
 
 function call(
   standins: Standins,
@@ -145,5 +146,29 @@ describe('host account service', () => {
     expect(vehicles.RESULT).toEqual(
       expect.arrayContaining([expect.objectContaining({ plateNumber: '京A12345' })]),
     );
+  });
+});
+
+describe('media host', () => {
+  it('answers a video snapshot request with a still picture, and the object itself otherwise', async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    const video = Buffer.from('not really a video');
+    objectStorageState(standins.world).buckets.set(
+      bucketHost(MEDIA_BUCKET),
+      new Map([['TEMP/clip.mp4', { data: video, contentType: 'video/mp4', etag: 'E', lastModified: 0 }]]),
+    );
+    const plain = await call(standins, 'GET', '/media/TEMP/clip.mp4');
+    expect(plain.body.equals(video)).toBe(true);
+
+    const snapshot = await call(
+      standins,
+      'GET',
+      '/media/TEMP/clip.mp4?x-oss-process=video/snapshot,t_0,f_jpg',
+    );
+    expect(snapshot.status).toBe(200);
+    expect(snapshot.headers['content-type']).toMatch(/^image\//);
+    expect(
+      (await call(standins, 'GET', '/media/TEMP/none.mp4?x-oss-process=video/snapshot,t_0')).status,
+    ).toBe(404);
   });
 });
