@@ -30,10 +30,17 @@ export function fenOfYuan(yuanValue: number | string | null | undefined): number
   return Math.round(value * 100);
 }
 
-/** The time a code's `validityTo` names, in milliseconds; undefined when absent or unreadable. */
+/**
+ * The time a code's `validityTo` names, in milliseconds: a number, digits text
+ * (milliseconds, as the server sends times) or a date text; undefined when
+ * absent or unreadable, so no day count is shown for it.
+ */
 export function validityEnd(validityTo: CouponInfo['validityTo']): number | undefined {
-  if (validityTo === null || validityTo === undefined || validityTo === '') return undefined;
-  const time = typeof validityTo === 'number' ? validityTo : Date.parse(validityTo);
+  if (validityTo === null || validityTo === undefined) return undefined;
+  if (typeof validityTo === 'number') return Number.isFinite(validityTo) ? validityTo : undefined;
+  const text = validityTo.trim();
+  if (text === '') return undefined;
+  const time = /^\d+$/.test(text) ? Number(text) : Date.parse(text);
   return Number.isFinite(time) ? time : undefined;
 }
 

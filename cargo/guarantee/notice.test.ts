@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedServer, type MountedApp } from '@platform/testing';
 import { cargoApp } from '../app';
 import type { CargoContext } from '../context';
+import { storedOrderId } from './notice';
 import { maskIDCard, maskName, maskPlate } from './shipperPoster';
 import { bodyOf, loginToken, quoteOf, REGISTRATION } from './testing/harness';
 
@@ -57,13 +58,40 @@ describe('masks of the shipper poster', () => {
     [maskName, '王', '王'],
     [maskName, '', ''],
     [maskIDCard, '110101198001011234', '110******1234'],
-    [maskIDCard, '11010119800101123X', '11010119800101123X'],
+    [maskIDCard, '11010119800101123X', '110******123X'],
+    [maskIDCard, '11010119800101123x', '110******123x'],
+    [maskIDCard, '1101011980010112X', '1101011980010112X'],
+    [maskIDCard, '110101198001011X34', '110101198001011X34'],
     [maskIDCard, '1234567', '1234567'],
     [maskIDCard, '12345678', '123******5678'],
     [maskPlate, '京A12345', '京A*****'],
     [maskPlate, '京A', '京A'],
   ])('%o masks %s as %s', (mask, value, masked) => {
     expect((mask as (value: string) => string)(value)).toBe(masked);
+  });
+});
+
+describe('the stored order id', () => {
+  it.each<[unknown, number | string | undefined]>([
+    ['901', 901],
+    ['"A-901"', 'A-901'],
+    ['[901]', 901],
+    ['[900,901]', 901],
+    [901, 901],
+    [undefined, undefined],
+    ['', undefined],
+    ['not json', undefined],
+    ['null', undefined],
+    ['""', undefined],
+    ['"undefined"', undefined],
+    ['"NaN"', undefined],
+    ['[]', undefined],
+    ['[901,null]', undefined],
+    ['{"id":901}', undefined],
+    ['true', undefined],
+    [Number.NaN, undefined],
+  ])('kept as %j names the order %j', (kept, id) => {
+    expect(storedOrderId(kept)).toBe(id);
   });
 });
 
@@ -98,11 +126,13 @@ describe('the notice page', () => {
     );
   });
 
-  it('paints an ID number ending in "X" whole', async () => {
+  it('masks an ID number ending in "X" on the poster, never painting it whole', async () => {
     const mounted = await openNotice({
       server: noticeServer({ ...REGISTRATION, carrierIDCard: '11010119800101123X' }),
     });
-    expect(mounted.platform.poster.texts()).toContain('11010119800101123X');
+    const texts = mounted.platform.poster.texts();
+    expect(texts).toContain('110******123X');
+    expect(texts.some((text) => text.includes('11010119800101123X'))).toBe(false);
   });
 
   it('without a stored order id it says so and goes on with the query id', async () => {
@@ -117,6 +147,89 @@ describe('the notice page', () => {
     });
   });
 
+  it('takes the newest id of a stored list', async () => {
+    const mounted = await openNotice({
+      store: {
+        token: loginToken(false),
+        insuranceOrderIDList: '[900,901]',
+        DriverLicensePreparation: { ...REGISTRATION },
+      },
+    });
+    expect(mounted.toast()).toBeUndefined();
+    expect(bodyOf(mounted.server.last(SEND_PEMO))).toEqual({
+      insuranceOrderID: '901',
+      type: 'afterPaidShare',
+    });
+  });
+
+  it.each(['not json', '"undefined"', '[]', '{"id":901}'])(
+    'takes a stored %s for no id: it says so and goes on with the query id',
+    async (kept) => {
+      const mounted = await openNotice({
+        query: '?insuranceOrderIDList=555',
+        store: {
+          token: loginToken(false),
+          insuranceOrderIDList: kept,
+          DriverLicensePreparation: { ...REGISTRATION },
+        },
+      });
+      expect(mounted.toast()).toBe('加载失败请重试');
+      expect(bodyOf(mounted.server.last(SEND_PEMO))).toEqual({
+        insuranceOrderID: '555',
+        type: 'afterPaidShare',
+      });
+    },
+  );
+
+  it.each(['', '?insuranceOrderIDList=undefined', '?insuranceOrderIDList='])(
+    'with no usable id anywhere (query %j) it says so, claims no points and texts no one',
+    async (query) => {
+      vi.useFakeTimers();
+      const mounted = await openNotice({
+        query,
+        store: {
+          token: loginToken(false),
+          insuranceOrderIDList: 'null',
+          DriverLicensePreparation: { ...REGISTRATION },
+        },
+      });
+      expect(mounted.toast()).toBe('加载失败请重试');
+      expect(mounted.server.sent(SEND_PEMO)).toEqual([]);
+
+      await mounted.tap('告知货主：我已保障');
+      await vi.advanceTimersByTimeAsync(3000);
+      await mounted.settle();
+      expect(mounted.platform.album.saved).toHaveLength(1);
+      expect(mounted.server.sent(SEND_MESSAGE)).toEqual([]);
+      expect(mounted.text()).toMatch(/0\s*Pemo/);
+      expect(mounted.text()).not.toMatch(/NaN|undefined/);
+    },
+  );
+
+  it.each([
+    ['an empty number', ''],
+    ['a number that was undefined', 'undefined'],
+    ['a number that is no number', Number.NaN],
+  ])(
+    'takes a stored registration with %s for none: it says so and opens the driver home',
+    async (_case, number) => {
+      const server = noticeServer();
+      const mounted = await mountMiniApp(cargoApp, {
+        server,
+        store: {
+          token: loginToken(false),
+          insuranceOrderIDList: '901',
+          DriverLicensePreparation: { ...REGISTRATION, registrationNO: number },
+        },
+        skipLaunch: true,
+        stack: [`/${NOTICE}`],
+      });
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/home/index'));
+      expect(server.sent('/api/transportRegistration/getTransportRegistration')).toEqual([]);
+      expect(server.sent('/api/transportRegistration/getTransportRegistrationWxShareLinkQrCode')).toEqual([]);
+    },
+  );
+
   it('without a stored registration it opens the driver home, and still claims the points', async () => {
     const server = noticeServer();
     const mounted = await mountMiniApp(cargoApp, {
@@ -127,6 +240,60 @@ describe('the notice page', () => {
     });
     await vi.waitFor(() => expect(mounted.route).toBe('pages/home/index'));
     expect(bodyOf(server.last(SEND_PEMO))).toEqual({ insuranceOrderID: '901', type: 'afterPaidShare' });
+  });
+});
+
+describe('no poster for an order the insurer refused', () => {
+  const GET = '/api/transportRegistration/getTransportRegistration';
+
+  it.each([
+    [
+      'the last',
+      [
+        { id: 900, status: 'canceled' },
+        { id: 901, status: 'auditFailByIns' },
+      ],
+    ],
+    [
+      'an earlier',
+      [
+        { id: 901, status: 'auditFailByIns' },
+        { id: 902, status: 'toPaid' },
+      ],
+    ],
+  ])('offers no save when the paid order is %s one and was refused', async (_which, insuranceOrders) => {
+    const mounted = await openNotice({
+      server: noticeServer().ok(GET, { ...REGISTRATION, insuranceOrders }),
+    });
+    expect(mounted.text()).toContain('保障已生效');
+    expect(mounted.has('告知货主：我已保障')).toBe(false);
+    // The points are credited all the same.
+    expect(mounted.server.sent(SEND_PEMO)).toHaveLength(1);
+  });
+
+  it('saves nothing and texts no one when the refusal arrives during the wait', async () => {
+    vi.useFakeTimers();
+    let answer: (() => void) | undefined;
+    const server = noticeServer().on(
+      GET,
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve(
+              envelope.ok({ ...REGISTRATION, insuranceOrders: [{ id: 901, status: 'auditFailByIns' }] }),
+            );
+        }),
+    );
+    const mounted = await openNotice({ server });
+    await mounted.tap('告知货主：我已保障');
+    answer!();
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.runtime.ui.loading).toBeNull();
+    expect(mounted.platform.album.attempts).toHaveLength(0);
+    expect(mounted.server.sent(SEND_MESSAGE)).toHaveLength(0);
+    expect(mounted.has('系统已生成海报保存在手机相册内，请发送给托运人。')).toBe(false);
+    expect(mounted.store.get('insuranceOrderIDList')).toBe('901');
   });
 });
 

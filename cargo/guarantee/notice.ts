@@ -9,6 +9,7 @@ import type { InsurancePayInfo, InsuranceOrder } from '../apiRecords';
 import { useCargo } from '../context';
 import {
   currentOrder,
+  isUsableKey,
   readWorkingRegistration,
   type RegistrationNO,
   type TransportRegistration,
@@ -17,6 +18,7 @@ import { loadCustomerServiceContact } from '../service/customerService';
 import { ORDER_ID_KEY } from './purchase';
 import {
   loadShareLinkQrPicture,
+  posterAllowed,
   usePosterSave,
   useShipperNoticePoster,
   withMaskedCarrier,
@@ -30,9 +32,11 @@ export const CONTINUE_EVIDENCE = '/pages/home/certificationpreparation';
 export const MY_REGISTRATIONS = '/pages/my/preparation';
 
 export interface NoticeState {
-  orderId: number | string;
+  /** The order paid for; undefined when neither the store nor the route names one. */
+  orderId: number | string | undefined;
   registrationNO: RegistrationNO | undefined;
   registration: (TransportRegistration & MaskedCarrier) | undefined;
+  /** The registration's order the notice is about: the one paid for when it is listed, else the last. */
   order: InsuranceOrder | undefined;
   quote: InsurancePayInfo | undefined;
   /** Reward points credited for the order; 0 until the reply. */
@@ -43,21 +47,44 @@ export interface NoticeState {
   confirmationShown: boolean;
 }
 
-function storedOrderId(value: unknown): { found: boolean; id?: number | string } {
-  if (value === undefined || value === null) return { found: false };
-  try {
-    const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-    if (typeof parsed === 'string' || typeof parsed === 'number') return { found: true, id: parsed };
-  } catch {
-    // Unreadable: as if nothing were stored.
+/**
+ * The order id kept under "insuranceOrderIDList": JSON text of the id, or of a
+ * list of ids whose last is the newest. Undefined when nothing is kept or the
+ * kept value names no order; such a value counts as not kept.
+ */
+export function storedOrderId(value: unknown): number | string | undefined {
+  let kept = value;
+  if (typeof value === 'string') {
+    try {
+      kept = JSON.parse(value) as unknown;
+    } catch {
+      return undefined;
+    }
   }
-  return { found: false };
+  if (Array.isArray(kept)) kept = kept.at(-1);
+  return isUsableKey(kept) ? kept : undefined;
+}
+
+/** The order id of the route's query, when it names one. */
+export function routedOrderId(value: string | undefined): string | undefined {
+  return isUsableKey(value) ? value : undefined;
+}
+
+/** The order the notice is about: the registration's order with the paid id (compared as text), else its last. */
+export function noticeOrder(
+  registration: Pick<TransportRegistration, 'insuranceOrders'>,
+  orderId: number | string | undefined,
+): InsuranceOrder | undefined {
+  const orders = Array.isArray(registration.insuranceOrders) ? registration.insuranceOrders : [];
+  const paid =
+    orderId === undefined ? undefined : orders.find((order) => String(order?.id) === String(orderId));
+  return paid ?? currentOrder({ insuranceOrders: orders });
 }
 
 export function useNoticePage(pictures: ShipperPosterPictures) {
   const { api, runtime, platform } = useCargo();
   const state = reactive<NoticeState>({
-    orderId: '',
+    orderId: undefined,
     registrationNO: undefined,
     registration: undefined,
     order: undefined,
@@ -86,6 +113,7 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
   const posterSave = usePosterSave({
     file: () => poster.file.value,
     orderId: () => state.orderId,
+    allowed: () => posterAllowed(state.order),
     onSaved: () => {
       state.confirmationShown = true;
       state.showBottomButton = false;
@@ -96,7 +124,9 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
 
   async function loadRegistration(registrationNO: RegistrationNO): Promise<void> {
     const registration = await api.getTransportRegistration({ registrationNO: registrationNO as string });
-    state.order = currentOrder(registration as unknown as TransportRegistration);
+    state.order = noticeOrder(registration as unknown as TransportRegistration, state.orderId);
+    // The poster would tell the shipper the cargo is guaranteed: none for an order the insurer refused.
+    if (!posterAllowed(state.order)) state.showBottomButton = false;
     state.registration = withMaskedCarrier(registration as unknown as TransportRegistration);
     const quote = await api.insurancePayInfo({
       registrationNO,
@@ -107,9 +137,9 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
   }
 
   function load(query: Query): void {
-    state.orderId = query.insuranceOrderIDList ?? '';
+    state.orderId = routedOrderId(query.insuranceOrderIDList);
     const stored = storedOrderId(platform.store.get(ORDER_ID_KEY));
-    if (stored.found) state.orderId = stored.id!;
+    if (stored !== undefined) state.orderId = stored;
     else runtime.toast({ title: LOAD_FAILED, icon: 'none' });
 
     state.registrationNO = readWorkingRegistration(platform.store)?.registrationNO;
@@ -129,6 +159,8 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
         .then((picture) => (state.shareQr = picture))
         .catch(() => {});
     }
+    // Points are credited for an order; without one there is nothing to ask for.
+    if (state.orderId === undefined) return;
     api
       .sendPemo({ insuranceOrderID: String(state.orderId), type: 'afterPaidShare' })
       .then((reply) => {

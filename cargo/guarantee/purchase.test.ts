@@ -60,9 +60,18 @@ describe('figures of the guarantee screens', () => {
     ['2027-01-10T18:00:00+08:00', 0],
     ['2027-01-09T12:00:00+08:00', -1],
     [now + 5 * 86400000, 5],
+    [String(now + 2 * 86400000), 2],
+    ['2027/01/12 12:00:00', 2],
   ])('a code valid to %s has %d days left', (validityTo, days) => {
     expect(daysLeft(validityTo, now)).toBe(days);
   });
+
+  it.each([null, undefined, '', '   ', 'never', '2027-13-45', Number.NaN])(
+    'a code valid to %j names no days at all',
+    (validityTo) => {
+      expect(daysLeft(validityTo, now)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['12.5', 1250],
@@ -185,6 +194,23 @@ describe('discount codes', () => {
       expect(mounted.platform.http.sent(QUOTE)).toHaveLength(1);
       expect((mounted.field('请输入优惠口令') as HTMLInputElement).value).toBe('');
     }
+  });
+
+  it.each([
+    ['unreadable', 'bald'],
+    ['empty', ''],
+    ['missing', undefined],
+  ])('a code whose end of validity is %s shows no days and no "NaN"', async (_case, validityTo) => {
+    const server = purchaseServer().on('/api/payment/coupon/check', envelope.ok({ ...VALID, validityTo }));
+    const mounted = await openPurchase({ server });
+    await mounted.tap('去支付');
+    await mounted.tap('去输入');
+    await mounted.type('请输入优惠口令', 'SUREL15');
+    await mounted.tap('确认口令');
+    const text = mounted.text();
+    expect(text).toContain('口令：SUREL15');
+    expect(text).not.toContain('有效期');
+    expect(text).not.toMatch(/NaN|undefined/);
   });
 
   it('refuses an empty code without asking the server', async () => {

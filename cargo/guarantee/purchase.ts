@@ -449,9 +449,15 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     await runtime.replace(url);
   }
 
+  /** What the notice page reads after the payment: the registration and the order id. */
+  function storeForNotice(order: number | string): void {
+    subject.storeRegistration?.();
+    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+  }
+
   /** Pays from the allowance (or the company's account); answers true once the notice page opens. */
   async function balancePayment(order: number | string, choice: PayingChoice): Promise<boolean> {
-    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+    storeForNotice(order);
     await api.pay(payBody(order, choice, choice.quote.sumPremiumPaid));
     await afterPayment(order);
     return true;
@@ -459,7 +465,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   /** Pays the cash part by WeChat payment; answers true once the notice page opens. */
   async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
-    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+    storeForNotice(order);
     const balance = variant.wxBalanceAmount === 'zero' ? 0 : choice.quote.balanceAmount;
     const reply = await api.pay(payBody(order, choice, balance));
     const wxOrder: Partial<WxPayOrderInfo> = isRecord(reply) ? reply : {};
@@ -526,6 +532,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   function confirmFail(): void {
     const number = registration()?.registrationNO ?? '';
     state.popups.fail = false;
+    // The loading stage reads its registration from the stored row.
+    subject.storeRegistration?.();
     void runtime
       .replace(`${LOADING_STAGE_ROUTE}?registrationNO=${encodeURIComponent(number)}`)
       .catch(() => {});

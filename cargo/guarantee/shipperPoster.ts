@@ -8,7 +8,8 @@ import type { PosterDesign, PosterItem, PosterSpan } from '@platform/poster';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import type { CargoApi } from '../api';
-import type { RegistrationNO, TransportRegistration } from '../registration/record';
+import type { InsuranceOrder } from '../apiRecords';
+import { isUsableKey, type RegistrationNO, type TransportRegistration } from '../registration/record';
 import { useCargo } from '../context';
 import { yuan } from './figures';
 
@@ -20,10 +21,13 @@ export function maskName(name: string | null | undefined): string {
   return chars.length > 1 ? `${chars[0]}***` : chars.join('');
 }
 
-/** An all-digit ID number of at least eight digits as its first 3 and last 4 digits around "******"; others whole. */
+/** ID numbers that are masked: all digits (at least eight), or 17 digits and the check character "X". */
+const MASKED_ID_NUMBER = /^(?:\d{8,}|\d{17}[Xx])$/;
+
+/** A maskable ID number as its first 3 and last 4 characters around "******"; other values whole. */
 export function maskIDCard(idCard: string | number | null | undefined): string {
   const text = idCard === null || idCard === undefined ? '' : String(idCard);
-  return /^\d{8,}$/.test(text) ? `${text.slice(0, 3)}******${text.slice(-4)}` : text;
+  return MASKED_ID_NUMBER.test(text) ? `${text.slice(0, 3)}******${text.slice(-4)}` : text;
 }
 
 /** A plate as its first 2 characters and "*****"; a plate of at most two characters stays whole. */
@@ -48,6 +52,16 @@ export function withMaskedCarrier<
     carrierIDCardSensitive: maskIDCard(registration.carrierIDCard),
     carrierPlateNumberSensitive: maskPlate(registration.carrierPlateNumber),
   };
+}
+
+// ---------------------------------------------------------------- which orders get a poster
+
+/**
+ * The poster tells the shipper that his cargo is guaranteed, so an order the
+ * insurer refused never gets one.
+ */
+export function posterAllowed(order: Pick<InsuranceOrder, 'status'> | undefined): boolean {
+  return order?.status !== 'auditFailByIns';
 }
 
 // ---------------------------------------------------------------- the share-link QR picture
@@ -328,8 +342,10 @@ export interface PosterSaveDeps {
 export interface PosterSaveOptions {
   /** The newest painted poster file. */
   file(): string | undefined;
-  /** The guarantee order the shipper is told about. */
-  orderId(): number | string;
+  /** The guarantee order the shipper is told about; without a usable id the poster is saved and no one is texted. */
+  orderId(): number | string | undefined;
+  /** Whether the poster may be saved now; asked at the tap and again when the wait is over. */
+  allowed?(): boolean;
   /** The save succeeded: open the confirmation popup. */
   onSaved(): void;
   /** The server answered the shipper notice. */
@@ -357,8 +373,13 @@ export function createPosterSave(deps: PosterSaveDeps, options: PosterSaveOption
   }
 
   function notifyShipper(): void {
+    const orderId = options.orderId();
+    if (!isUsableKey(orderId)) {
+      busy.value = false;
+      return;
+    }
     deps.api
-      .sendMessage({ insuranceOrderID: String(options.orderId()), type: 'toShipper' })
+      .sendMessage({ insuranceOrderID: String(orderId), type: 'toShipper' })
       .then(
         () => options.onShipperNotified?.(),
         () => {},
@@ -371,10 +392,16 @@ export function createPosterSave(deps: PosterSaveDeps, options: PosterSaveOption
   return {
     busy,
     RedEnvelopeBoundingBox() {
-      if (busy.value) return;
+      if (busy.value || options.allowed?.() === false) return;
       busy.value = true;
       deps.runtime.showLoading('加载中');
       setTimeout(() => {
+        // The order may have been refused while the painter had its time.
+        if (options.allowed?.() === false) {
+          deps.runtime.hideLoading();
+          busy.value = false;
+          return;
+        }
         save().then(
           () => {
             deps.runtime.hideLoading();

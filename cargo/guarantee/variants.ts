@@ -18,6 +18,12 @@ export interface PurchaseSubject {
   registration(): PurchaseRegistration | undefined;
   /** The freight the form holds, in yuan as typed (registration form only). */
   typedFreightYuan?(): number | string | undefined;
+  /**
+   * Stores the registration bought for under "DriverLicensePreparation", where
+   * the notice page and the loading stage read it: called just before paying
+   * and before the fail popup's "确定" opens the loading stage.
+   */
+  storeRegistration?(): void;
 }
 
 /** One line under the service's price in the sheet; `share` of the list price is shown after it. */

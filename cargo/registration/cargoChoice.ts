@@ -26,15 +26,26 @@ export function storeCargoChoice(store: KeyValueStore, choice: CargoChoice): voi
   store.set(CARGO_CHOICE_KEY, JSON.stringify({ cargoName, cargoType, freight, abandoning, packingName }));
 }
 
-/** The stored choice; undefined when none is stored or it cannot be read. */
+/** The stored choice's fields as they must read; a missing package type is none. */
+function choiceOf(value: unknown): CargoChoice | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { cargoName, cargoType, freight, abandoning, packingName = '' } = value as Record<string, unknown>;
+  if (typeof cargoName !== 'string' || cargoName === '') return undefined;
+  if (typeof cargoType !== 'string' && !(typeof cargoType === 'number' && Number.isFinite(cargoType)))
+    return undefined;
+  if (typeof freight !== 'string' || !/^\d+$/.test(freight)) return undefined;
+  // Only a true boolean offers the purchase; the text "false" must not.
+  if (typeof abandoning !== 'boolean') return undefined;
+  if (typeof packingName !== 'string') return undefined;
+  return { cargoName, cargoType, freight, abandoning, packingName };
+}
+
+/** The stored choice; undefined when none is stored or it cannot be read as a whole. */
 export function readCargoChoice(store: KeyValueStore): CargoChoice | undefined {
   const stored = store.get(CARGO_CHOICE_KEY);
   if (typeof stored !== 'string') return undefined;
   try {
-    const choice = JSON.parse(stored) as unknown;
-    return typeof choice === 'object' && choice !== null && !Array.isArray(choice)
-      ? (choice as CargoChoice)
-      : undefined;
+    return choiceOf(JSON.parse(stored));
   } catch {
     return undefined;
   }

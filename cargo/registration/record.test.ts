@@ -7,6 +7,7 @@ import {
   currentOrder,
   driverListRequest,
   freightInFen,
+  isUsableKey,
   localDayShown,
   mergeRegistrationRows,
   newRegistrationDraft,
@@ -15,6 +16,7 @@ import {
   quantityWholeNumber,
   readWorkingRegistration,
   registrationDay,
+  routedRegistrationNO,
   routeShown,
   storeWorkingRegistration,
   workingRegistrationNO,
@@ -236,6 +238,35 @@ describe('cargo choice', () => {
       undefined,
     );
   });
+
+  const STORED: CargoChoice = {
+    cargoName: '钢材',
+    cargoType: '12',
+    freight: '1200',
+    abandoning: true,
+    packingName: '捆装',
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['only a name', { cargoName: '钢材' }],
+    ['an empty name', { ...STORED, cargoName: '' }],
+    ['no cargo type', { ...STORED, cargoType: undefined }],
+    ['a freight that is no whole yuan', { ...STORED, freight: '12.5' }],
+    ['an empty freight', { ...STORED, freight: '' }],
+    ['the freight as a number', { ...STORED, freight: 1200 }],
+    ['"abandoning" as text', { ...STORED, abandoning: 'false' }],
+    ['no "abandoning"', { ...STORED, abandoning: undefined }],
+    ['a package type that is no text', { ...STORED, packingName: 3 }],
+  ])('reads nothing from a stored choice with %s', (_case, choice) => {
+    const store = new MemoryStore({ [CARGO_CHOICE_KEY]: JSON.stringify(choice) });
+    expect(readCargoChoice(store)).toBeUndefined();
+  });
+
+  it('reads a choice stored without a package type as one without a package', () => {
+    const { packingName: _none, ...withoutPackage } = STORED;
+    const store = new MemoryStore({ [CARGO_CHOICE_KEY]: JSON.stringify(withoutPackage) });
+    expect(readCargoChoice(store)).toEqual({ ...STORED, packingName: '' });
+  });
 });
 
 describe('list requests', () => {
@@ -319,10 +350,42 @@ describe('the registration being worked on', () => {
     ['nothing kept', undefined],
     ['JSON text', JSON.stringify({ registrationNO: 'R1' })],
     ['a record without number', { transportNum: 'YD1' }],
+    ['a record with an empty number', { registrationNO: '' }],
+    ['a record whose number was undefined', { registrationNO: 'undefined' }],
+    ['a record whose number is no number', { registrationNO: Number.NaN }],
   ])('reads no registration from %s', (_case, kept) => {
     const store = new MemoryStore(kept === undefined ? {} : { [WORKING_REGISTRATION_KEY]: kept });
     expect(readWorkingRegistration(store)).toBeUndefined();
     expect(workingRegistrationNO(store)).toBeUndefined();
+  });
+});
+
+describe('keys handed between pages', () => {
+  it.each([
+    ['R100', true],
+    [100, true],
+    [0, true],
+    ['', false],
+    ['  ', false],
+    ['undefined', false],
+    ['null', false],
+    ['NaN', false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    [undefined, false],
+    [null, false],
+    [{ id: 1 }, false],
+  ])('%j can be sent: %s', (value, usable) => {
+    expect(isUsableKey(value)).toBe(usable);
+  });
+
+  it.each([
+    ['R100', 'R100'],
+    [undefined, undefined],
+    ['undefined', undefined],
+    ['', undefined],
+  ])('a routed registration number %j is taken as %j', (routed, taken) => {
+    expect(routedRegistrationNO(routed)).toBe(taken);
   });
 });
 

@@ -399,6 +399,25 @@ export function nextStage(
   return 'none';
 }
 
+// ---------------------------------------------------------------- keys handed between pages
+
+/** Texts that only a missing value turns into (`String(undefined)` and the like); no number or id reads so. */
+const NO_VALUE_TEXTS: ReadonlySet<string> = new Set(['', 'undefined', 'null', 'NaN']);
+
+/**
+ * Whether a registration number or order id read from the store or a route
+ * can be sent: a finite number, or a text that names something.
+ */
+export function isUsableKey(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && !NO_VALUE_TEXTS.has(value.trim());
+}
+
+/** A registration number from a route's query; undefined when the route carries none that can be sent. */
+export function routedRegistrationNO(value: string | undefined): string | undefined {
+  return isUsableKey(value) ? value : undefined;
+}
+
 // ---------------------------------------------------------------- the registration being worked on
 
 export const WORKING_REGISTRATION_KEY = 'DriverLicensePreparation';
@@ -417,7 +436,7 @@ export function readWorkingRegistration(store: KeyValueStore): TransportRegistra
   const kept = store.get(WORKING_REGISTRATION_KEY);
   if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return undefined;
   const { registrationNO } = kept as Partial<TransportRegistration>;
-  if (typeof registrationNO !== 'string' && typeof registrationNO !== 'number') return undefined;
+  if (!isUsableKey(registrationNO)) return undefined;
   return kept as TransportRegistration;
 }
 

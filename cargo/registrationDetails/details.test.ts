@@ -23,7 +23,7 @@ describe('the buttons of the registration details', () => {
     ['unloading done', 'toEffective', ['告货主通知书', '联系客服', '继续备证']],
     ['unloading done', 'effective', ['告货主通知书', '联系客服']],
     ['unloading done', 'auditFail', ['联系客服', '继续备证']],
-    ['unloading done', 'auditFailByIns', ['告货主通知书', '联系客服']],
+    ['unloading done', 'auditFailByIns', ['联系客服']],
     ['unloading done', 'canceled', []],
     ['loading done', 'effective', ['告货主通知书', '联系客服', '继续备证']],
     ['loading done', 'toPaid', ['联系客服', '继续备证']],
@@ -34,7 +34,7 @@ describe('the buttons of the registration details', () => {
     ['loading open', 'toEffective', ['告货主通知书', '联系客服', '继续备证']],
     ['loading open', 'effective', ['告货主通知书', '联系客服', '继续备证']],
     ['loading open', 'auditFail', ['联系客服', '继续备证']],
-    ['loading open', 'auditFailByIns', ['告货主通知书', '联系客服']],
+    ['loading open', 'auditFailByIns', ['联系客服']],
     ['loading open', 'canceled', []],
   ])('%s with a last order %s: %j', (stage, status, expected) => {
     const order = status === 'none' ? undefined : { status };
@@ -49,6 +49,22 @@ describe('the buttons of the registration details', () => {
       '联系客服',
       '继续备证',
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['with unloading done', STAGE_FIELDS['unloading done']],
+    [
+      'with unloading done and the registration in force',
+      { ...STAGE_FIELDS['unloading done'], status: 'effective' },
+    ],
+    ['with loading done', STAGE_FIELDS['loading done']],
+    ['with loading open', STAGE_FIELDS['loading open']],
+  ])('never offers the poster for an order the insurer refused, %s', (_stage, fields) => {
+    const buttons = detailButtons(fields as Parameters<typeof detailButtons>[0], {
+      status: 'auditFailByIns',
+    });
+    expect(buttons.shipperNotice).toBe(false);
+    expect(buttons.customerService).toBe(true);
   });
 
   it('takes "1" as done for loading only; the unloading status must be the number', () => {

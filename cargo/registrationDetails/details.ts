@@ -5,6 +5,7 @@
 import type { InsuranceOrder, InsuranceOrderStatus } from '../apiRecords';
 import { REGISTRATION_ROUTES, type TransportRegistration } from '../registration/record';
 import { yuan } from '../guarantee/figures';
+import { posterAllowed } from '../guarantee/shipperPoster';
 
 export const TITLE_WITH_ORDERS = '获保备证详情';
 export const TITLE_WITHOUT_ORDERS = '备证详情';
@@ -48,13 +49,16 @@ function looselyEqual(a: unknown, b: unknown): boolean {
 export type OrderRows =
   | { kind: 'none' }
   /** A company paid: "代付" when someone else started the purchase, "代扣" when the company was charged. */
-  | { kind: 'company'; paymentType: '代付' | '代扣'; shopID: number }
+  | { kind: 'company'; paymentType: '代付' | '代扣'; shopID: number | undefined }
   /** The driver paid himself; `paid` is empty when nothing was paid in cash. */
   | { kind: 'paid'; paid: string };
 
 export function orderRows(order: InsuranceOrder | undefined): OrderRows {
   if (order?.status !== 'effective') return { kind: 'none' };
-  const shopID = Number(order.paymentInfo?.draweeID);
+  // The company is asked for by its numeric id; an id that is no number names none.
+  const drawee = order.paymentInfo?.draweeID;
+  const number = drawee === null || drawee === undefined || drawee === '' ? NaN : Number(drawee);
+  const shopID = Number.isFinite(number) ? number : undefined;
   if (!looselyEqual(order.initiatorID, order.carrierID))
     return { kind: 'company', paymentType: '代付', shopID };
   if (!looselyEqual(order.paymentInfo?.ownerID, order.paymentInfo?.draweeID))
@@ -95,7 +99,7 @@ const UNLOADING_DONE: Partial<Record<StatusKey, ButtonName[]>> = {
   toEffective: ['shipperNotice', 'customerService', 'continueStages'],
   effective: ['shipperNotice', 'customerService'],
   auditFail: ['customerService', 'continueStages'],
-  auditFailByIns: ['shipperNotice', 'customerService'],
+  auditFailByIns: ['customerService'],
   canceled: [],
 };
 
@@ -106,11 +110,11 @@ const LOADING_OPEN: Partial<Record<StatusKey, ButtonName[]>> = {
   toEffective: ['shipperNotice', 'customerService', 'continueStages'],
   effective: ['shipperNotice', 'customerService', 'continueStages'],
   auditFail: ['customerService', 'continueStages'],
-  auditFailByIns: ['shipperNotice', 'customerService'],
+  auditFailByIns: ['customerService'],
   canceled: [],
 };
 
-/** Which buttons the registration's stage and its last order allow. */
+/** Which buttons the registration's stage and its last order allow; never the poster for an order the insurer refused. */
 export function detailButtons(
   registration: Pick<TransportRegistration, 'loadRegistrationStatus' | 'unloadRegistrationStatus' | 'status'>,
   order: Pick<InsuranceOrder, 'status'> | undefined,
@@ -130,7 +134,7 @@ export function detailButtons(
   }
   return {
     pay: shown.includes('pay'),
-    shipperNotice: shown.includes('shipperNotice'),
+    shipperNotice: shown.includes('shipperNotice') && posterAllowed(order),
     customerService: shown.includes('customerService'),
     continueStages: shown.includes('continueStages'),
   };

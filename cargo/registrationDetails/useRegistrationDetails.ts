@@ -10,6 +10,7 @@ import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import {
   loadShareLinkQrPicture,
+  posterAllowed,
   usePosterSave,
   useShipperNoticePoster,
   withMaskedCarrier,
@@ -19,6 +20,7 @@ import {
 import { DETAILS_PURCHASE } from '../guarantee/variants';
 import {
   currentOrder,
+  routedRegistrationNO,
   storeWorkingRegistration,
   type RegistrationNO,
   type TransportRegistration,
@@ -40,7 +42,8 @@ import {
 export type ShownRegistration = TransportRegistration & MaskedCarrier;
 
 export interface RegistrationDetailsState {
-  registrationNO: RegistrationNO;
+  /** The query's number; undefined when the route carries none that can be sent, and nothing is loaded. */
+  registrationNO: RegistrationNO | undefined;
   registration: ShownRegistration | undefined;
   /** The registration's last order; none for an empty list. */
   order: InsuranceOrder | undefined;
@@ -68,7 +71,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
   const page = usePage();
 
   const state = reactive<RegistrationDetailsState>({
-    registrationNO: '',
+    registrationNO: undefined,
     registration: undefined,
     order: undefined,
     tip: [],
@@ -84,7 +87,14 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
   const discount = useMemberDiscount();
   const purchase = useGuaranteePurchase({
     variant: DETAILS_PURCHASE,
-    subject: { registration: () => state.registration },
+    subject: {
+      registration: () => state.registration,
+      // The notice page after the payment and the loading stage after a refusal read the registration
+      // from the stored row, which may hold another one when the page was opened from the list.
+      storeRegistration: () => {
+        if (state.registration) storeWorkingRegistration(platform.store, state.registration);
+      },
+    },
     membership: {
       isMember: () => state.login.member,
       discountPercent: () => discount.discount.value,
@@ -108,7 +118,8 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
   );
   const posterSave = usePosterSave({
     file: () => poster.file.value,
-    orderId: () => state.order?.id ?? '',
+    orderId: () => state.order?.id,
+    allowed: () => posterAllowed(state.order),
     onSaved: () => {
       state.posterSavedShown = true;
     },
@@ -117,7 +128,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
   // ------------------------------------------------------------ load and show
 
   onPageLoad((query) => {
-    state.registrationNO = query.registrationNO ?? '';
+    state.registrationNO = routedRegistrationNO(query.registrationNO);
     void discount.getMemberTypeSummary();
   });
 
@@ -129,7 +140,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     state.tip = tipLines(state.order);
     state.rows = orderRows(state.order);
     state.companyName = '';
-    if (state.rows.kind === 'company') {
+    if (state.rows.kind === 'company' && state.rows.shopID !== undefined) {
       api
         .getShop({ id: state.rows.shopID })
         .then((shop) => {
@@ -145,13 +156,16 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     if (login.login) state.login = login;
     // Without a stored login the bridge opens the login page once; the requests below wait on it.
     else bridge.checkLoginAndRedirect().catch(() => {});
+    const registrationNO = state.registrationNO;
+    // Without a number there is nothing to ask for: the page shows nothing, as after a failed load.
+    if (registrationNO === undefined) return;
     try {
-      showRegistration(await api.getTransportRegistration({ registrationNO: state.registrationNO }));
+      showRegistration(await api.getTransportRegistration({ registrationNO }));
       if (!(await service.getCustomerServiceConfig())) return;
       await purchase.loadPayers();
       await purchase.loadBoundCode();
       await purchase.quote();
-      state.shareQr = await loadShareLinkQrPicture(api, platform.qrcode, state.registrationNO);
+      state.shareQr = await loadShareLinkQrPicture(api, platform.qrcode, registrationNO);
     } catch {
       // A failed step ends the show; the page keeps what the last one showed.
     }
@@ -161,17 +175,15 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
 
   // ------------------------------------------------------------ the buttons
 
-  /** "去支付": the sheet of the open order's purchase. */
+  /** "去支付": the sheet of the open order's purchase; the purchase stores the registration as it pays. */
   function goPay(): void {
-    const registration = state.registration;
-    if (!registration) return;
-    // The notice page after the payment reads the registration from the stored row.
-    storeWorkingRegistration(platform.store, registration);
+    if (!state.registration) return;
     purchase.openSheet('bottom');
   }
 
   /** "告货主通知书": the painted poster to the album, then the shipper's text. */
   function saveShipperNotice(): void {
+    if (!state.buttons.shipperNotice) return;
     posterSave.RedEnvelopeBoundingBox();
   }
 

@@ -53,8 +53,10 @@ export const DEFAULT_REGION_SELECTION: RegionSelection = [0, 0, 1];
 const WAYBILL_TEMPLATE = { vehicleTypeID: 1, evidenceScope: 'TICKET' } as const;
 
 export interface RegistrationFormState {
-  /** The purchase is offered (the cargo qualified); chooses the bottom bar. */
+  /** The cargo qualified for the guarantee (`CargoChoice` `abandoning`); counts once the choice is read. */
   abandoningProtection: boolean;
+  /** The cargo step's outcome has been read; until then the purchase is not offered. */
+  cargoChoiceRead: boolean;
   /** The device position taken once when the page opened. */
   longitude: number | null;
   latitude: number | null;
@@ -95,6 +97,7 @@ export function useRegistrationForm() {
   const registration = reactive(newRegistrationDraft()) as RegistrationDraft;
   const state = reactive<RegistrationFormState>({
     abandoningProtection: true,
+    cargoChoiceRead: false,
     longitude: null,
     latitude: null,
     plateNumberList: [],
@@ -122,6 +125,10 @@ export function useRegistrationForm() {
     subject: {
       registration: () => state.createTransportRegistrationSuccess,
       typedFreightYuan: () => registration.freight ?? undefined,
+      storeRegistration: () => {
+        const created = state.createTransportRegistrationSuccess;
+        if (created) storeWorkingRegistration(platform.store, created);
+      },
     },
     membership: {
       isMember: () => state.accountIDInfo.member,
@@ -134,6 +141,9 @@ export function useRegistrationForm() {
   onPageUnload(() => voice.destroy());
 
   const member = computed(() => state.accountIDInfo.member);
+
+  /** "购买服务" and the sheet: only for a cargo that the read cargo choice says qualifies. */
+  const purchaseOffered = computed(() => state.cargoChoiceRead && state.abandoningProtection);
 
   /** The bottom bar: hidden while the keyboard is up and while any popup, dialog or date picker is open. */
   const videoLog = computed(() => {
@@ -181,23 +191,38 @@ export function useRegistrationForm() {
     }
   }
 
-  async function show(): Promise<void> {
-    const day = today(platform.now());
-    state.starTime = day.shown;
-    registration.loadTime = day.sent;
-    const login = readPageLogin(platform.store, 'insurance');
-    if (login.login) state.accountIDInfo = login;
-    try {
-      await bridge.checkLoginAndRedirect();
-      await loadVehicles();
-    } catch {
-      return;
-    }
+  /** The cargo values and the bar's mode from the cargo step's outcome, when one is stored. */
+  function readCargoValues(): void {
     const choice = readCargoChoice(platform.store);
     if (!choice) return;
     applyCargoChoice(registration, choice);
     state.abandoningProtection = choice.abandoning;
-    if (state.abandoningProtection) await purchase.quote();
+    state.cargoChoiceRead = true;
+  }
+
+  let firstShow = true;
+
+  async function show(): Promise<void> {
+    // The loading date starts on today; a date the driver chose stays when he comes back to the form.
+    if (firstShow) {
+      const day = today(platform.now());
+      state.starTime = day.shown;
+      registration.loadTime = day.sent;
+    }
+    firstShow = false;
+    const login = readPageLogin(platform.store, 'insurance');
+    if (login.login) state.accountIDInfo = login;
+    // Read before any request: what the bar offers must not wait on the vehicle list.
+    readCargoValues();
+    try {
+      await bridge.checkLoginAndRedirect();
+    } catch {
+      return;
+    }
+    // The vehicle list and the quote go side by side; a list that fails or never answers holds up nothing.
+    const vehicles = loadVehicles().catch(() => {});
+    if (purchaseOffered.value) await purchase.quote();
+    await vehicles;
   }
 
   onPageLoad(() => load());
@@ -367,7 +392,7 @@ export function useRegistrationForm() {
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     storeWorkingRegistration(platform.store, reply);
-    if (state.abandoningProtection) purchase.openSheet('bottom');
+    if (purchaseOffered.value) purchase.openSheet('bottom');
     return reply;
   }
 
@@ -402,6 +427,7 @@ export function useRegistrationForm() {
     service,
     purchase,
     member,
+    purchaseOffered,
     videoLog,
     voice,
     chooseStartCity,

@@ -130,6 +130,8 @@ function loginToken(): string {
 async function openForm(
   options: {
     choice?: Choice | null;
+    /** Stored under "cargoesList" as it stands, in place of `choice`. */
+    storedChoice?: string;
     server?: ScriptedServer;
     position?: { longitude: number; latitude: number } | 'refused';
     host?: ScriptedHost;
@@ -140,7 +142,8 @@ async function openForm(
   else location.position = options.position ?? BEIJING;
   const choice = options.choice === undefined ? EVIDENCE_ONLY : options.choice;
   const store: Record<string, unknown> = { token: loginToken() };
-  if (choice) store.cargoesList = JSON.stringify(choice);
+  if (options.storedChoice !== undefined) store.cargoesList = options.storedChoice;
+  else if (choice) store.cargoesList = JSON.stringify(choice);
   const app = await mountMiniApp(cargoApp, {
     server: options.server ?? formServer(),
     host: options.host,
@@ -380,24 +383,57 @@ describe('the registration form', () => {
       expect(sentCreates(app)[0]).toMatchObject({ unloadTime: '' });
     });
 
-    it('puts the loading date back on today when the page shows again, keeping everything typed', async () => {
-      const app = await openForm();
-      await app.tap('确定');
-      app.field('发货日期').click();
-      await app.settle();
-      await pickDateTime(app, '2026-05-06');
-      app.field('预期送达日期').click();
-      await app.settle();
-      await pickDateTime(app, '2026-05-08');
-      await app.type('装货详细地址', '物流园3号库');
+    const SHOWN_AGAIN: Array<[string, (app: MountedApp<CargoContext>) => Promise<void>]> = [
+      [
+        'the media viewer',
+        async (app) => {
+          app.root.querySelector<HTMLElement>('.slot-picture')!.click();
+          await vi.waitFor(() => expect(app.route).toBe('pages/home/imagesandVideos'));
+          await app.pressBack();
+        },
+      ],
+      [
+        'a host screen',
+        async (app) => {
+          app.runtime.enterBackground();
+          app.runtime.enterForeground('');
+          await app.settle();
+        },
+      ],
+    ];
 
-      await app.runtime.push('/pages/home/allowanceRules');
-      await app.settle();
-      await app.pressBack();
-      expect(app.field('发货日期').value).toBe('2026-05-01');
-      expect(app.field('预期送达日期').value).toBe('2026-05-08');
-      expect(app.field('装货详细地址').value).toBe('物流园3号库');
-    });
+    it.each(SHOWN_AGAIN)(
+      'keeps the chosen loading date when the form shows again after %s, with everything typed',
+      async (_way, leaveAndReturn) => {
+        const app = await openForm();
+        await app.tap('确定');
+        expect(app.field('发货日期').value).toBe('2026-05-01');
+        app.field('发货日期').click();
+        await app.settle();
+        await pickDateTime(app, '2026-05-06');
+        app.field('预期送达日期').click();
+        await app.settle();
+        await pickDateTime(app, '2026-05-08');
+        await app.type('装货详细地址', '物流园3号库');
+        await app.tap('点击拍照');
+
+        // The driver comes back on a later day: the date he chose still stands.
+        vi.setSystemTime(new Date('2026-05-02T09:00:00+08:00'));
+        await leaveAndReturn(app);
+        expect(app.route).toBe(FORM);
+        expect(app.server.sent(VEHICLES)).toHaveLength(2);
+        expect(app.field('发货日期').value).toBe('2026-05-06');
+        expect(app.field('预期送达日期').value).toBe('2026-05-08');
+        expect(app.field('装货详细地址').value).toBe('物流园3号库');
+
+        await fillForm(app, 'picture');
+        await app.tap('下一步');
+        expect(sentCreates(app)[0]).toMatchObject({
+          loadTime: '2026-05-06T00:00:00.000Z',
+          unloadTime: '2026-05-08T00:00:00.000Z',
+        });
+      },
+    );
 
     it('hides the bottom bar while a date picker is open', async () => {
       const app = await openForm();
@@ -529,6 +565,52 @@ describe('the registration form', () => {
       expect(app.has('支付确认')).toBe(false);
       expect(app.store.get('DriverLicensePreparation')).toBeUndefined();
       expect(app.route).toBe(FORM);
+    });
+
+    it.each<[string, (server: ScriptedServer) => void]>([
+      [
+        'refused by the server',
+        (server) => server.on(VEHICLES, envelope.refused('VEHICLE_LIST_FAIL', '失败')),
+      ],
+      ['failed on the network', (server) => server.on(VEHICLES, { networkFailure: 'timeout' })],
+      ['never answering', (server) => server.on(VEHICLES, () => new Promise(() => {}))],
+    ])(
+      'reads the cargo step and quotes with a vehicle list %s, and sells the guarantee',
+      async (_case, breakVehicles) => {
+        const server = formServer();
+        breakVehicles(server);
+        const app = await openForm({ choice: QUALIFYING, server });
+        expect(app.server.last(QUOTE)!.data).toMatchObject({ extra: { freight: 120000 } });
+        await fillForm(app);
+        expect(app.text()).toContain('最高可获得赔付￥12000元');
+        expect(app.has('下一步')).toBe(false);
+        await app.tap('购买服务');
+        expect(sentCreates(app)[0]).toMatchObject({
+          freight: 120000,
+          cargoes: [{ cargoName: '钢材', cargoType: 12, packageType: '捆装' }],
+        });
+        expect(app.text()).toContain('支付确认');
+      },
+    );
+
+    it.each([
+      ['no stored outcome', undefined],
+      ['an outcome that is no JSON', '{"cargoName":"钢材"'],
+      ['an outcome whose "abandoning" is text', JSON.stringify({ ...QUALIFYING, abandoning: 'true' })],
+      ['an outcome without a freight', JSON.stringify({ ...QUALIFYING, freight: '' })],
+    ])('does not sell the guarantee with %s, until a readable outcome is stored', async (_case, stored) => {
+      const app = await openForm(stored === undefined ? { choice: null } : { storedChoice: stored });
+      await app.tap('确定');
+      expect(app.has('购买服务')).toBe(false);
+      expect(app.has('下一步')).toBe(true);
+      expect(app.server.sent(QUOTE)).toEqual([]);
+
+      app.store.set('cargoesList', JSON.stringify(QUALIFYING));
+      await app.runtime.push('/pages/home/moerGoods');
+      await app.settle();
+      await app.pressBack();
+      expect(app.has('购买服务')).toBe(true);
+      expect(app.server.last(QUOTE)!.data).toMatchObject({ extra: { freight: 120000 } });
     });
 
     it('sends a failed classification as a null cargo type and offers "下一步"', async () => {

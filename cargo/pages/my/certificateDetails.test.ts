@@ -169,7 +169,7 @@ describe('the registration details', () => {
       { insuranceOrders: [order('auditFailByIns')] },
       '获保备证详情',
       ['您的运单经审核未能获得保障服务。欢迎您下次使用Ostra运输保障服务。'],
-      ['告货主通知书', '联系客服'],
+      ['联系客服'],
     ],
   ])('with %s shows its title, tip and buttons', async (_state, fields, title, tip, shown) => {
     const app = await openDetails(detailsServer(registrationOf(fields as Partial<TransportRegistration>)));
@@ -230,6 +230,24 @@ describe('the registration details', () => {
       expect(app.server.last(SHOP)!.data).toEqual({ id: 301 });
     });
 
+    it('asks for no company when the drawee id is no number', async () => {
+      const app = await openDetails(
+        detailsServer(
+          registrationOf({
+            insuranceOrders: [
+              order('effective', {
+                initiatorID: 'acct777',
+                paymentInfo: { ownerID: ACCOUNT, draweeID: 'shop-x' },
+              }),
+            ],
+          }),
+        ),
+      );
+      expect(rowValue(app, '支付类型：')).toBe('代付');
+      expect(rowValue(app, '公司：')).toBe('');
+      expect(app.server.sent(SHOP)).toEqual([]);
+    });
+
     it('leaves the company without a name when it cannot be fetched', async () => {
       const server = detailsServer(
         registrationOf({ insuranceOrders: [order('effective', { initiatorID: 'acct777' })] }),
@@ -276,6 +294,41 @@ describe('the registration details', () => {
     expect(app.store.get('insuranceOrderIDList')).toBe('7002');
     expect(app.store.get('DriverLicensePreparation')).toMatchObject({ registrationNO: 'R100' });
   });
+
+  it.each([
+    ['pays it', { status: 'toPaid', msg: '', insuranceOrderID: 7002 }, 'pages/guarantee/notice', {}],
+    [
+      'is refused and the fail popup\'s "确定" opens the loading stage',
+      { status: 'auditFail', msg: '审核未通过，可继续备证', insuranceOrderID: 7003 },
+      'pages/home/certificationpreparation',
+      { registrationNO: 'R100' },
+    ],
+  ])(
+    'stores this registration for the next page when the purchase %s, whatever the row held',
+    async (_case, added, route, query) => {
+      const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] })).ok(
+        '/api/insurance/add',
+        added,
+      );
+      const app = await openDetails(server, {
+        token: LOGIN,
+        DriverLicensePreparation: registrationOf({ registrationNO: 'R-OTHER' }),
+      });
+      await app.tap('去支付');
+      // Another page may have kept its registration meanwhile.
+      app.store.set('DriverLicensePreparation', registrationOf({ registrationNO: 'R-LATER' }));
+      await app.tap('我已阅读并同意');
+      await app.tap('立即支付');
+      if (added.status !== 'toPaid') {
+        expect(app.text()).toContain(added.msg);
+        expect(app.store.get('DriverLicensePreparation')).toMatchObject({ registrationNO: 'R-LATER' });
+        await app.tap('确定');
+      }
+      await vi.waitFor(() => expect(app.route).toBe(route));
+      expect(app.runtime.top()!.query).toEqual(query);
+      expect(app.store.get('DriverLicensePreparation')).toMatchObject({ registrationNO: 'R100' });
+    },
+  );
 
   it.each([
     [
@@ -326,7 +379,8 @@ describe('the registration details', () => {
       );
     const texts = app.platform.poster.texts(poster().at(-1)).join('|');
     expect(texts).toContain('王***');
-    expect(texts).toContain('11010519820315451X');
+    expect(texts).toContain('110******451X');
+    expect(texts).not.toContain('11010519820315451X');
     expect(texts).toContain('京A*****');
     expect(app.platform.poster.images(poster().at(-1))).toContain('https://media.test/qr.png');
 
@@ -371,6 +425,25 @@ describe('the registration details', () => {
     expect(server.sent('/api/common/getCustomerServiceConfig')).toHaveLength(1);
     expect(server.sent(QUOTE)).toHaveLength(1);
   });
+
+  it.each(['', '?registrationNO=', '?registrationNO=undefined', '?registrationNO=NaN'])(
+    'asks for nothing and shows nothing when the route (%j) names no registration',
+    async (query) => {
+      const server = detailsServer(registrationOf());
+      const app = await mountMiniApp(cargoApp, {
+        server,
+        store: { token: LOGIN },
+        skipLaunch: true,
+        stack: ['/pages/home/allowanceRules', `/${DETAILS}${query}`],
+      });
+      await vi.waitFor(() => expect(app.route).toBe(DETAILS));
+      await app.settle();
+      expect(server.sent(GET)).toEqual([]);
+      expect(server.sent('/api/transportRegistration/getTransportRegistrationWxShareLinkQrCode')).toEqual([]);
+      expect(buttons(app)).toEqual([]);
+      expect(app.text()).not.toMatch(/NaN|undefined/);
+    },
+  );
 
   it('opens the login page once when no login is stored', async () => {
     const app = await openDetails(detailsServer(registrationOf()), {});
