@@ -98,7 +98,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     membership: {
       isMember: () => state.login.member,
       discountPercent: () => discount.discount.value,
-      openMembership: () => jump.goToMember(),
+      openMembership: () => jump.GoToMember(),
     },
   });
   const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });

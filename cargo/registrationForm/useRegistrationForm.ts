@@ -133,7 +133,7 @@ export function useRegistrationForm() {
     membership: {
       isMember: () => state.accountIDInfo.member,
       discountPercent: () => state.memberDiscountPercent,
-      openMembership: () => jump.goToMember(),
+      openMembership: () => jump.GoToMember(),
     },
   });
   const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });

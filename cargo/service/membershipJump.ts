@@ -39,8 +39,6 @@ export interface MembershipJumpOptions {
 
 export interface MembershipJump {
   /** (Re)starts the poll when the page has one, then asks the host. */
-  goToMember(): void;
-  /** The same as `goToMember`, under the pages' own name for the jump. */
   GoToMember(): void;
   /** Stops a running poll; the page's closing does this. */
   stop(): void;
@@ -94,14 +92,13 @@ export function createMembershipJump(
     }
   }
 
-  function goToMember(): void {
+  function GoToMember(): void {
     if (options.refresh) startPoll(options.refresh);
     openHostScreen();
   }
 
   return {
-    goToMember,
-    GoToMember: goToMember,
+    GoToMember,
     stop,
     get polling() {
       return ticker !== undefined;
