@@ -13,13 +13,14 @@ afterAll(async () => {
 
 describe('each mini-app on its own URL, outside the host', () => {
   it.each([
-    ['cargo', 'pages/home/index'],
+    // Without a stored login the driver home opens the login page on top of itself.
+    ['cargo', 'pages/login'],
     ['mediation', 'pages/home/home'],
     ['fleet', 'pages/login'],
     ['shop', 'pages/index/index'],
-  ])('%s opens its entry page %s', async (folder, route) => {
+  ])('%s opens and shows %s', async (folder, route) => {
     const { context, page } = await openPage(browser, `/${folder}/index.html`);
-    const entry = page.locator(`section.page[data-route="${route}"]`);
+    const entry = page.locator(`section.page[data-route="${route}"]:visible`);
     await entry.waitFor();
     expect(await entry.isVisible()).toBe(true);
     await screenshot(page, `alone-${folder}`);

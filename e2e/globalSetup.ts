@@ -8,6 +8,8 @@ import { startStandins, type RunningStandins } from '../standins/main';
 let running: RunningStandins | undefined;
 
 export async function setup(): Promise<void> {
+  // The stand-ins' seeded days are the phone's days: both run on the drivers' clock.
+  process.env.TZ = 'Asia/Shanghai';
   const dist = resolve(import.meta.dirname, '..', 'dist');
   if (!existsSync(resolve(dist, 'index.html')))
     throw new Error('no build in dist/: run `npm run build` first');

@@ -14,11 +14,12 @@ afterAll(async () => {
 
 describe('the host stand-in runs each mini-app', () => {
   it.each([
-    ['Varnel', 'cargo', 'pages/home/index', '版本：2.2.9(DEV)'],
+    // The driver home sends a driver without a login on to the login page at once.
+    ['Varnel', 'cargo', 'pages/login', '版本：2.2.9(DEV)'],
     ['Kelmar调解', 'mediation', 'pages/home/home', '版本：1.3.6(DEV)'],
     ['Dorvik', 'fleet', 'pages/login', '版本：2.2.2(DEV)'],
   ])(
-    '%s opens its entry page, shows the about page on "about" and comes back',
+    '%s opens its first page, shows the about page on "about" and comes back',
     async (name, folder, entry, version) => {
       const { context, page } = await openPage(browser, '/');
       const frame = await launch(page, name);

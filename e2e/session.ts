@@ -13,12 +13,23 @@ export async function resetStandins(): Promise<void> {
   if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
 }
 
+export interface PageOptions {
+  /** A device position the page may read (the geolocation permission is granted with it). */
+  geolocation?: { latitude: number; longitude: number };
+}
+
 export async function openPage(
   browser: Browser,
   path: string,
+  options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   await resetStandins();
-  const context = await browser.newContext({ viewport: { width: 1100, height: 900 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 1100, height: 900 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  });
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));

@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { deploymentSettings } from '../settings/plugin.ts';
+import { aliases } from '../vite.config.ts';
 
 export default defineConfig({
+  // The Node-side tests import app modules (configuration, uploaders) as the build does.
+  plugins: [deploymentSettings('test')],
+  resolve: { alias: aliases },
   test: {
     root: import.meta.dirname,
     include: ['**/*.e2e.ts'],

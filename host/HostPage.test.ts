@@ -141,7 +141,7 @@ describe('the host page', () => {
         channel: HOST_CHANNEL,
         kind: 'plugin',
         method: 'registerIdentity',
-        request: { types: ['idCard'] },
+        request: { types: ['idCard'], addNew: true },
         replyId: 1,
       },
     });

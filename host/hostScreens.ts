@@ -36,7 +36,6 @@ export interface IdentityScreen extends ScreenBase {
   appID: string;
   /** The documents the app asked for, in the host's order. */
   documents: IdentityDocument[];
-  addNew: boolean;
   /** What the host holds for the account; null until it has loaded. */
   current: IdentityStatuses | null;
 }

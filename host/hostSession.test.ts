@@ -321,6 +321,23 @@ describe('authorisation consent', () => {
 });
 
 describe('identity registration', () => {
+  it('without addNew reports the documents the host holds at once, with no screen', async () => {
+    const { session, services, fromApp, posted } = setUp();
+    await fromApp({
+      kind: 'plugin',
+      method: 'registerIdentity',
+      request: { appID: CARGO, closeMini: 'false', types: ['idCard'], addNew: false },
+      replyId: 2,
+    });
+    await vi.waitFor(() => expect(posted().at(-1)).toMatchObject({ kind: 'event', name: 'registerSuccess' }));
+    expect(session.state.screens).toEqual([]);
+    expect(services.saveIdentity).not.toHaveBeenCalled();
+    expect(posted()).toEqual([
+      { kind: 'pluginReply', replyId: 2, reply: { code: '0' } },
+      { kind: 'event', name: 'registerSuccess', data: { idCard: '0', driverLicense: 0, vehicleLicense: 0 } },
+    ]);
+  });
+
   it.each([
     {
       types: ['driverLicense'],
@@ -348,7 +365,7 @@ describe('identity registration', () => {
       await fromApp({
         kind: 'plugin',
         method: 'registerIdentity',
-        request: { appID: CARGO, closeMini: 'false', types, addNew: false },
+        request: { appID: CARGO, closeMini: 'false', types, addNew: true },
         replyId: 2,
       });
       const screen = session.state.screens[0];
@@ -379,7 +396,12 @@ describe('identity registration', () => {
 
   it('cancel returns to the app without saving or registerSuccess', async () => {
     const { session, services, fromApp, posted } = setUp();
-    await fromApp({ kind: 'plugin', method: 'registerIdentity', request: { types: ['idCard'] }, replyId: 2 });
+    await fromApp({
+      kind: 'plugin',
+      method: 'registerIdentity',
+      request: { types: ['idCard'], addNew: true },
+      replyId: 2,
+    });
     session.cancelScreen(session.state.screens[0]!.id);
     expect(services.saveIdentity).not.toHaveBeenCalled();
     expect(posted().map((message) => message.kind)).toEqual(['hide', 'pluginReply', 'show']);

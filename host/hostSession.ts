@@ -442,6 +442,17 @@ export class HostSession {
       reply({ code: '0' });
     });
     this.definePluginMethod('registerIdentity', async ({ request, running, reply }) => {
+      // Without `addNew` the host only reports the documents it holds; its screen opens for adding.
+      if (request.addNew !== true) {
+        reply({ code: '0' });
+        try {
+          const held = normalizeIdentity(await this.services.identity());
+          this.sendEvent(running.run, 'registerSuccess', { ...held });
+        } catch (error) {
+          this.log('host', 'error', 'identity', messageOf(error));
+        }
+        return;
+      }
       const asked = Array.isArray(request.types) ? request.types : [];
       const documents = IDENTITY_DOCUMENTS.filter((document) => asked.includes(document));
       const screen = this.openScreen<IdentityScreen>({
@@ -449,7 +460,6 @@ export class HostSession {
         kind: 'identity',
         appID: textOf(request.appID),
         documents: documents.length > 0 ? documents : [...IDENTITY_DOCUMENTS],
-        addNew: request.addNew === true,
         current: null,
       });
       reply({ code: '0' });
