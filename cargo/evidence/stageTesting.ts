@@ -14,6 +14,7 @@ import { cargoApp } from '../app';
 import type { VehicleTypeItem } from '../apiRecords';
 import type { CargoContext } from '../context';
 import type { TransportRegistration } from '../registration/record';
+import { ACCOUNT, storedLogin, transportRegistration } from '../testing';
 
 export const PATHS = {
   vehicleTypes: '/api/transport/vehicle/type/list',
@@ -32,46 +33,15 @@ export const PATHS = {
 /** Where the temporary-credential uploads of the test deployment go. */
 export const BUCKET_URL = 'http://127.0.0.1:8787/oss/freight-media.oss-local';
 
-export const ACCOUNT = 'drv0000001';
+export { ACCOUNT, storedLogin };
 
-export function storedLogin(vipInfos: unknown[] = []) {
-  return {
-    accountID: ACCOUNT,
-    tokenCode: 'tc-1',
-    userInfo: { nickName: '老王', headPic: '', identities: [1], vipInfos },
-  };
-}
-
+/** The registration the stage pages work on: its unloading planned, no box type chosen yet. */
 export function registration(fields: Partial<TransportRegistration> = {}): TransportRegistration {
-  return {
-    registrationNO: 'R100001',
-    transportNum: 'YD20240601001',
-    freight: 680000,
-    cargoes: [{ cargoName: '钢材' }],
-    shipperName: '',
-    shipperPhone: '',
-    loaderName: '',
-    loaderPhone: '',
-    unloaderName: '',
-    unloaderPhone: '',
-    startCity: '河北省-唐山市-丰南区',
-    startAddress: '物流园',
-    endCity: '北京市-市辖区-朝阳区',
-    endAddress: '建材市场',
-    loadTime: new Date(2024, 4, 1, 8).getTime(),
+  return transportRegistration({
     unloadTime: new Date(2024, 4, 2, 18).getTime(),
-    carrierName: '王建国',
-    carrierIDCard: '110105198203154512',
-    carrierPhone: '13812345678',
-    carrierID: ACCOUNT,
-    carrierPlateNumber: '京AF3721',
-    creatorIdentity: 1,
-    loadRegistrationStatus: 0,
-    unloadRegistrationStatus: 0,
-    insuranceOrders: [],
     vehicleTypeID: null,
     ...fields,
-  };
+  });
 }
 
 export function templateItem(evidenceTypeID: number, fields: Partial<VehicleTypeItem> = {}): VehicleTypeItem {

@@ -25,35 +25,16 @@ import {
 } from './record';
 import { CARGO_CHOICE_KEY, readCargoChoice, storeCargoChoice, type CargoChoice } from './cargoChoice';
 import type { InsuranceOrder } from '../apiRecords';
+import { transportRegistration } from '../testing';
 
 function registration(fields: Partial<TransportRegistration> = {}): TransportRegistration {
-  return {
+  return transportRegistration({
     registrationNO: 'R1',
     transportNum: 'YD1',
     freight: 120000,
-    cargoes: [{ cargoName: '钢材' }],
-    shipperName: '',
-    shipperPhone: '',
-    loaderName: '',
-    loaderPhone: '',
-    unloaderName: '',
-    unloaderPhone: '',
-    startCity: '河北省-唐山市-丰南区',
-    startAddress: '物流园',
-    endCity: '北京市-市辖区-朝阳区',
-    endAddress: '建材市场',
     loadTime: Date.UTC(2024, 4, 1),
-    carrierName: '王建国',
-    carrierIDCard: '110105198203154512',
-    carrierPhone: '13812345678',
-    carrierID: 'drv0000001',
-    carrierPlateNumber: '京AF3721',
-    creatorIdentity: 1,
-    loadRegistrationStatus: 0,
-    unloadRegistrationStatus: 0,
-    insuranceOrders: [],
     ...fields,
-  };
+  });
 }
 
 describe('create request conversions', () => {

@@ -4,46 +4,21 @@ import { cargoApp } from '../../app';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { TransportRegistration } from '../../registration/record';
 import defaultAvatar from '../../assets/home/defaultavatar.svg';
+import { storedLogin, transportRegistration } from '../../testing';
 
 const LIST = '/api/transportRegistration/listTransportRegistrations';
 const SERVICE = '/api/common/getCustomerServiceConfig';
 const USER = '/api/user/getUserInfo';
 
-const LOGIN = {
-  accountID: 'drv0000001',
-  tokenCode: 'tc-1',
-  userInfo: { nickName: '老王', headPic: '', identities: [1], vipInfos: [] as unknown[] },
-};
+const LOGIN = storedLogin();
 
 function row(registrationNO: string, fields: Partial<TransportRegistration> = {}): TransportRegistration {
-  return {
+  return transportRegistration({
     registrationNO,
     transportNum: `YD-${registrationNO}`,
-    freight: 680000,
-    cargoes: [{ cargoName: '钢材' }],
-    shipperName: '',
-    shipperPhone: '',
-    loaderName: '',
-    loaderPhone: '',
-    unloaderName: '',
-    unloaderPhone: '',
-    startCity: '河北省-唐山市-丰南区',
-    startAddress: '物流园',
-    endCity: '北京市-市辖区-朝阳区',
-    endAddress: '建材市场',
-    loadTime: new Date(2024, 4, 1, 8).getTime(),
     unloadTime: new Date(2024, 4, 2, 18).getTime(),
-    carrierName: '王建国',
-    carrierIDCard: '110105198203154512',
-    carrierPhone: '13812345678',
-    carrierID: 'drv0000001',
-    carrierPlateNumber: '京AF3721',
-    creatorIdentity: 1,
-    loadRegistrationStatus: 0,
-    unloadRegistrationStatus: 0,
-    insuranceOrders: [],
     ...fields,
-  };
+  });
 }
 
 function orders(...statuses: string[]): InsuranceOrder[] {

@@ -4,6 +4,7 @@ import { cargoApp } from '../../app';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { CargoContext } from '../../context';
 import type { TransportRegistration } from '../../registration/record';
+import { transportRegistration } from '../../testing';
 
 const ACCOUNT = 'acct000001';
 const DETAILS = 'pages/my/certificateDetails';
@@ -13,35 +14,18 @@ const SEND_MESSAGE = '/api/insurance/order/sendMessage';
 const QUOTE = '/api/insurance/payInfo';
 
 function registrationOf(fields: Partial<TransportRegistration> = {}): TransportRegistration {
-  return {
+  return transportRegistration({
     registrationNO: 'R100',
     transportNum: 'YD001',
-    freight: 680000,
     cargoes: [{ cargoName: '钢材', cargoQuantity: 32, cargoQuantityUnit: '吨' }],
-    shipperName: '',
-    shipperPhone: '',
-    loaderName: '',
-    loaderPhone: '',
-    unloaderName: '',
-    unloaderPhone: '',
-    startCity: '河北省-唐山市-丰南区',
     startAddress: '钢材物流园3号库',
-    endCity: '北京市-市辖区-朝阳区',
     endAddress: '建材市场南门',
     loadTime: new Date(2026, 4, 1, 8).getTime(),
     unloadTime: null,
-    carrierName: '王建国',
-    carrierIDCard: '110105198203154512',
-    carrierPhone: '13812345678',
     carrierID: ACCOUNT,
-    carrierPlateNumber: '京AF3721',
-    creatorIdentity: 1,
-    loadRegistrationStatus: 0,
-    unloadRegistrationStatus: 0,
-    insuranceOrders: [],
     status: '',
     ...fields,
-  };
+  });
 }
 
 function order(status: InsuranceOrder['status'], fields: Partial<InsuranceOrder> = {}): InsuranceOrder {

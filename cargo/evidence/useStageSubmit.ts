@@ -1,0 +1,49 @@
+import { ref } from 'vue';
+import { useCargo } from '../context';
+import { REGISTRATION_ROUTES, workingRegistrationNO, type RegistrationNO } from '../registration/record';
+import {
+  NO_TEMPLATE,
+  claimRewardPoints,
+  oneAtATime,
+  submitBoard,
+  type BoardSubmit,
+  type EvidenceBoard,
+  type RewardPointsType,
+} from './engine';
+
+/**
+ * The submit of a rewarded stage (loading, unloading) for the working
+ * registration: the board goes out as `submission` says and, once stored, the
+ * stage's reward points are claimed and `completed` turns on for the
+ * completion popup. `amount` stays empty when the claim fails.
+ */
+export function useStageSubmit(
+  board: EvidenceBoard,
+  reward: RewardPointsType,
+  submission: (registrationNO: RegistrationNO) => BoardSubmit,
+) {
+  const { platform, runtime, api } = useCargo();
+  let registrationNO: RegistrationNO | undefined;
+  const amount = ref<number>();
+  const completed = ref(false);
+
+  /** Reads the working registration when the page loads; without one the driver is told and sent home. */
+  function openWorkingRegistration(): RegistrationNO | undefined {
+    registrationNO = workingRegistrationNO(platform.store);
+    if (registrationNO === undefined) {
+      runtime.toast({ title: NO_TEMPLATE, icon: 'none' });
+      void runtime.replace(REGISTRATION_ROUTES.driverHome).catch(() => {});
+    }
+    return registrationNO;
+  }
+
+  const submit = oneAtATime(async () => {
+    if (registrationNO === undefined) return;
+    const number = registrationNO;
+    if (!(await submitBoard(board, runtime, submission(number)))) return;
+    amount.value = await claimRewardPoints(api, number, reward);
+    completed.value = true;
+  });
+
+  return { openWorkingRegistration, submit, amount, completed };
+}
