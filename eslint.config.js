@@ -34,5 +34,10 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // Page tests define small pages inline next to the cases that use them.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 );
