@@ -1,7 +1,8 @@
 // The cargo-evidence server's evidence: the cargo box types, the evidence
 // templates of each scope and box type, the stage posts that store evidence and
-// move a registration's `loadRegistrationStatus` and `unloadRegistrationStatus`,
-// the reward points of a finished stage, and the accident records.
+// move a registration's `loadRegistrationStatus` and `unloadRegistrationStatus`
+// (the stored loading puts a paid guarantee in force), the reward points of a
+// finished stage, and the accident records.
 //
 // Stored evidence is kept per registration with its scope and `EvidenceType`
 // code; `storedEvidences` reads it back for the pages that show it.
@@ -11,6 +12,7 @@ import { isRecord, ok, refuse, text, type StandinResponse } from '../common/http
 import { login, openGet, type LoginContext, type Operation } from '../common/operations';
 import { badgeSvg, servedUrl, svgReply } from '../common/pictures';
 import { slice, type StandinData } from '../state';
+import { cargoLoaded } from './insurance';
 import { findRegistration, isFinished, type StandinRegistration } from './registrations';
 
 export type EvidenceScope = 'TICKET' | 'LOAD' | 'PASSAGE' | 'UNLOAD' | 'ACCIDENT';
@@ -298,6 +300,7 @@ function loadEvidences(ctx: LoginContext): StandinResponse {
   store(ctx, record, 'LOAD', checked);
   record.vehicleTypeID = vehicleTypeID;
   record.loadRegistrationStatus = 1;
+  cargoLoaded(record);
   return ok(1);
 }
 

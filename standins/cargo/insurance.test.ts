@@ -171,6 +171,27 @@ describe('the guarantee quote of the stand-in', () => {
   });
 });
 
+/** Stores the loading evidence of a box van (type 1): one picture of each required kind. */
+async function loadCargo(api: Api, registrationNO: string) {
+  const template = (
+    await api('/transport/vehicle/type/items/list', { vehicleTypeID: 1, evidenceScope: 'LOAD' })
+  ).RESULT as { list: Array<{ evidenceTypeID: number; name: string; isRequired: number }> };
+  const evidences = template.list
+    .filter((item) => item.isRequired)
+    .map((item, index) => ({
+      evidenceTypeID: item.evidenceTypeID,
+      name: item.name,
+      fileLink: `http://127.0.0.1:8787/oss/freight-media.oss-local/TEMP/load${index}.jpg`,
+      longitude: 113.75,
+      latitude: 22.82,
+    }));
+  return api('/transportRegistration/addTransportRegistrationOnloadEvidences', {
+    registrationNO,
+    vehicleTypeID: 1,
+    evidences,
+  });
+}
+
 describe('orders and payments of the stand-in', () => {
   it('pays from the allowance once: the balance is debited, the order waits for the insurer, the code is bound', async () => {
     const { standins, api, registration } = await driver('drv0000002');
@@ -326,5 +347,42 @@ describe('orders and payments of the stand-in', () => {
       })
     ).RESULT as { redirectUrl: string };
     expect(link.redirectUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/share\//);
+  });
+
+  it('puts a paid order in force once the loading evidence is stored, and not before', async () => {
+    const { api, registration } = await driver('drv0000002');
+    const registrationNO = registration(2600).registrationNO;
+    const { order } = await quoteAndOrder(api, registrationNO);
+    expect(await api('/payment/pay', payBody(order.insuranceOrderID, 0, 2600))).toMatchObject({
+      ERRORCODE: 0,
+    });
+    const fetched = async () =>
+      (await api('/transportRegistration/getTransportRegistration', { registrationNO })).RESULT as {
+        status: string;
+        insuranceOrders: Array<{ id: number; status: string }>;
+      };
+    expect(await fetched()).toMatchObject({
+      status: '',
+      insuranceOrders: [{ id: order.insuranceOrderID, status: 'toEffective' }],
+    });
+
+    expect(await loadCargo(api, registrationNO)).toMatchObject({ ERRORCODE: 0, RESULT: 1 });
+    expect(await fetched()).toMatchObject({
+      status: 'effective',
+      insuranceOrders: [{ id: order.insuranceOrderID, status: 'effective' }],
+    });
+  });
+
+  it('leaves an unpaid order unpaid at loading, and puts it in force at once when paid afterwards', async () => {
+    const { api, registration } = await driver('drv0000002');
+    const record = registration(2600);
+    const { order } = await quoteAndOrder(api, record.registrationNO);
+    expect(await loadCargo(api, record.registrationNO)).toMatchObject({ ERRORCODE: 0 });
+    expect(record).toMatchObject({ status: '', insuranceOrders: [{ status: 'toPaid' }] });
+
+    expect(await api('/payment/pay', payBody(order.insuranceOrderID, 0, 2600))).toMatchObject({
+      ERRORCODE: 0,
+    });
+    expect(record).toMatchObject({ status: 'effective', insuranceOrders: [{ status: 'effective' }] });
   });
 });

@@ -7,6 +7,11 @@
 // least 10 yuan. A code takes its deduction off the premium. The personal
 // payer's allowance covers what it can (members only); a company pays the
 // whole premium from its account or, when that falls short, nothing.
+//
+// A paid order waits for the insurer ("toEffective") until the cargo is seen
+// loaded: once the loading evidence is stored the order, and with it the
+// registration, is "effective". An order paid after the loading is in force at
+// once.
 
 import { isRecord, ok, refuse, type StandinResponse } from '../common/http';
 import { login, type LoginContext, type Operation } from '../common/operations';
@@ -31,8 +36,6 @@ export const MIN_PREMIUM = 1000;
 export const INSURER_FREIGHT_LIMIT = 10000000;
 /** Cargoes the service does not cover. */
 export const EXCLUDED_CARGO_WORDS = ['危险品', '易燃', '易爆', '烟花爆竹', '活体'];
-/** How long the insurer takes to put a paid order in force. */
-export const INSURER_REVIEW_MS = 30000;
 
 export const AUDIT_FAIL_TEXT =
   '经过审查，您所提交的信息不属于免责Surel服务范围，感谢信赖，期待您下次继续使用免责Surel服务。您可以继续使用备证服务。';
@@ -287,7 +290,13 @@ export function ownedOrder(
   return { order, registration, detail };
 }
 
-/** The payment went through: the order waits for the insurer, who puts it in force a little later. */
+/** The order and the registration are in force. */
+function putInForce(registration: StandinRegistration, order: StandinInsuranceOrder): void {
+  order.status = 'effective';
+  registration.status = 'effective';
+}
+
+/** The payment went through: the order waits for the insurer, unless the cargo is loaded already. */
 export function markPaid(world: StandinData, orderID: number, cashAmount: number): void {
   const detail = insuranceBook(world).details.get(orderID);
   const registration = detail && findRegistration(world, detail.registrationNO);
@@ -296,12 +305,13 @@ export function markPaid(world: StandinData, orderID: number, cashAmount: number
   order.status = 'toEffective';
   order.cashAmount = cashAmount;
   detail.paidAt = world.now();
-  const review = setTimeout(() => {
-    if (order.status !== 'toEffective') return;
-    order.status = 'effective';
-    registration.status = 'effective';
-  }, INSURER_REVIEW_MS);
-  review.unref?.();
+  if (registration.loadRegistrationStatus === 1) putInForce(registration, order);
+}
+
+/** The loading evidence is stored: the insurer puts the registration's paid order in force. */
+export function cargoLoaded(registration: StandinRegistration): void {
+  const waiting = registration.insuranceOrders.find((order) => order.status === 'toEffective');
+  if (waiting) putInForce(registration, waiting);
 }
 
 function sendPemo(ctx: LoginContext): StandinResponse {
