@@ -4,7 +4,8 @@
 import { createServer } from 'vite';
 import { startStandins } from '../standins/main';
 
-const standins = await startStandins({ port: Number(process.env.STANDINS_PORT ?? 8787) });
+// The port the local deployment settings name for every stand-in server.
+const standins = await startStandins({ port: 8787 });
 const vite = await createServer({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,
   mode: 'standins',
