@@ -11,7 +11,20 @@ import type {
   AccidentActionRecordRequest,
   AccidentEvidenceRequest,
   AccountScopeRequest,
+  AccountLogEntry,
+  AccountLogListRequest,
+  CardOrder,
+  CardOrderRequest,
+  CardSet,
+  SetListRequest,
   AccountSummary,
+  ArMediaIndex,
+  ContactEditRequest,
+  ListArMediaIndexRequest,
+  ListHistoryByUserRequest,
+  ListTransportEvidencesRequest,
+  MediaHistoryDay,
+  StoredEvidenceRow,
   AddInsuranceRequest,
   AddInsuranceResult,
   ApplyIdentityRequest,
@@ -87,10 +100,15 @@ export const cargoEndpoints = {
   addTransportRegistrationUnloadEvidences: endpoint<StageEvidenceRequest>(
     '/api/transportRegistration/addTransportRegistrationUnloadEvidences',
   ),
-  updateTransportRegistration: endpoint('/api/transportRegistration/updateTransportRegistration'),
+  /** A true reply: the contacts are saved. */
+  updateTransportRegistration: endpoint<ContactEditRequest, unknown>(
+    '/api/transportRegistration/updateTransportRegistration',
+  ),
   AddInsurance: endpoint<AddInsuranceRequest, AddInsuranceResult>('/api/insurance/add'),
   insurancePayInfo: endpoint<InsurancePayInfoRequest, InsurancePayInfo>('/api/insurance/payInfo'),
-  listTransportEvidences: endpoint('/api/transportEvidence/listTransportEvidences'),
+  listTransportEvidences: endpoint<ListTransportEvidencesRequest, { rows?: StoredEvidenceRow[] }>(
+    '/api/transportEvidence/listTransportEvidences',
+  ),
   /** A payment with cash answers with the WeChat order; one from the allowance alone answers nothing to read. */
   pay: endpoint<PaymentRequest, WxPayOrderInfo | undefined>('/api/payment/pay'),
   getCustomerServiceConfig: endpoint<CustomerServiceConfigRequest, CustomerServiceConfig[]>(
@@ -98,7 +116,9 @@ export const cargoEndpoints = {
   ),
   listUserTrackByMonth: endpoint('/api/userTrack/listUserTrackByMonth'),
   getUserTrack: endpoint('/api/userTrack/getUserTrack'),
-  listArMediaIndex: endpoint('/api/transportEvidence/listArMediaIndex'),
+  listArMediaIndex: endpoint<ListArMediaIndexRequest, { rows?: ArMediaIndex[] }>(
+    '/api/transportEvidence/listArMediaIndex',
+  ),
   listTransportCargoTypes: endpoint<EmptyRecord, TransportCargoType[]>(
     '/api/transportCargoType/listTransportCargoTypes',
   ),
@@ -110,10 +130,10 @@ export const cargoEndpoints = {
     { showLoading: true },
   ),
   accountDetail: endpoint('/api/card/account/detail'),
-  setList: endpoint('/api/card/set/list'),
+  setList: endpoint<SetListRequest, { list?: CardSet[] }>('/api/card/set/list'),
   accountSummary: endpoint<AccountScopeRequest, AccountSummary>('/api/card/account/summary'),
-  orderAdd: endpoint('/api/card/order/add'),
-  accountLogList: endpoint('/api/card/account/log/list'),
+  orderAdd: endpoint<CardOrderRequest, CardOrder>('/api/card/order/add'),
+  accountLogList: endpoint<AccountLogListRequest, { list?: AccountLogEntry[] }>('/api/card/account/log/list'),
   getMyReport: endpoint<AccountScopeRequest, GuaranteeReport>('/api/insurance/getMyReport'),
   sendMessage: endpoint<SendMessageRequest>('/api/insurance/order/sendMessage'),
   /** Reward points of a paid guarantee order. */
@@ -145,7 +165,7 @@ export const cargoEndpoints = {
   getShop: endpoint<ShopRequest, Shop>('/api/org/shop/get'),
   /** Reward points of a finished evidence stage. */
   sendPemoLoad: endpoint<StageRewardRequest, StageReward>('/api/transportRegistration/sendPemo'),
-  listHistoryByUser: endpoint('/api/video/listHistoryByUser'),
+  listHistoryByUser: endpoint<ListHistoryByUserRequest, MediaHistoryDay[]>('/api/video/listHistoryByUser'),
   accidentActionRecord: endpoint<AccidentActionRecordRequest>(
     '/api/transportEvidence/accident/action/record',
   ),

@@ -156,11 +156,69 @@ export interface AccountScopeRequest {
 export interface AccountSummary {
   principalAmountTotal?: number;
   giftAmountTotal?: number;
+  /** Portions with an expiry; the pages read only the first. */
+  list?: AllowancePortion[];
+}
+
+/** A part of the allowance that expires; `validityTo` in milliseconds or as ISO 8601 text. */
+export interface AllowancePortion {
+  amount: number;
+  validityTo?: number | string | null;
+}
+
+/** One allowance transaction. */
+export interface AccountLogEntry {
+  remark?: string;
+  /** Milliseconds since the epoch or ISO 8601 text. */
+  insertTime?: number | string | null;
+  /** Signed fen. */
+  sumAmount: number;
+}
+
+export interface AccountLogListRequest {
+  scope: AccountScope;
+  limit: number;
+  offset: number;
+  /** A month ledger's range, as ISO 8601 UTC date-times with milliseconds. */
+  insertTimeFrom?: string;
+  insertTimeTo?: string;
+}
+
+/** A top-up set: pay `paidAmount` into the reserve, get `giftAmount` of allowance on top (fen). */
+export interface CardSet {
+  id: number | string;
+  paidAmount: number;
+  giftAmount: number;
+  /** Marks a recommended set when present and not false, 0, null or empty text. */
+  tags?: unknown;
+}
+
+export interface SetListRequest {
+  scope: AccountScope;
+  channel: string;
+  limit: number;
+  offset: number;
+}
+
+export interface CardOrderRequest {
+  cardSetID: number;
+  ownerID: unknown;
+  sumPaid: number;
+  sumOriginal: number;
+}
+
+/** A top-up order; only "toPaid" can be paid. */
+export interface CardOrder {
+  id: number | string;
+  status: string;
 }
 
 /** A user's counters for one role. */
 export interface GuaranteeReport {
   transportRegistrationCount: number;
+  /** Guarantee-service requests. */
+  insuranceApplyCount: number;
+  /** Guarantees obtained. */
   insuranceApplySuccessCount: number;
 }
 
@@ -350,3 +408,62 @@ export interface ApplyIdentityRequest {
 }
 
 export type TransportRegistrationRows = Rows<TransportRegistration>;
+
+/** One stored evidence row as the server reads it back. */
+export interface StoredEvidenceRow {
+  /** The `EvidenceType` code. */
+  evidenceType?: string;
+  fileLink: string;
+  /** 1 photo, 2 video (number or text); other kinds show the link itself. */
+  fileType?: number | string;
+  /** Only on "PASSAGE" rows: the road where the companion room recorded it. */
+  roadName?: string;
+  [field: string]: unknown;
+}
+
+export interface ListTransportEvidencesRequest {
+  registrationNO: string;
+  /** The one scope to read. */
+  evidenceScopes: EvidenceScope[];
+}
+
+/** The three contacts of a registration as the driver retyped them; untouched fields are empty text. */
+export interface ContactEditRequest {
+  registrationNO: TransportRegistration['registrationNO'];
+  shipperName: string;
+  shipperPhone: string;
+  loaderName: string;
+  loaderPhone: string;
+  unloaderName: string;
+  unloaderPhone: string;
+}
+
+/** One photo or video the server holds for the driver's account. */
+export interface ArMediaIndex {
+  /** 1 photo; 2 or 3 video (number or text). */
+  mtype?: number | string;
+  /** Object key on the media host; the link is the media base URL followed by it. */
+  ok: string;
+  roadName?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ListArMediaIndexRequest {
+  /** ISO 8601 UTC date-times with milliseconds. */
+  startTime: string;
+  endTime: string;
+  offset: number;
+  limit: number;
+}
+
+export interface ListHistoryByUserRequest {
+  /** Whole seconds since the epoch. */
+  timeFrom: number;
+  timeTo: number;
+  targetAccountID: string;
+}
+
+/** A day of the window with media, as YYYYMMDD. */
+export interface MediaHistoryDay {
+  date: string;
+}

@@ -20,7 +20,7 @@ import {
   serverRegistration,
   travelWithCompanion,
 } from './cargoDriver';
-import { reopenAt, shownPage } from './hostPage';
+import { shownPage } from './hostPage';
 import { screenshot } from './session';
 
 const DETAILS = 'pages/my/certificateDetails';
@@ -94,11 +94,10 @@ describe('the main road of the cargo-evidence app', () => {
     const finished = unloading.getByRole('dialog', { name: '运输备证已完成' });
     await finished.getByText('恭喜完成本次运输备证').waitFor();
     await finished.getByRole('button', { name: '查看我的备证' }).click();
-    await shownPage(cargo, 'pages/my/preparation').waitFor();
-
-    // The list of finished registrations is not written yet: the host opens
-    // the registration's details the way a jump from another app does.
-    await reopenAt(cargo, `${DETAILS}?registrationNO=${encodeURIComponent(registrationNO)}`);
+    // My registrations opens on the finished ones, where this registration now is.
+    const mine = shownPage(cargo, 'pages/my/preparation');
+    await mine.getByRole('tab', { name: '完成的备证运单', selected: true }).waitFor();
+    await mine.locator(`li.row[data-registration="${registrationNO}"] .row-route`).click();
     const details = shownPage(cargo, DETAILS);
     await details.getByRole('heading', { name: '获保备证详情' }).waitFor();
     await details.getByText('本运单已获得运输保障服务，如发生货损，请联系客服。').waitFor();

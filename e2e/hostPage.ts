@@ -20,14 +20,3 @@ export async function launch(
 export function shownPage(frame: Frame, route: string) {
   return frame.locator(`section.page[data-route="${route}"]:visible`);
 }
-
-/**
- * Opens the running app's frame afresh at `path` (a route with its query), the
- * way the host opens an app at a page for a jump from another app. The app
- * keeps its store, and with it the login.
- */
-export async function reopenAt(frame: Frame, path: string): Promise<void> {
-  const url = new URL(frame.url());
-  url.searchParams.set('launchPath', path);
-  await frame.goto(url.toString());
-}

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { onPageUnload } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import type { PaymentOrderInfo, Platform } from '@platform/types';
+import type { Platform } from '@platform/types';
 import { storedLoginAccount } from '@foundation/hostBridge';
 import type { CargoApi } from '../api';
 import type {
@@ -19,9 +19,9 @@ import type {
   InsurancePayInfoRequest,
   PaymentRequest,
   PaymentWhiteListEntry,
-  WxPayOrderInfo,
 } from '../apiRecords';
 import { useCargo } from '../context';
+import { payByWeChat } from './wxPayment';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';
 import {
@@ -51,17 +51,6 @@ export const PAYMENT_METHODS: ReadonlyArray<{ id: PayerId; name: string }> = [
 
 export const PAYMENT_TITLE = '免责Surel服务费';
 export const PAYMENT_DESCRIPTION = 'Surel服务';
-const WXPAY = 'wxpay';
-/** The fields of the server's WeChat order that go into the payment's order info, and only these. */
-const WX_ORDER_FIELDS = [
-  'appid',
-  'partnerid',
-  'prepayid',
-  'package',
-  'noncestr',
-  'timestamp',
-  'sign',
-] as const;
 
 const CODE_TOAST_MS = 2000;
 export const TEXTS = {
@@ -468,25 +457,9 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     storeForNotice(order);
     const balance = variant.wxBalanceAmount === 'zero' ? 0 : choice.quote.balanceAmount;
     const reply = await api.pay(payBody(order, choice, balance));
-    const wxOrder: Partial<WxPayOrderInfo> = isRecord(reply) ? reply : {};
-    const orderInfo: PaymentOrderInfo = {};
-    for (const field of WX_ORDER_FIELDS) {
-      const value = wxOrder[field];
-      if (typeof value === 'string' || typeof value === 'number') orderInfo[field] = value;
-    }
-    let providers: string[];
-    try {
-      providers = await platform.payment.providers('payment');
-    } catch {
-      return false;
-    }
-    if (!providers.includes(WXPAY)) return false;
-    try {
-      await platform.payment.request({ provider: WXPAY, orderInfo });
-    } catch {
-      toast(TEXTS.paymentFailed, CODE_TOAST_MS);
-      return false;
-    }
+    const outcome = await payByWeChat(platform.payment, reply);
+    if (outcome === 'failed') toast(TEXTS.paymentFailed, CODE_TOAST_MS);
+    if (outcome !== 'paid') return false;
     await afterPayment(order);
     return true;
   }

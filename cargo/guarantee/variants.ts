@@ -61,6 +61,8 @@ export interface PurchaseVariant {
     refusesEmpty: boolean;
   } | null;
   discountTag: string;
+  /** The discount popup's line on how long a code stays valid. */
+  validityLine(days: number): string;
   /** The checks of "立即支付"; `companyBalanceText` null skips the company-balance check. */
   payChecks: { payer: boolean; agreement: boolean; companyBalanceText: string | null };
   /**
@@ -113,6 +115,7 @@ export const DETAILS_PURCHASE: PurchaseVariant = {
   agreementInSheet: true,
   codeEntry: { closesSheetFirst: false, refusesEmpty: true },
   discountTag: '优惠',
+  validityLine: (days) => `注意：本口令使用后即绑定本账号，有效期${days}天。`,
   payChecks: { payer: true, agreement: true, companyBalanceText: '公司账号余额不足,请更换支付方式' },
   refusal: 'failPopup',
   failPopupClosesOnMask: true,
@@ -146,6 +149,7 @@ export const SERVICES_PURCHASE: PurchaseVariant = {
   agreementInSheet: false,
   codeEntry: { closesSheetFirst: true, refusesEmpty: false },
   discountTag: '会员专用',
+  validityLine: (days) => `注意：本口令使用后即绑定本账号，有效期 ${days}天。`,
   payChecks: { payer: false, agreement: false, companyBalanceText: null },
   refusal: 'auditTextOverSheet',
   wxBalanceAmount: 'zero',

@@ -6,10 +6,13 @@ import { slice, type StandinData } from '../state';
 
 export type AllowanceScope = 'driver' | 'freightForwarder';
 
+/** Seeded at start, a paid top-up, the allowance given with it, spent on a guarantee. */
+export type AllowanceEntryKind = 'seed' | 'topUp' | 'gift' | 'insurance';
+
 export interface AllowanceEntry {
   /** Signed fen: credits positive, spending negative. */
   amount: number;
-  kind: 'seed' | 'topUp' | 'insurance';
+  kind: AllowanceEntryKind;
   /** The order or payment the entry belongs to. */
   businessID: string;
   /** Milliseconds since the epoch. */
@@ -100,4 +103,17 @@ export function spendHeld(
 export function releaseHeld(account: AllowanceAccount, amount: number): void {
   account.held -= amount;
   account.balance += amount;
+}
+
+/** Credits `amount` (fen, positive) to the balance with a ledger entry of `kind`. */
+export function creditAllowance(
+  world: StandinData,
+  account: AllowanceAccount,
+  amount: number,
+  kind: 'topUp' | 'gift',
+  businessID: string,
+): void {
+  if (amount <= 0) return;
+  account.balance += amount;
+  account.log.push({ amount, kind, businessID, time: world.now() });
 }

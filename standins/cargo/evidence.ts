@@ -175,6 +175,8 @@ export interface StoredEvidence {
   latitude: number;
   /** Milliseconds since the epoch. */
   createTime: number;
+  /** "PASSAGE" only: the road where the companion room recorded it. */
+  roadName?: string;
 }
 
 interface EvidenceBook {

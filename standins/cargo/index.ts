@@ -17,6 +17,10 @@ import { couponOperations } from './coupons';
 import { payerOperations } from './payers';
 import { insuranceOperations } from './insurance';
 import { paymentOperations } from './payments';
+import { cardOperations } from './cards';
+import { storedMediaOperations } from './storedMedia';
+import { accountOverviewOperations } from './accountOverview';
+import { allowanceLogOperations } from './allowanceLog';
 
 export const cargoServer: ServerDefinition = {
   name: 'cargo-evidence',
@@ -38,5 +42,9 @@ export const cargoServer: ServerDefinition = {
     ...payerOperations,
     ...insuranceOperations,
     ...paymentOperations,
+    ...cardOperations,
+    ...storedMediaOperations,
+    ...accountOverviewOperations,
+    ...allowanceLogOperations,
   },
 };

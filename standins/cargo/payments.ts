@@ -9,6 +9,7 @@ import { randomHex } from '../common/random';
 import { slice, type StandinData } from '../state';
 import { closePrepay, createPrepay, type WxPayOutcome } from '../wxpay/index';
 import { allowanceOf, holdAllowance, releaseHeld, spendAllowance, spendHeld } from './allowance';
+import { payCardOrder } from './cards';
 import { markPaid, ownedOrder, split } from './insurance';
 import { chargeCompany } from './payers';
 
@@ -48,6 +49,7 @@ const OUTCOME_STATES: Record<Exclude<WxPayOutcome, 'success'>, PaymentState> = {
 
 function pay(ctx: LoginContext): StandinResponse {
   const { data, world, accountID } = ctx;
+  if (data.businessType === 'insuranceCard') return payCardOrder(ctx);
   if (data.businessType !== 'insurance') return refuse('UNSUPPORTED', '不支持的业务类型');
   if (data.payPlatform !== 'wx') return refuse('UNSUPPORTED', '不支持的支付平台');
   if (data.ownerID !== undefined && data.ownerID !== accountID) return refuse('NOT_FOUND', '订单不存在');

@@ -1,0 +1,107 @@
+// The driver member card "免责Surel会员": the membership's end date, the
+// allowance total with the expiry of its first portion, and the recent
+// allowance transactions, ten at a time as the driver scrolls.
+
+import { reactive } from 'vue';
+import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import type { AccountLogEntry, AccountSummary } from '../apiRecords';
+import { useCargo } from '../context';
+import { readPageLogin, type PageLogin } from '../service/membership';
+import { ledgerRows } from './allowance';
+
+export const DRIVER_LEDGER_ROUTE = '/pages/member/records';
+export const TRANSACTION_PAGE_SIZE = 10;
+
+/**
+ * The height of the transaction list in pixels: twice the window height taken
+ * as rpx (750 to the window's width), less 1000 rpx.
+ */
+export function transactionListHeight(window: { innerHeight: number; innerWidth: number }): number {
+  const rpx = window.innerWidth / 750;
+  return Math.max(0, (2 * window.innerHeight - 1000) * rpx);
+}
+
+export interface DriverMemberState {
+  login: PageLogin;
+  summary: AccountSummary | undefined;
+  rows: AccountLogEntry[];
+  pageCounter: number;
+  /** Pixels; undefined while unknown. */
+  listHeight: number | undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function useDriverMember() {
+  const { platform, runtime, api } = useCargo();
+
+  const state = reactive<DriverMemberState>({
+    login: readPageLogin(platform.store, 'insurance'),
+    summary: undefined,
+    rows: [],
+    pageCounter: 0,
+    listHeight: undefined,
+  });
+
+  // Each show restarts the list; a page asked before it may no longer add its rows.
+  let generation = 0;
+
+  function askPage(page: number, mode: 'replace' | 'append'): Promise<void> {
+    const asked = generation;
+    return api
+      .accountLogList({ scope: 'driver', limit: TRANSACTION_PAGE_SIZE, offset: page * TRANSACTION_PAGE_SIZE })
+      .then(
+        (reply) => {
+          if (asked !== generation) return;
+          const rows = ledgerRows(reply);
+          if (mode === 'replace') state.rows = rows;
+          else if (rows.length > 0) state.rows.push(...rows);
+          // An empty page leaves the counter where it is, so the next scroll asks the page after it.
+        },
+        (error: unknown) => {
+          console.error('获取账户日志列表失败:', error);
+        },
+      );
+  }
+
+  onPageLoad(() => {
+    runtime.hideNavigationBarLoading();
+    try {
+      state.listHeight = transactionListHeight(globalThis.window);
+    } catch (error) {
+      console.error('获取屏幕高度失败:', error);
+    }
+  });
+
+  onPageShow(async () => {
+    const login = readPageLogin(platform.store, 'insurance');
+    if (login.login) state.login = login;
+    generation += 1;
+    state.pageCounter = 0;
+    await Promise.all([
+      api.accountSummary({ scope: 'driver' }).then(
+        (summary) => {
+          if (isRecord(summary)) state.summary = summary;
+        },
+        () => {
+          // The previous total and notice stay.
+        },
+      ),
+      askPage(0, 'replace'),
+    ]);
+  });
+
+  /** The end of the list was reached: the next page. */
+  function loadMore(): Promise<void> {
+    state.pageCounter += 1;
+    return askPage(state.pageCounter, 'append');
+  }
+
+  function openLedger(): void {
+    void runtime.push(DRIVER_LEDGER_ROUTE).catch(() => {});
+  }
+
+  return { state, loadMore, openLedger };
+}

@@ -1,0 +1,187 @@
+// The promoter's allowance top-up ("保障津贴充值"): he buys one of the server's
+// top-up sets as a card order and pays it by WeChat payment; the allowance is
+// never spent on it. Amounts stay in fen until shown.
+
+import { reactive } from 'vue';
+import type { PageRuntime } from '@platform/runtime/runtime';
+import type { Platform } from '@platform/types';
+import { LOGIN_PAGE, storedLoginAccount } from '@foundation/hostBridge';
+import type { CargoApi } from '../api';
+import type { CardOrder, CardSet, PaymentRequest } from '../apiRecords';
+import { yuan } from '../guarantee/figures';
+import { AGREEMENT_ROUTE, PAYMENT_DESCRIPTION, PAYMENT_TITLE } from '../guarantee/purchase';
+import { payByWeChat } from '../guarantee/wxPayment';
+import { FORWARDER_DEPOSIT_ROUTE, LEDGER_LIMIT } from './allowance';
+
+export const TOP_UP_TEXTS = {
+  tickAgreement: '请先同意协议',
+  chooseWeChat: '请选择支付方式',
+  paymentFailed: '支付失败',
+} as const;
+const PAYMENT_FAILED_TOAST_MS = 2000;
+
+/** A set is recommended when `tags` is present and not false, 0, null or empty text; any list or object counts. */
+export function isTagged(set: Pick<CardSet, 'tags'>): boolean {
+  const { tags } = set;
+  return tags !== undefined && tags !== null && tags !== false && tags !== 0 && tags !== '';
+}
+
+/** The set chosen at load: the last tagged one, or none (-1). */
+export function recommendedIndex(sets: CardSet[]): number {
+  let chosen = -1;
+  sets.forEach((set, index) => {
+    if (isTagged(set)) chosen = index;
+  });
+  return chosen;
+}
+
+/** A tile's texts: the offer and the price, in yuan. */
+export function setTexts(set: CardSet): { offer: string; price: string } {
+  return {
+    offer: `充 ${yuan(set.paidAmount)} 备用金，送 ${yuan(set.giftAmount)} 保障津贴`,
+    price: `￥${yuan(set.paidAmount)}`,
+  };
+}
+
+export interface TopUpDeps {
+  api: Pick<CargoApi, 'setList' | 'orderAdd' | 'pay'>;
+  runtime: Pick<PageRuntime, 'push' | 'replace' | 'toast' | 'hideNavigationBarLoading'>;
+  platform: Pick<Platform, 'store' | 'payment'>;
+}
+
+export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
+  const state = reactive({
+    sets: [] as CardSet[],
+    chosenIndex: -1,
+    agreed: false,
+    weChat: false,
+    /** The card order waiting for payment, with the set it buys. */
+    order: undefined as { order: CardOrder; set: CardSet } | undefined,
+    accountID: undefined as string | undefined,
+    confirmShown: false,
+  });
+
+  function toast(title: string, duration?: number): void {
+    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
+  }
+
+  function chosenSet(): CardSet | undefined {
+    return state.sets[state.chosenIndex];
+  }
+
+  async function load(): Promise<void> {
+    runtime.hideNavigationBarLoading();
+    try {
+      const reply = await api.setList({
+        scope: 'freightForwarder',
+        channel: 'normal',
+        limit: LEDGER_LIMIT,
+        offset: 0,
+      });
+      const list = Array.isArray(reply?.list) ? reply.list : [];
+      state.sets = list;
+      state.chosenIndex = recommendedIndex(list);
+    } catch {
+      // No sets: no tiles, nothing reported.
+    }
+  }
+
+  function show(): void {
+    const stored = platform.store.get('token');
+    if (stored === undefined || stored === null || stored === '') {
+      void runtime.push(LOGIN_PAGE).catch(() => {});
+      return;
+    }
+    state.accountID = storedLoginAccount(platform.store, 'token');
+  }
+
+  function choose(index: number): void {
+    state.chosenIndex = index;
+  }
+
+  /** "充值保障津贴": a new card order for the chosen set; a payable one opens the confirmation. */
+  // One card order and one payment at a time: a second tap while one runs would
+  // order or charge the same top-up twice.
+  let ordering = false;
+  let paying = false;
+
+  async function topUp(): Promise<void> {
+    if (ordering) return;
+    if (!state.agreed) {
+      toast(TOP_UP_TEXTS.tickAgreement);
+      return;
+    }
+    const set = chosenSet();
+    // Without a chosen set there is nothing to buy.
+    if (!set) return;
+    ordering = true;
+    try {
+      const order = await api.orderAdd({
+        cardSetID: Number(set.id),
+        ownerID: state.accountID,
+        sumPaid: set.paidAmount,
+        sumOriginal: set.paidAmount,
+      });
+      if (order?.status !== 'toPaid') return;
+      state.order = { order, set };
+      state.confirmShown = true;
+    } catch {
+      // A failed order shows nothing; the confirmation stays closed.
+    } finally {
+      ordering = false;
+    }
+  }
+
+  function paymentRequest(order: CardOrder, set: CardSet): PaymentRequest {
+    return {
+      title: PAYMENT_TITLE,
+      description: PAYMENT_DESCRIPTION,
+      businessID: JSON.stringify(order.id),
+      businessType: 'insuranceCard',
+      source: 'app',
+      ownerID: state.accountID,
+      payPlatform: 'wx',
+      cashAmount: set.paidAmount,
+      balanceAmount: 0,
+    };
+  }
+
+  /** "去支付": pays the kept order by WeChat payment; the popup stays open after a failure. */
+  async function pay(): Promise<void> {
+    if (paying) return;
+    if (!state.weChat) {
+      toast(TOP_UP_TEXTS.chooseWeChat);
+      return;
+    }
+    const kept = state.order;
+    if (!kept) return;
+    paying = true;
+    try {
+      await payKept(kept);
+    } finally {
+      paying = false;
+    }
+  }
+
+  async function payKept(kept: { order: CardOrder; set: CardSet }): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await api.pay(paymentRequest(kept.order, kept.set));
+    } catch {
+      return;
+    }
+    const outcome = await payByWeChat(platform.payment, reply);
+    if (outcome === 'failed') toast(TOP_UP_TEXTS.paymentFailed, PAYMENT_FAILED_TOAST_MS);
+    if (outcome !== 'paid') return;
+    state.confirmShown = false;
+    await runtime.replace(FORWARDER_DEPOSIT_ROUTE).catch(() => {});
+  }
+
+  function openAgreement(): void {
+    void runtime.push(AGREEMENT_ROUTE).catch(() => {});
+  }
+
+  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement };
+}
+
+export type AllowanceTopUp = ReturnType<typeof createAllowanceTopUp>;

@@ -1,0 +1,315 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type MountedApp } from '@platform/testing';
+import { cargoApp } from '../../app';
+import type { CargoContext } from '../../context';
+import { ACCOUNT, storedLogin, transportRegistration } from '../../testing';
+
+const SERVICES = 'pages/guarantee/guaranteeServices';
+const QUOTE = '/api/insurance/payInfo';
+const MEMBER_TYPES = '/api/store/listMemberTypes';
+const BOUND_CODE = '/api/payment/coupon/getBindInfo';
+const CODE_CHECK = '/api/payment/coupon/check';
+const ADD = '/api/insurance/add';
+const PAY = '/api/payment/pay';
+
+const REGISTRATION = transportRegistration({ registrationNO: 'R200', freight: 3000 });
+const MEMBER = storedLogin([
+  { memberLv: 'freightForwarder', endDate: 1900000000 },
+  { memberLv: 'insurance', endDate: 1900000000 },
+]);
+const NON_MEMBER = storedLogin([{ memberLv: 'freightForwarder', endDate: 1900000000 }]);
+
+const QUOTE_REPLY = {
+  sumPremiumOriginal: 6000,
+  sumPremiumPaid: 4500,
+  sumInsuredAmount: 1200000,
+  cashAmount: 0,
+  balanceAmount: 4500,
+  insuranceBalance: 9000,
+};
+
+function servicesServer(): ScriptedServer {
+  return new ScriptedServer()
+    .ok(QUOTE, QUOTE_REPLY)
+    .ok(MEMBER_TYPES, [
+      {
+        memberTypeName: '免责Surel年度会员',
+        benefitsDisplay: [
+          { icon: 'https://media.test/b1.png', title: '服务折扣', description: '购买服务享折扣' },
+          { icon: 'https://media.test/b2.png', title: '专属客服', description: '一对一服务' },
+        ],
+      },
+      { memberTypeName: '不显示的会员', benefitsDisplay: [] },
+    ])
+    .ok(BOUND_CODE, null)
+    .ok(ADD, { status: 'toPaid', msg: '', insuranceOrderID: 7100 })
+    .ok(PAY, null)
+    .ok('/api/insurance/order/sendPemo', null)
+    .ok('/api/insurance/order/sendMessage', true)
+    .ok('/api/common/getCustomerServiceConfig', []);
+}
+
+async function openServices(
+  options: { server?: ScriptedServer; login?: unknown; registration?: unknown } = {},
+): Promise<MountedApp<CargoContext>> {
+  const store: Record<string, unknown> = {};
+  if (options.login !== null) store.token = JSON.stringify(options.login ?? MEMBER);
+  if (options.registration !== null) store.DriverLicensePreparation = options.registration ?? REGISTRATION;
+  const app = await mountMiniApp(cargoApp, {
+    server: options.server ?? servicesServer(),
+    host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
+    store,
+    skipLaunch: true,
+    stack: ['/pages/home/allowanceRules', `/${SERVICES}`],
+  });
+  await vi.waitFor(() => {
+    if (!app.routes.includes(SERVICES)) throw new Error('the services page is not up');
+  });
+  await app.settle();
+  return app;
+}
+
+async function tickAgreement(app: MountedApp<CargoContext>): Promise<void> {
+  (app.field('同意服务协议和保障津贴规则') as HTMLInputElement).click();
+  await app.settle();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the guarantee services page', () => {
+  it('quotes the stored registration by cargo value and shows a member the longer balance line, without the offer', async () => {
+    const app = await openServices();
+
+    expect(app.server.sent(QUOTE)[0]?.data).toEqual({
+      registrationNO: 'R200',
+      productID: 1,
+      scope: 'driver',
+      couponList: [],
+      extra: { cargoValue: 300000 },
+    });
+    expect(app.server.sent(MEMBER_TYPES).map((request) => request.data)).toEqual([{ scope: 'insurance' }]);
+    const text = app.text();
+    expect(text).toContain('Kelmar服务特色');
+    for (const feature of ['防老赖', '存轨迹', '免责任', '攒信用']) expect(text).toContain(feature);
+    expect(text).toContain(
+      '尊贵的免责Surel会员，服务费用将优先从保障津贴中抵扣。您当前的保障津贴余额为9000分。',
+    );
+    expect(text).toContain('支付￥60元,获得最高');
+    expect(text).toContain('￥12000元的赔付保障');
+    expect(app.has('我要去开通')).toBe(false);
+  });
+
+  it('opens the payment confirmation only once the agreement is ticked, and pays from the allowance', async () => {
+    const app = await openServices();
+
+    await app.tap(/^支付￥60元/);
+    expect(app.toast()).toBe('请勾选《免责Surel服务协议》、《保障津贴规则》');
+    expect(app.runtime.ui.toast?.icon).toBe('none');
+    expect(app.has('支付确认')).toBe(false);
+
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    const sheet = app.text();
+    expect(sheet).toContain('支付确认');
+    for (const item of [
+      'Ostra提醒服务',
+      'Ostra陪伴服务',
+      'Varnel服务',
+      '调解与理赔服务',
+      '驾驶预警服务',
+      '为驾驶员购买责任险服务',
+    ])
+      expect(sheet).toContain(item);
+    expect(sheet).toContain('使用4500分保障津贴');
+    expect(sheet).toContain('-￥45');
+    expect(sheet).toContain('合计:￥0');
+
+    await app.tap('立即支付');
+    await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+    expect(app.server.sent(ADD)[0]?.data).toMatchObject({
+      registrationNO: 'R200',
+      sumPremiumPaid: 4500,
+      sumPremiumOriginal: 6000,
+      sumInsuredAmount: 1200000,
+    });
+    expect(app.server.sent(ADD)[0]?.data).not.toHaveProperty('draweeType');
+    expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 0, balanceAmount: 4500 });
+    expect(app.runtime.top()?.query).toMatchObject({ insuranceOrderIDList: '7100' });
+    expect(app.store.get('insuranceOrderIDList')).toBe('7100');
+  });
+
+  it('pays a cash part by WeChat payment with no allowance part', async () => {
+    const server = servicesServer()
+      .ok(QUOTE, { ...QUOTE_REPLY, cashAmount: 1500, balanceAmount: 3000 })
+      .ok(PAY, {
+        appid: 'wx1',
+        partnerid: 'p',
+        prepayid: 'pp',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1',
+        sign: 's',
+      });
+    const app = await openServices({ server });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('立即支付');
+
+    await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+    expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1500, balanceAmount: 0 });
+  });
+
+  it.each([
+    ['auditFail', true],
+    ['auditFailByIns', true],
+    ['canceled', false],
+  ])('an order refused with %s: the refusal popup shows (%s)', async (status, refused) => {
+    const server = servicesServer().ok(ADD, { status, msg: '服务端的话', insuranceOrderID: 7101 });
+    const app = await openServices({ server });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('立即支付');
+
+    expect(app.server.sent(PAY)).toHaveLength(0);
+    const refusal =
+      '经过审查，您所提交的信息不属于免责Surel服务范围，感谢信赖，期待您下次继续使用免责Surel服务。您可以继续使用备证服务。';
+    expect(app.text().includes(refusal)).toBe(refused);
+    expect(app.text()).not.toContain('服务端的话');
+    if (!refused) {
+      expect(app.route).toBe(SERVICES);
+      return;
+    }
+    await app.tap('确定');
+    await vi.waitFor(() => expect(app.route).toBe('pages/home/certificationpreparation'));
+    expect(app.runtime.top()?.query).toMatchObject({ registrationNO: 'R200' });
+    expect(app.routes).not.toContain(SERVICES);
+  });
+
+  it('"放弃保障" replaces the page by the loading stage of the registration', async () => {
+    const app = await openServices();
+    await app.tap('放弃保障');
+    await vi.waitFor(() => expect(app.route).toBe('pages/home/certificationpreparation'));
+    expect(app.runtime.top()?.query).toMatchObject({ registrationNO: 'R200' });
+    expect(app.routes).toEqual(['pages/home/allowanceRules', 'pages/home/certificationpreparation']);
+  });
+
+  it('offers a non-member the membership on every show, and "我要去开通" opens the host screen without a poll', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] });
+    const app = await openServices({ login: NON_MEMBER });
+
+    expect(app.text()).toContain('免责Surel年度会员');
+    expect(app.text()).toContain('服务折扣');
+    expect(app.text()).toContain('一对一服务');
+    expect(app.text()).not.toContain('不显示的会员');
+    expect(app.text()).toContain('您当前的保障津贴余额为9000分。');
+    expect(app.text()).not.toContain('尊贵的');
+
+    await app.tap('我要去开通');
+    expect(app.host.calls('toMember')).toEqual([{ scope: 'insurance' }]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(app.server.sent('/api/user/getUserInfo')).toHaveLength(0);
+
+    await app.tap('×');
+    expect(app.has('我要去开通')).toBe(false);
+    await app.tap('我已阅读并同意《免责Surel服务协议》、《保障津贴规则》');
+    await vi.waitFor(() => expect(app.route).toBe('pages/home/moerGoods'));
+    await app.pressBack();
+    await vi.waitFor(() => expect(app.route).toBe(SERVICES));
+    await app.settle();
+    expect(app.has('我要去开通')).toBe(true);
+    expect(app.server.sent(MEMBER_TYPES)).toHaveLength(2);
+  });
+
+  it('shows the offer without a name or benefits when the member types fail', async () => {
+    const server = servicesServer().on(MEMBER_TYPES, envelope.refused('E1', 'down'));
+    const app = await openServices({ login: NON_MEMBER, server });
+    expect(app.has('我要去开通')).toBe(true);
+    expect(app.page().querySelector('.membership-name')?.textContent).toBe('');
+    expect(app.page().querySelectorAll('.benefit')).toHaveLength(0);
+  });
+
+  it('takes an enabled bound code and quotes again with it', async () => {
+    const server = servicesServer().ok(BOUND_CODE, { status: 'enable', couponCode: 'SUREL88' });
+    const app = await openServices({ server });
+    await vi.waitFor(() => expect(app.server.sent(QUOTE)).toHaveLength(2));
+    expect(app.server.sent(QUOTE)[1]?.data).toMatchObject({
+      registrationNO: 'R200',
+      couponList: [{ couponCode: 'SUREL88', couponType: 'recommendCode' }],
+    });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    expect(app.text()).toContain('口令优惠');
+    expect(app.text()).toContain('-￥15');
+  });
+
+  it('sends an empty code to the check and, refused, shows "口令无效" with the code popup still open', async () => {
+    const server = servicesServer().on(CODE_CHECK, envelope.ok({ status: 'disable' }));
+    const app = await openServices({ server });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('去输入');
+    expect(app.has('支付确认')).toBe(false);
+    expect(app.has('我有优惠口令')).toBe(true);
+
+    await app.tap('确认口令');
+    expect(app.server.sent(CODE_CHECK).map((request) => request.data)).toEqual([
+      { couponCode: '', couponType: 'recommendCode' },
+    ]);
+    expect(app.toast()).toBe('口令无效');
+    expect(app.runtime.ui.toast?.duration).toBe(2000);
+    expect(app.has('我有优惠口令')).toBe(true);
+
+    await app.tap('×');
+    expect(app.has('支付确认')).toBe(true);
+  });
+
+  it.each([
+    [1, '-￥5'],
+    [2, '-5%'],
+  ])('a code of deduction type %s shows %s, with the days it stays valid', async (deductionType, shown) => {
+    const now = new Date(2027, 0, 1, 9).getTime();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const server = servicesServer().on(
+      CODE_CHECK,
+      envelope.ok({
+        status: 'enable',
+        couponCode: 'SUREL5',
+        deductionType,
+        deductionAmount: 500,
+        description: '限时优惠',
+        validityTo: now + 36 * 3600 * 1000,
+      }),
+    );
+    const app = await openServices({ server });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('去输入');
+    await app.type('请输入优惠口令', 'SUREL5');
+    await app.tap('确认口令');
+
+    const text = app.text();
+    expect(text).toContain('恭喜您，获得口令优惠');
+    expect(text).toContain('口令：SUREL5');
+    expect(text).toContain('有效期 1天。');
+    expect(text).toContain(shown);
+    expect(text).toContain('会员专用');
+    expect(text).toContain('限时优惠');
+
+    const quotes = app.server.sent(QUOTE).length;
+    await app.tap('确认使用');
+    expect(app.server.sent(QUOTE)).toHaveLength(quotes + 1);
+    expect(app.server.last(QUOTE)?.data).toMatchObject({
+      couponList: [{ couponCode: 'SUREL5', couponType: 'recommendCode' }],
+    });
+    expect(app.has('支付确认')).toBe(true);
+    expect(app.has('恭喜您，获得口令优惠')).toBe(false);
+  });
+
+  it('opens the login page when no login is stored', async () => {
+    const app = await openServices({ login: null });
+    await vi.waitFor(() => expect(app.route).toBe('pages/login'));
+  });
+});

@@ -1,0 +1,253 @@
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedPayment, ScriptedServer } from '@platform/testing';
+import { cargoApp } from '../../app';
+import type { CardSet } from '../../apiRecords';
+import { ACCOUNT, storedLogin } from '../../testing';
+
+const SETS = '/api/card/set/list';
+const ORDER = '/api/card/order/add';
+const PAY = '/api/payment/pay';
+const ROUTE = 'pages/member/securityDeposit';
+
+const WX_ORDER = {
+  appid: 'wx-app',
+  partnerid: '1900',
+  prepayid: 'wx-prepay-1',
+  package: 'Sign=WXPay',
+  noncestr: 'nonce',
+  timestamp: '1741572000',
+  sign: 'SIGNED',
+};
+
+const THREE_SETS: CardSet[] = [
+  { id: 11, paidAmount: 5000, giftAmount: 500, tags: ['推荐'] },
+  { id: '12', paidAmount: 10000, giftAmount: 2000, tags: null },
+  { id: 13, paidAmount: 9990, giftAmount: 10, tags: {} },
+];
+
+function topUpServer(sets: CardSet[] = THREE_SETS): ScriptedServer {
+  return new ScriptedServer()
+    .ok(SETS, { list: sets, total: sets.length })
+    .on(ORDER, () => envelope.ok({ id: 7001, status: 'toPaid' }))
+    .ok(PAY, { ...WX_ORDER, extra: 'not for the payment' });
+}
+
+async function openTopUp(
+  options: { server?: ScriptedServer; payment?: ScriptedPayment; store?: Record<string, unknown> } = {},
+) {
+  const mounted = await mountMiniApp(cargoApp, {
+    server: options.server ?? topUpServer(),
+    payment: options.payment ?? new ScriptedPayment(),
+    host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
+    store: options.store ?? { token: JSON.stringify(storedLogin()) },
+    stack: ['/pages/forwarder/index', `/${ROUTE}`],
+    skipLaunch: true,
+  });
+  await vi.waitFor(() => expect(mounted.route).not.toBeUndefined());
+  await vi.waitFor(() => expect(mounted.server.sent(SETS)).toHaveLength(1));
+  await mounted.settle();
+  return mounted;
+}
+
+type Mounted = Awaited<ReturnType<typeof openTopUp>>;
+
+function tiles(mounted: Mounted) {
+  return [...mounted.page().querySelectorAll<HTMLElement>('.top-up-set')];
+}
+
+async function tick(mounted: Mounted, label: string): Promise<void> {
+  (mounted.field(label) as HTMLInputElement).click();
+  await mounted.settle();
+}
+
+/** Ticks the agreement and taps the top-up button: the confirmation opens for a payable order. */
+async function orderTopUp(mounted: Mounted): Promise<void> {
+  await tick(mounted, '同意协议');
+  await mounted.tap(/充值保障津贴/);
+}
+
+const confirmationOpen = (mounted: Mounted) => mounted.root.querySelector('[aria-label="支付确认"]') !== null;
+
+describe('the allowance top-up', () => {
+  it('lists the sets in yuan and chooses the last recommended one', async () => {
+    const mounted = await openTopUp();
+
+    expect(mounted.server.last(SETS)?.data).toEqual({
+      scope: 'freightForwarder',
+      channel: 'normal',
+      limit: 100,
+      offset: 0,
+    });
+    expect(tiles(mounted).map((tile) => tile.textContent?.trim())).toEqual([
+      '充 50 备用金，送 5 保障津贴￥50',
+      '充 100 备用金，送 20 保障津贴￥100',
+      '充 99.9 备用金，送 0.1 保障津贴￥99.9',
+    ]);
+    expect(tiles(mounted).map((tile) => tile.classList.contains('chosen'))).toEqual([false, false, true]);
+    expect(tiles(mounted).map((tile) => tile.querySelector('img[alt="推荐"]') !== null)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(mounted.page().querySelector('.top-up-button')?.textContent?.trim()).toBe('￥99.9 充值保障津贴');
+    expect(mounted.text()).toContain('已阅读并同意《运输备证与免责Surel服务协议》');
+  });
+
+  it('orders the tapped set with its id as a number and its price in fen', async () => {
+    const mounted = await openTopUp();
+    await mounted.tap('充 100 备用金，送 20 保障津贴');
+    expect(tiles(mounted)[1]?.classList.contains('chosen')).toBe(true);
+
+    await orderTopUp(mounted);
+
+    const body = mounted.server.last(ORDER)?.data as Record<string, unknown>;
+    expect(Object.entries(body)).toEqual([
+      ['cardSetID', 12],
+      ['ownerID', ACCOUNT],
+      ['sumPaid', 10000],
+      ['sumOriginal', 10000],
+    ]);
+    expect(confirmationOpen(mounted)).toBe(true);
+    expect(mounted.text()).toContain('微信支付');
+  });
+
+  it('asks for the agreement first and sends nothing without it', async () => {
+    const mounted = await openTopUp();
+    await mounted.tap(/充值保障津贴/);
+    expect(mounted.toast()).toBe('请先同意协议');
+    expect(mounted.runtime.ui.toast?.icon).toBe('none');
+    expect(mounted.server.sent(ORDER)).toHaveLength(0);
+  });
+
+  it('sends nothing while no set is chosen', async () => {
+    const mounted = await openTopUp({ server: topUpServer([{ id: 1, paidAmount: 100, giftAmount: 0 }]) });
+    expect(mounted.page().querySelector('.top-up-button')?.textContent?.trim()).toBe('充值保障津贴');
+    await orderTopUp(mounted);
+    expect(mounted.server.sent(ORDER)).toHaveLength(0);
+    expect(confirmationOpen(mounted)).toBe(false);
+  });
+
+  it.each([
+    ['an order not waiting for payment', envelope.ok({ id: 7001, status: 'paid' })],
+    ['a refused order', envelope.refused('ERR', 'no')],
+  ])('opens no confirmation for %s and shows nothing', async (_, reply) => {
+    const server = topUpServer().on(ORDER, reply);
+    const mounted = await openTopUp({ server });
+    await orderTopUp(mounted);
+    expect(server.sent(ORDER)).toHaveLength(1);
+    expect(confirmationOpen(mounted)).toBe(false);
+    expect(mounted.toast()).toBeUndefined();
+  });
+
+  it('asks for the payment method first and sends nothing without it', async () => {
+    const mounted = await openTopUp();
+    await orderTopUp(mounted);
+    await mounted.tap('去支付');
+    expect(mounted.toast()).toBe('请选择支付方式');
+    expect(mounted.server.sent(PAY)).toHaveLength(0);
+  });
+
+  it('pays the card order in cash by WeChat payment and then shows the allowance', async () => {
+    const payment = new ScriptedPayment();
+    const mounted = await openTopUp({ payment });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+
+    expect(mounted.server.last(PAY)?.data).toEqual({
+      title: '免责Surel服务费',
+      description: 'Surel服务',
+      businessID: '7001',
+      businessType: 'insuranceCard',
+      source: 'app',
+      ownerID: ACCOUNT,
+      payPlatform: 'wx',
+      cashAmount: 9990,
+      balanceAmount: 0,
+    });
+    expect(payment.providerQueries).toEqual(['payment']);
+    expect(payment.payments).toEqual([{ provider: 'wxpay', orderInfo: WX_ORDER }]);
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
+    expect(mounted.routes).toEqual(['pages/forwarder/index', 'pages/member/forwarderDeposit']);
+  });
+
+  it('ignores taps on "去支付" while its payment runs: one pay request, one WeChat payment', async () => {
+    const payment = new ScriptedPayment({ outcome: 'hold' });
+    const mounted = await openTopUp({ payment });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+    await mounted.tap('去支付');
+    expect(mounted.server.sent(PAY)).toHaveLength(1);
+    expect(payment.payments).toHaveLength(1);
+
+    payment.answer('success');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
+    expect(mounted.server.sent(PAY)).toHaveLength(1);
+  });
+
+  it.each(['fail', 'cancel'] as const)(
+    'reports a payment that ends as %s and lets the same order be paid again',
+    async (outcome) => {
+      const payment = new ScriptedPayment({ outcome });
+      const mounted = await openTopUp({ payment });
+      await orderTopUp(mounted);
+      await tick(mounted, '微信支付');
+      await mounted.tap('去支付');
+
+      expect(mounted.toast()).toBe('支付失败');
+      expect(mounted.runtime.ui.toast).toMatchObject({ icon: 'none', duration: 2000 });
+      expect(confirmationOpen(mounted)).toBe(true);
+      expect(mounted.route).toBe(ROUTE);
+
+      payment.outcome = 'success';
+      await mounted.tap('去支付');
+      expect(
+        mounted.server.sent(PAY).map((request) => (request.data as { businessID: string }).businessID),
+      ).toEqual(['7001', '7001']);
+      expect(mounted.server.sent(ORDER)).toHaveLength(1);
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
+    },
+  );
+
+  it.each([
+    ['the platform has no WeChat payment', envelope.ok(WX_ORDER), ['alipay']],
+    ['the pay request fails', envelope.refused('ERR', 'no'), ['wxpay']],
+  ])('does nothing more when %s', async (_, payReply, providers) => {
+    const payment = new ScriptedPayment({ providerList: providers });
+    const mounted = await openTopUp({ server: topUpServer().on(PAY, payReply), payment });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+
+    expect(mounted.server.sent(PAY)).toHaveLength(1);
+    expect(payment.payments).toHaveLength(0);
+    expect(mounted.toast()).toBeUndefined();
+    expect(confirmationOpen(mounted)).toBe(true);
+    expect(mounted.route).toBe(ROUTE);
+  });
+
+  it('closes the confirmation on its close icon', async () => {
+    const mounted = await openTopUp();
+    await orderTopUp(mounted);
+    await mounted.tap('×');
+    expect(confirmationOpen(mounted)).toBe(false);
+  });
+
+  it('opens the agreement from its text', async () => {
+    const mounted = await openTopUp();
+    await mounted.tap('已阅读并同意《运输备证与免责Surel服务协议》');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/moerGoods'));
+  });
+
+  it('opens the login page without a stored login', async () => {
+    const mounted = await mountMiniApp(cargoApp, {
+      server: topUpServer(),
+      host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
+      store: {},
+      stack: ['/pages/forwarder/index', `/${ROUTE}`],
+      skipLaunch: true,
+    });
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/login'));
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
+import { cargoApp } from '../../app';
+import { storedLogin, transportRegistration } from '../../testing';
+
+const UPDATE = '/api/transportRegistration/updateTransportRegistration';
+const BELOW = 'pages/home/moerGoods';
+
+const REGISTRATION = transportRegistration({
+  registrationNO: 'R100007',
+  shipperName: '赵经理',
+  shipperPhone: '13700001111',
+  loaderName: '钱装货',
+  loaderPhone: '13800002222',
+  unloaderName: '孙卸货',
+  unloaderPhone: '13900003333',
+});
+
+async function openEdit(
+  reply: ScriptedReply | (() => ScriptedReply | Promise<ScriptedReply>) = envelope.ok(true),
+) {
+  const server = new ScriptedServer().on(UPDATE, typeof reply === 'function' ? reply : () => reply);
+  const mounted = await mountMiniApp(cargoApp, {
+    server,
+    host: new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }),
+    store: { token: JSON.stringify(storedLogin()) },
+    stack: [`/${BELOW}`, `/pages/my/modify?item=${encodeURIComponent(JSON.stringify(REGISTRATION))}`],
+    skipLaunch: true,
+  });
+  await vi.waitFor(() => expect(mounted.route).toBe('pages/my/modify'));
+  await mounted.settle();
+  return mounted;
+}
+
+type Edit = Awaited<ReturnType<typeof openEdit>>;
+
+async function leave(mounted: Edit, field: string, value: string): Promise<void> {
+  await mounted.type(field, value);
+  mounted.field(field).dispatchEvent(new Event('blur'));
+  await mounted.settle();
+}
+
+describe('contact edit', () => {
+  it('shows each contact of the registration as the hint of its own empty input', async () => {
+    const mounted = await openEdit();
+    const hints = [
+      '托运人姓名',
+      '托运人联系方式',
+      '装货联系人',
+      '装货联系方式',
+      '卸货联系人',
+      '卸货联系方式',
+    ].map((label) => [mounted.field(label).placeholder, mounted.field(label).value]);
+    expect(hints).toEqual([
+      ['赵经理', ''],
+      ['13700001111', ''],
+      ['钱装货', ''],
+      ['13800002222', ''],
+      ['孙卸货', ''],
+      ['13900003333', ''],
+    ]);
+    expect(mounted.text()).toContain('托运人信息(托运人是指委托您运送货物并支付运费的人)');
+    expect(mounted.text()).toContain('发货信息');
+    expect(mounted.text()).toContain('卸货信息');
+  });
+
+  it.each([
+    ['装货联系方式', '13912345678', undefined],
+    ['装货联系方式', '12912345678', '请正确输入手机号'],
+    ['装货联系方式', '1391234567', '请正确输入手机号'],
+    ['装货联系方式', '', '请正确输入手机号'],
+    ['卸货联系方式', '1391234567a', '请正确输入手机号'],
+    ['卸货联系方式', '19912345678', undefined],
+    // The shipper's phone is not checked.
+    ['托运人联系方式', '123', undefined],
+  ])('leaving %s with "%s" warns %s', async (field, value, warning) => {
+    const mounted = await openEdit();
+    await leave(mounted, field, value);
+    expect(mounted.toast()).toBe(warning);
+    if (warning) expect(mounted.runtime.ui.toast?.icon).toBe('none');
+  });
+
+  it('sends every field as typed, a failing phone included, then says "修改成功" and goes back', async () => {
+    const mounted = await openEdit();
+    await mounted.type('托运人姓名', '李总');
+    await leave(mounted, '装货联系方式', '12345');
+    await mounted.type('卸货联系人', '周师傅');
+
+    await mounted.tap('完成');
+    expect(mounted.server.sent(UPDATE).map((request) => request.data)).toEqual([
+      {
+        registrationNO: 'R100007',
+        shipperName: '李总',
+        shipperPhone: '',
+        loaderName: '',
+        loaderPhone: '12345',
+        unloaderName: '周师傅',
+        unloaderPhone: '',
+      },
+    ]);
+    expect(mounted.toast()).toBe('修改成功');
+    expect(mounted.routes).toEqual([BELOW]);
+  });
+
+  it.each([
+    ['a false reply', envelope.ok(false)],
+    ['a refused save', envelope.refused('NOT_FOUND', '运单不存在')],
+    ['a server error', { status: 500 }],
+  ])('stays with the typed inputs after %s, and "完成" sends again', async (_case, reply) => {
+    const mounted = await openEdit(reply);
+    await mounted.type('装货联系人', '吴师傅');
+    await mounted.tap('完成');
+    expect(mounted.route).toBe('pages/my/modify');
+    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.field('装货联系人').value).toBe('吴师傅');
+
+    await mounted.tap('完成');
+    expect(mounted.server.sent(UPDATE)).toHaveLength(2);
+  });
+
+  it('saves once for a second tap while the first save is under way', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const mounted = await openEdit(
+      () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) as never,
+    );
+    await mounted.tap('完成');
+    await mounted.tap('完成');
+    answer(envelope.ok(true));
+    await mounted.settle();
+    expect(mounted.server.sent(UPDATE)).toHaveLength(1);
+    expect(mounted.routes).toEqual([BELOW]);
+  });
+});

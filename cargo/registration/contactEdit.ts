@@ -1,0 +1,65 @@
+// The contact edit of a registration: the driver retypes the shipper, loading
+// and unloading contacts; the current values stand as hints.
+
+import type { ContactEditRequest } from '../apiRecords';
+import type { RegistrationNO, TransportRegistration } from './record';
+
+export const CONTACT_FIELDS = [
+  'shipperName',
+  'shipperPhone',
+  'loaderName',
+  'loaderPhone',
+  'unloaderName',
+  'unloaderPhone',
+] as const;
+
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+export type ContactHints = Record<ContactField, string>;
+
+export const PHONE_RULE = /^1[3-9]\d{9}$/;
+export const PHONE_WARNING = '请正确输入手机号';
+export const SAVED = '修改成功';
+
+export function followsPhoneRule(phone: string): boolean {
+  return PHONE_RULE.test(phone);
+}
+
+export function emptyContactEdit(registrationNO: RegistrationNO = ''): ContactEditRequest {
+  return {
+    registrationNO,
+    shipperName: '',
+    shipperPhone: '',
+    loaderName: '',
+    loaderPhone: '',
+    unloaderName: '',
+    unloaderPhone: '',
+  };
+}
+
+/** The registration of the query `item`; undefined when it is no JSON record. */
+export function parseRegistrationItem(text: string | undefined): Partial<TransportRegistration> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const item: unknown = JSON.parse(text);
+    return typeof item === 'object' && item !== null && !Array.isArray(item)
+      ? (item as Partial<TransportRegistration>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function contactHints(item: Partial<TransportRegistration> | undefined): ContactHints {
+  const hints = {} as ContactHints;
+  for (const field of CONTACT_FIELDS) {
+    const value: unknown = item?.[field];
+    hints[field] = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+  return hints;
+}
+
+/** The registration number of the item as it stands; empty when it has none. */
+export function itemRegistrationNO(item: Partial<TransportRegistration> | undefined): RegistrationNO {
+  const value: unknown = item?.registrationNO;
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
+}
