@@ -24,6 +24,10 @@ import type {
   ListHistoryByUserRequest,
   ListTransportEvidencesRequest,
   MediaHistoryDay,
+  UserTrack,
+  UserTrackDay,
+  UserTrackMonthRequest,
+  UserTrackRequest,
   StoredEvidenceRow,
   AddInsuranceRequest,
   AddInsuranceResult,
@@ -114,8 +118,10 @@ export const cargoEndpoints = {
   getCustomerServiceConfig: endpoint<CustomerServiceConfigRequest, CustomerServiceConfig[]>(
     '/api/common/getCustomerServiceConfig',
   ),
-  listUserTrackByMonth: endpoint('/api/userTrack/listUserTrackByMonth'),
-  getUserTrack: endpoint('/api/userTrack/getUserTrack'),
+  listUserTrackByMonth: endpoint<UserTrackMonthRequest, UserTrackDay[]>(
+    '/api/userTrack/listUserTrackByMonth',
+  ),
+  getUserTrack: endpoint<UserTrackRequest, UserTrack | null>('/api/userTrack/getUserTrack'),
   listArMediaIndex: endpoint<ListArMediaIndexRequest, { rows?: ArMediaIndex[] }>(
     '/api/transportEvidence/listArMediaIndex',
   ),

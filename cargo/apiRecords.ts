@@ -467,3 +467,27 @@ export interface ListHistoryByUserRequest {
 export interface MediaHistoryDay {
   date: string;
 }
+
+export interface UserTrackRequest {
+  /** The day as YYYYMMDD. */
+  gpsDate: string;
+  accountID: string;
+}
+
+/** The recorded track of a day; null when the day has none. */
+export interface UserTrack {
+  /** URL of the day's track file. */
+  gpsTrack: string;
+  [field: string]: unknown;
+}
+
+export interface UserTrackMonthRequest {
+  /** The month as YYYYMM. */
+  month: string;
+  accountID: string;
+}
+
+/** A day of the month with a track, as YYYYMMDD. */
+export interface UserTrackDay {
+  gpsDate: string;
+}

@@ -78,13 +78,41 @@ const routes: Route[] = [
   },
   { route: 'pages/my/modify', title: '修改信息', component: () => import('./pages/my/modify.vue') },
   { route: 'pages/my/preview', title: '查看', component: () => import('./pages/my/preview.vue') },
-  { route: 'pages/forwarder/index', title: 'Surel推广员主页' },
-  { route: 'pages/forwarder/my', title: '我的' },
-  { route: 'pages/forwarder/details', title: '详情' },
-  { route: 'pages/forwarder/certificatePreparation', title: '新建备证' },
-  { route: 'pages/forwarder/service', title: '免责Surel服务' },
-  { route: 'pages/forwarder/notification', title: '通知' },
-  { route: 'pages/forwarder/selectType', title: '托运货物种类选择' },
+  {
+    route: 'pages/forwarder/index',
+    title: 'Surel推广员主页',
+    component: () => import('./pages/forwarder/index.vue'),
+  },
+  {
+    route: 'pages/forwarder/my',
+    title: '我的',
+    component: () => import('./pages/forwarder/my.vue'),
+  },
+  {
+    route: 'pages/forwarder/details',
+    title: '详情',
+    component: () => import('./pages/forwarder/details.vue'),
+  },
+  {
+    route: 'pages/forwarder/certificatePreparation',
+    title: '新建备证',
+    component: () => import('./pages/forwarder/certificatePreparation.vue'),
+  },
+  {
+    route: 'pages/forwarder/service',
+    title: '免责Surel服务',
+    component: () => import('./pages/forwarder/service.vue'),
+  },
+  {
+    route: 'pages/forwarder/notification',
+    title: '通知',
+    component: () => import('./pages/forwarder/notification.vue'),
+  },
+  {
+    route: 'pages/forwarder/selectType',
+    title: '托运货物种类选择',
+    component: () => import('./pages/forwarder/selectType.vue'),
+  },
   {
     route: 'pages/member/driverMember',
     title: '免责Surel会员',
@@ -105,13 +133,17 @@ const routes: Route[] = [
     title: '交易记录',
     component: () => import('./pages/member/transactionRecords.vue'),
   },
-  { route: 'pages/my/trajectory', title: '轨迹' },
+  { route: 'pages/my/trajectory', title: '轨迹', component: () => import('./pages/my/trajectory.vue') },
   {
     route: 'pages/my/certificatePreparation',
     title: '备证影像',
     component: () => import('./pages/my/certificatePreparation.vue'),
   },
-  { route: 'pages/forwarder/applyForFreightForwarder', title: '申请成为Surel推广员' },
+  {
+    route: 'pages/forwarder/applyForFreightForwarder',
+    title: '申请成为Surel推广员',
+    component: () => import('./pages/forwarder/applyForFreightForwarder.vue'),
+  },
   {
     route: 'pages/member/securityDeposit',
     title: '保障津贴充值',

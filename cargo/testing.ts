@@ -14,6 +14,12 @@ export function storedLogin(vipInfos: unknown[] = []) {
   };
 }
 
+/** The same account's login as a promoter who also drives (identities 1 and 3). */
+export function promoterLogin(vipInfos: unknown[] = []) {
+  const login = storedLogin(vipInfos);
+  return { ...login, userInfo: { ...login.userInfo, identities: [1, 3] } };
+}
+
 /**
  * The driver's registration of steel from Tangshan to Beijing: no contacts, both
  * stages open, no order, no unload time and no box type; `fields` override.

@@ -47,8 +47,14 @@ describe('the host stand-in runs each mini-app', () => {
     await shownPage(mediation, 'pages/home/home').waitFor();
 
     await page.locator('button.host-close').click();
+    // A driver in no fleet stays on the fleet home; the home wants a login first.
+    await page.locator('select.host-account').selectOption('drv0000003');
     const fleet = await launch(page, 'Dorvik');
-    await shownPage(fleet, 'pages/login').waitFor();
+    await fleet.getByText('点击授权', { exact: true }).click();
+    await page.locator('button.host-consent-agree').click();
+    await shownPage(fleet, 'pages/home/home').waitFor();
+    await page.locator('button.host-about').click();
+    await shownPage(fleet, 'pages/about').waitFor();
     await page.locator('button.host-home').click();
     await shownPage(fleet, 'pages/home/home').waitFor();
     await context.close();

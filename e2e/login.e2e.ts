@@ -13,13 +13,14 @@ afterAll(async () => {
 });
 
 describe('login through the host', () => {
-  it('the fleet app logs in after the host consent and opens its home page', async () => {
+  it('the fleet app logs in after the host consent and opens the fleet of a member', async () => {
     const { context, page } = await openPage(browser, '/');
     const fleet = await launch(page, 'Dorvik');
     await shownPage(fleet, 'pages/login').waitFor();
     await fleet.getByText('点击授权', { exact: true }).click();
     await page.locator('button.host-consent-agree').click();
-    await shownPage(fleet, 'pages/home/home').waitFor();
+    // drv0000001 drives in a fleet: the home sends him on to it.
+    await shownPage(fleet, 'pages/myCar/myCar').waitFor();
     const stored = await fleet.evaluate(() =>
       Object.keys(localStorage).find((key) => key.endsWith(':token')),
     );

@@ -60,6 +60,8 @@ export interface MileageRankEntry {
 
 export interface OnlineTimeRankEntry extends LooseRecord {
   accountID: string;
+  /** Seconds online over the day. */
+  onlineTime: number;
 }
 
 /** The current user's driving figures. */

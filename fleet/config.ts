@@ -14,6 +14,8 @@ export interface FleetConfig {
   checkUpdate: string;
   debug?: DebugAuthRecord;
   objectStorageEndpoint: string;
+  /** Where an approved tenant creates and manages its fleets, in both environments. */
+  backOfficeUrl: string;
 }
 
 export function createFleetConfig(settings: FleetSettings, launchArguments: string): FleetConfig {
@@ -26,5 +28,6 @@ export function createFleetConfig(settings: FleetSettings, launchArguments: stri
     checkUpdate: `${settings.productionMainServer}/update/checkMiniVersion`,
     ...(settings.debug ? { debug: settings.debug } : {}),
     objectStorageEndpoint: settings.objectStorageEndpoint,
+    backOfficeUrl: settings.backOfficeUrl,
   };
 }

@@ -135,14 +135,21 @@ describe('start-up', () => {
   });
 
   it('the fleet app on "home" replaces the page with its home, the mediation app switches to its home tab', async () => {
-    const fleet = await mountMiniApp(fleetApp, {});
+    // Logged in as the host's account, with a user record, so the fleet home stays on screen.
+    const fleet = await mountMiniApp(fleetApp, {
+      store: { token: JSON.stringify({ accountID: 'acct000001', tokenCode: 't', userInfo: {} }) },
+      server: new ScriptedServer()
+        .ok('/api/user/getUserInfo', { accountID: 'acct000001', accessExpired: false })
+        .ok('/api/fleet/listMyFleet', []),
+    });
     fleet.host.emit('home');
+    await vi.waitFor(() => expect(fleet.route).toBe('pages/home/home'));
     await fleet.settle();
-    expect(fleet.route).toBe('pages/home/home');
+    expect(fleet.routes).toEqual(['pages/home/home']);
 
     const mediation = await mountMiniApp(mediationApp, { stack: ['/pages/my/my'] });
     mediation.host.emit('home');
-    await mediation.settle();
-    expect(mediation.route).toBe('pages/home/home');
+    // The home tab's page module loads on this first switch.
+    await vi.waitFor(() => expect(mediation.route).toBe('pages/home/home'));
   });
 });

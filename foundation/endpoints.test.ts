@@ -263,7 +263,8 @@ describe('request clients wired into the apps', () => {
     const app = await mountMiniApp(fleetApp, {
       host: new ScriptedHost({ currentUser: hostAccount }),
       store: { token: STORED_LOGIN },
-      stack: ['/pages/home/home', '/pages/myCar/myCar'],
+      // A page that sends nothing itself, so this call is the only one.
+      stack: ['/pages/about'],
     });
     app.server.on('/api/fleet/listMyFleet', { body: { ERRORCODE: 'UNAUTHORIZED' } });
     let settled = false;
@@ -276,7 +277,7 @@ describe('request clients wired into the apps', () => {
     expect(app.server.last('/api/fleet/listMyFleet')?.url).toBe(
       `${app.context.config.BASE_URL}/api/fleet/listMyFleet`,
     );
-    await vi.waitFor(() => expect(app.routes).toEqual(['pages/home/home', 'pages/login']));
+    await vi.waitFor(() => expect(app.routes).toEqual(['pages/login']));
     expect(settled).toBe(false);
     app.unmount();
   });

@@ -6,6 +6,7 @@
 import type { Album } from './album';
 import type { AudioService } from './audio';
 import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { LocationService } from './location';
 import type { PosterPainter } from './poster';
 
@@ -112,7 +113,8 @@ export type PluginCallback = (reply: PluginReply) => void;
 export interface MiniModule {
   toAuth(request: { appID: string; toAppKey: string; scope: string }, callback: PluginCallback): void;
   registerIdentity(
-    request: { appID: string; closeMini: string; types: string[]; addNew: boolean },
+    /** Without `types` the host asks for what it wants itself. */
+    request: { appID: string; closeMini: string; types?: string[]; addNew?: boolean },
     callback: PluginCallback,
   ): void;
   toMember(request: { scope: string }, callback: PluginCallback): void;
@@ -185,6 +187,7 @@ export interface QrCodeRenderer {
 
 export type { PosterPainter } from './poster';
 export type { Album } from './album';
+export type { Clipboard } from './clipboard';
 
 // ---------------------------------------------------------------- camera and device position
 
@@ -203,6 +206,8 @@ export interface Platform {
   /** Paints pictures off-screen into temporary PNG files. */
   poster: PosterPainter;
   album: Album;
+  /** Puts texts on the phone's clipboard. */
+  clipboard: Clipboard;
   /** Plays short clips (voice help). */
   audio: AudioService;
   /** Takes photos and videos. */

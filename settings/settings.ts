@@ -37,6 +37,8 @@ export interface MediationSettings {
   AccessKeySecret: string;
   OSSAccessKeyId: string;
   appKey: string;
+  /** The mediation centre's supervision telephone number on the mediation notice. */
+  supervisionPhone?: string;
 }
 
 export interface FleetSettings {
@@ -44,6 +46,8 @@ export interface FleetSettings {
   prod: { BASE_URL: string; appKey: string };
   productionMainServer: string;
   objectStorageEndpoint: string;
+  /** The back-office web system where an approved tenant manages its fleets; one for both environments. */
+  backOfficeUrl: string;
   debug?: DebugAuthRecord;
 }
 

@@ -59,6 +59,7 @@ export const TEXTS = {
   choosePayer: '请选择支付方式',
   tickAgreement: '请勾选《免责Surel服务协议》、《保障津贴规则》',
   paymentFailed: '支付失败',
+  insurerRefused: '审核未通过',
 } as const;
 
 /** What the purchase needs of the page's membership (the membership rule and the jump with its poll). */
@@ -115,6 +116,8 @@ export interface PurchaseState {
   quoting: boolean;
   /** True from "立即支付" until the payment has ended (or the purchase stopped). */
   paying: boolean;
+  /** True while the page's own order button waits for its order (pages that order before the sheet). */
+  ordering: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -152,6 +155,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     sheetPosition: variant.sheetPosition,
     quoting: false,
     paying: false,
+    ordering: false,
   });
 
   // Quotes are numbered; only the reply to the newest request is taken.
@@ -423,7 +427,12 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     if (variant.refusal === 'failPopup') {
       state.popups.sheet = false;
       state.popups.fail = true;
-    } else if (result.status === 'auditFail' || result.status === 'auditFailByIns') {
+    } else if (variant.refusal === 'insurerToast') {
+      if (result.status === 'auditFailByIns') toast(TEXTS.insurerRefused);
+    } else if (
+      variant.refusal === 'auditTextOverSheet' &&
+      (result.status === 'auditFail' || result.status === 'auditFailByIns')
+    ) {
       state.refusalText = AUDIT_REFUSAL_TEXT;
       state.popups.fail = true;
     }
@@ -432,6 +441,12 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   async function afterPayment(order: number | string): Promise<void> {
     for (const key of variant.removeAfterPayment) platform.store.remove(key);
+    if (variant.notificationRoute) {
+      await runtime.replace(
+        `${variant.notificationRoute}?insuranceOrderID=${encodeURIComponent(String(order))}`,
+      );
+      return;
+    }
     const url = variant.noticeWithOrderId
       ? `${NOTICE_ROUTE}?insuranceOrderIDList=${encodeURIComponent(String(order))}`
       : NOTICE_ROUTE;
@@ -440,6 +455,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   /** What the notice page reads after the payment: the registration and the order id. */
   function storeForNotice(order: number | string): void {
+    // The notification page takes the order from its query alone.
+    if (variant.notificationRoute) return;
     subject.storeRegistration?.();
     platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
   }
@@ -455,7 +472,12 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   /** Pays the cash part by WeChat payment; answers true once the notice page opens. */
   async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
-    const balance = variant.wxBalanceAmount === 'zero' ? 0 : choice.quote.balanceAmount;
+    const balance =
+      variant.wxBalanceAmount === 'zero'
+        ? 0
+        : variant.wxBalanceAmount === 'premium'
+          ? choice.quote.sumPremiumPaid
+          : choice.quote.balanceAmount;
     const reply = await api.pay(payBody(order, choice, balance));
     const outcome = await payByWeChat(platform.payment, reply);
     if (outcome === 'failed') toast(TEXTS.paymentFailed, CODE_TOAST_MS);
@@ -479,7 +501,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       if (!checksPass(current) || !current) return;
       // One quote, payer and code for the whole chain, whatever changes on the sheet meanwhile.
       const choice: PayingChoice = { quote: current, drawee: draweeFields(), coupons: couponList() };
-      const order = await addPolicy(choice);
+      const order = variant.orderBeforeSheet ? heldOrder() : await addPolicy(choice);
       if (order === undefined) return;
       done =
         current.cashAmount / 100 === 0
@@ -490,6 +512,38 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     } finally {
       // After the notice page opened, nothing more may be paid from this page.
       if (!done) state.paying = false;
+    }
+  }
+
+  /** The order the page's own button placed (pages that order before the sheet); undefined before that. */
+  function heldOrder(): number | string | undefined {
+    return state.orderId === '' ? undefined : state.orderId;
+  }
+
+  /**
+   * The page's own order button (pages that order before the sheet): the
+   * agreement check, the order, and for an order awaiting payment the sheet.
+   * A tap while an earlier order or a payment is under way is ignored, so one
+   * tap makes at most one order.
+   */
+  async function orderThenSheet(): Promise<void> {
+    if (state.ordering || state.paying) return;
+    if (variant.payChecks.agreement && !state.agreed) {
+      toast(TEXTS.tickAgreement);
+      return;
+    }
+    if (!registration()) return;
+    state.ordering = true;
+    try {
+      await quotesSettled();
+      const current = state.quote;
+      if (!current) return;
+      const order = await addPolicy({ quote: current, drawee: draweeFields(), coupons: couponList() });
+      if (order !== undefined) openSheet();
+    } catch {
+      // A failed order request shows nothing; the page stays as it was.
+    } finally {
+      state.ordering = false;
     }
   }
 
@@ -539,6 +593,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     closePayers,
     closeFail,
     goPayment,
+    orderThenSheet,
     openAgreement,
     openAllowanceRules,
     confirmFail,

@@ -68,17 +68,30 @@ export interface PurchaseVariant {
   /**
    * A refused order: `failPopup` closes the sheet and shows the server's text;
    * `auditTextOverSheet` shows the fixed audit text over the open sheet for the
-   * two audit refusals only.
+   * two audit refusals only; `silent` leaves everything as it was;
+   * `insurerToast` toasts "审核未通过" for the insurer's refusal alone.
    */
-  refusal: 'failPopup' | 'auditTextOverSheet';
+  refusal: 'failPopup' | 'auditTextOverSheet' | 'silent' | 'insurerToast';
   /** Whether a tap beside the fail popup closes it. */
   failPopupClosesOnMask: boolean;
-  /** `balanceAmount` of the WeChat payment: the quote's, or 0. */
-  wxBalanceAmount: 'quote' | 'zero';
+  /** `balanceAmount` of the WeChat payment: the quote's, its paid premium, or 0. */
+  wxBalanceAmount: 'quote' | 'premium' | 'zero';
   /** After the payment: the notice page, with the order id in its query or not. */
   noticeWithOrderId: boolean;
   /** Store keys removed before the notice page opens. */
   removeAfterPayment: readonly string[];
+  /** The amount on the sheet's price line; the list price unless said otherwise. */
+  priceLine?: 'original' | 'paid';
+  /**
+   * The order is sent by the page's own button before the sheet opens; the
+   * sheet's "立即支付" then pays the order the page holds.
+   */
+  orderBeforeSheet?: boolean;
+  /**
+   * When set, a paid order ends on this route with the order id in its query
+   * `insuranceOrderID`, in place of the notice page; nothing is stored for it.
+   */
+  notificationRoute?: string;
 }
 
 export const BASE_SHEET_ITEMS: readonly SheetItem[] = [
@@ -154,4 +167,54 @@ export const SERVICES_PURCHASE: PurchaseVariant = {
   refusal: 'auditTextOverSheet',
   wxBalanceAmount: 'zero',
   noticeWithOrderId: true,
+};
+
+/** The promoter's notification page, which ends the promoter's purchases. */
+export const FORWARDER_NOTIFICATION_ROUTE = '/pages/forwarder/notification';
+
+/** The value lines of the promoter's sheet, each a share of the list price. */
+export const FORWARDER_SHEET_ITEMS: readonly SheetItem[] = [
+  { label: 'Ostra提醒服务', share: 0.2 },
+  { label: 'Ostra陪伴服务', share: 0.5 },
+  { label: 'Varnel服务', share: 0.8 },
+  { label: '驾驶预警服务', share: 0.2 },
+  { label: '调解与理赔服务', share: 0.5 },
+  { label: '意外货损保障', share: 1 },
+];
+
+/**
+ * The promoter's registration details: the promoter pays for a carrier's
+ * registration himself, without code or payer choice; a refused order leaves
+ * the sheet open.
+ */
+export const FORWARDER_DETAILS_PURCHASE: PurchaseVariant = {
+  ...DETAILS_PURCHASE,
+  scope: 'freightForwarder',
+  quoteRegistrationNO: 'always',
+  payerChoice: false,
+  membershipOffer: false,
+  sheetItems: FORWARDER_SHEET_ITEMS,
+  allowanceRow: { when: 'memberPersonal', form: 'premium' },
+  codeEntry: null,
+  payChecks: { payer: false, agreement: true, companyBalanceText: null },
+  refusal: 'silent',
+  wxBalanceAmount: 'premium',
+  notificationRoute: FORWARDER_NOTIFICATION_ROUTE,
+};
+
+/**
+ * The promoter's guarantee service page, buying for the registration the
+ * promoter's form stored last: the page's button orders, the centred sheet pays.
+ */
+export const FORWARDER_SERVICE_PURCHASE: PurchaseVariant = {
+  ...FORWARDER_DETAILS_PURCHASE,
+  quoteExtra: SERVICES_PURCHASE.quoteExtra,
+  sheetPosition: 'center',
+  sheetItems: SERVICES_SHEET_ITEMS,
+  allowanceRow: { when: 'always', form: 'premium' },
+  agreementInSheet: false,
+  refusal: 'insurerToast',
+  wxBalanceAmount: 'zero',
+  priceLine: 'paid',
+  orderBeforeSheet: true,
 };

@@ -1,6 +1,8 @@
 // The way back to the app that opened a page through the host: the back key or
 // a horizontal swipe of more than 50 px sends "gotoUniapp" to the back path.
 
+import { ref } from 'vue';
+
 export const SWIPE_MIN_PX = 50;
 export const DRIVER_HOME_ROUTE = 'pages/home/index';
 
@@ -42,4 +44,27 @@ export class SwipeTracker {
 export function firstTouch(event: TouchEvent): TouchPoint | undefined {
   const touch = event.touches[0] ?? event.changedTouches[0];
   return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+}
+
+/**
+ * The touch handlers of a page that goes back on a swipe: they follow touches
+ * once `listening` is set and run `back` at the end of a swipe.
+ */
+export function useSwipeBack(back: () => void) {
+  const listening = ref(false);
+  const swipe = new SwipeTracker();
+  return {
+    listening,
+    onTouchStart(event: TouchEvent): void {
+      const point = firstTouch(event);
+      if (listening.value && point) swipe.begin(point);
+    },
+    onTouchMove(event: TouchEvent): void {
+      const point = firstTouch(event);
+      if (listening.value && point) swipe.move(point);
+    },
+    onTouchEnd(): void {
+      if (listening.value && swipe.finish()) back();
+    },
+  };
 }

@@ -3,21 +3,36 @@
 
 import { calendarDayOf, registrationDay, type RegistrationDraft } from '../registration/record';
 
+/** One check of a create: whether the draft misses it, what the toast says and for how long. */
+export interface FormCheck {
+  missing: (draft: RegistrationDraft) => boolean;
+  message: string;
+  /** The toast's milliseconds; the platform's default when absent. */
+  duration?: number;
+}
+
 /** The checks of the create after the waybill pictures, in their order, with what each says. */
-export const FORM_CHECKS: ReadonlyArray<{ missing: (draft: RegistrationDraft) => boolean; message: string }> =
-  [
-    { missing: (draft) => (draft.cargoes[0].cargoQuantity ?? '') === '', message: '请输入托运货物数量' },
-    { missing: (draft) => !draft.cargoes[0].cargoQuantityUnit, message: '请勾选托运单位' },
-    { missing: (draft) => !draft.startCity, message: '请选择装货省市区' },
-    { missing: (draft) => !draft.startAddress, message: '请输入装货详细地址' },
-    { missing: (draft) => !draft.loadTime, message: '请选择发货日期' },
-    { missing: (draft) => !draft.endCity, message: '请选择卸货省市区' },
-    { missing: (draft) => !draft.endAddress, message: '请输入卸货详细地址' },
-  ];
+export const FORM_CHECKS: ReadonlyArray<FormCheck> = [
+  { missing: (draft) => (draft.cargoes[0].cargoQuantity ?? '') === '', message: '请输入托运货物数量' },
+  { missing: (draft) => !draft.cargoes[0].cargoQuantityUnit, message: '请勾选托运单位' },
+  { missing: (draft) => !draft.startCity, message: '请选择装货省市区' },
+  { missing: (draft) => !draft.startAddress, message: '请输入装货详细地址' },
+  { missing: (draft) => !draft.loadTime, message: '请选择发货日期' },
+  { missing: (draft) => !draft.endCity, message: '请选择卸货省市区' },
+  { missing: (draft) => !draft.endAddress, message: '请输入卸货详细地址' },
+];
+
+/** The first check of `checks` that the draft fails; undefined when the draft may be sent. */
+export function failingCheck(
+  draft: RegistrationDraft,
+  checks: ReadonlyArray<FormCheck> = FORM_CHECKS,
+): FormCheck | undefined {
+  return checks.find((check) => check.missing(draft));
+}
 
 /** What the first failing check says; undefined when the draft may be sent. Plate, shipper, contacts and delivery date are not checked. */
 export function formCheckMessage(draft: RegistrationDraft): string | undefined {
-  return FORM_CHECKS.find((check) => check.missing(draft))?.message;
+  return failingCheck(draft)?.message;
 }
 
 export const UNLOAD_BEFORE_LOAD = '卸货时间不能小于装货时间';

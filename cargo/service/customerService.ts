@@ -7,14 +7,14 @@ import type { CustomerServiceScope } from '@foundation/apiRecords';
 import type { PosterDesign, PosterItem } from '@platform/poster';
 import type { CargoApi } from '../api';
 import { useCargo } from '../context';
-
-/** The contact as a page keeps it: the first entry of the reply, both fields absent when there is none. */
-export interface CustomerServiceContact {
-  /** The customer-service account on the enterprise chat, shown as text. */
-  message?: string;
-  /** URL of the QR picture. */
-  imgUrl?: string;
-}
+import {
+  contactOfReply,
+  MEMBER_HEADING,
+  NON_MEMBER_HEADING,
+  OFFICIAL_SERVICE,
+  PAINTED_CHAT_LABEL,
+  type CustomerServiceContact,
+} from '@foundation/customerService';
 
 export const CUSTOMER_SERVICE_SCOPE: CustomerServiceScope = 'INSURANCE_CUSTOMER_SERVICE';
 
@@ -24,13 +24,7 @@ export async function loadCustomerServiceContact(
   scope: CustomerServiceScope = CUSTOMER_SERVICE_SCOPE,
 ): Promise<CustomerServiceContact> {
   const reply: unknown = await api.getCustomerServiceConfig({ scope });
-  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-  if (typeof first !== 'object' || first === null) return {};
-  const { message, imgUrl } = first as Record<string, unknown>;
-  return {
-    message: typeof message === 'string' && message !== '' ? message : undefined,
-    imgUrl: typeof imgUrl === 'string' && imgUrl !== '' ? imgUrl : undefined,
-  };
+  return contactOfReply(reply);
 }
 
 export interface CustomerServiceState {
@@ -70,18 +64,19 @@ export function useCustomerService(
   };
 }
 
-// ---------------------------------------------------------------- the card's texts
-
-export const MEMBER_HEADING = ['您已成功开通', '免责Surel会员'] as const;
-export const NON_MEMBER_HEADING = '添加客服，赢随机Pemo红包';
-export const OFFICIAL_SERVICE = '官方客服';
-export const NO_CONTACT = '暂无';
-export const SAVE_TO_ALBUM = '保存到相册';
-export const NOT_NEEDED = '暂不需要';
-export const SAVE_AGAIN = '请重新点击保存';
-/** The label before the message on the screen (full-width colon) and in the painted copy (half-width). */
-export const CHAT_LABEL = '企业微信：';
-export const PAINTED_CHAT_LABEL = '企业微信:';
+// The card's texts are the apps' own.
+export {
+  CHAT_LABEL,
+  MEMBER_HEADING,
+  NON_MEMBER_HEADING,
+  NOT_NEEDED,
+  NO_CONTACT,
+  OFFICIAL_SERVICE,
+  PAINTED_CHAT_LABEL,
+  SAVE_AGAIN,
+  SAVE_TO_ALBUM,
+  type CustomerServiceContact,
+} from '@foundation/customerService';
 
 // ---------------------------------------------------------------- the painted copy
 

@@ -6,6 +6,7 @@ import type { Platform } from '../types';
 import { createBrowserAlbum } from './album';
 import { createBrowserAudio } from './audio';
 import { createBrowserCamera } from './camera';
+import { createBrowserClipboard } from './clipboard';
 import { createBrowserLocation } from './location';
 import { createBrowserHost } from './host';
 import { createBrowserHttp } from './http';
@@ -42,6 +43,7 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     qrcode: createBrowserQrRenderer(files),
     poster: createBrowserPosterPainter(files),
     album: createBrowserAlbum(files),
+    clipboard: createBrowserClipboard(),
     audio: createBrowserAudio(files),
     camera: createBrowserCamera(files),
     location: createBrowserLocation(),

@@ -5,6 +5,7 @@ export { ScriptedPayment, type PaymentScript } from './scriptedPayment';
 export { ScriptedQrCode } from './scriptedQrCode';
 export { RecordingPainter } from './poster';
 export { TestAlbum, type AlbumOutcome } from './album';
+export { TestClipboard } from './clipboard';
 export { RecordingAudio, RecordingPlayer } from './audio';
 export { pickDateTime, pickRegion, tapBesidePicker, turnColumn } from './pickers';
 export { ScriptedCamera, type CameraCall, type CameraScript } from './camera';

@@ -15,6 +15,7 @@ import { RecordingPainter } from './poster';
 import { TestAlbum } from './album';
 import { RecordingAudio } from './audio';
 import { ScriptedCamera } from './camera';
+import { TestClipboard } from './clipboard';
 import { ScriptedLocation } from './location';
 
 // Captured before a test can switch to fake timers, so settling still yields to real tasks.
@@ -37,6 +38,7 @@ export interface TestPlatform extends Platform {
   qrcode: ScriptedQrCode;
   poster: RecordingPainter;
   album: TestAlbum;
+  clipboard: TestClipboard;
   audio: RecordingAudio;
   camera: ScriptedCamera;
   location: ScriptedLocation;
@@ -50,6 +52,7 @@ export interface TestPlatformOptions {
   qrcode?: ScriptedQrCode;
   poster?: RecordingPainter;
   album?: TestAlbum;
+  clipboard?: TestClipboard;
   camera?: ScriptedCamera;
   location?: ScriptedLocation;
 }
@@ -66,6 +69,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     qrcode: (options.qrcode ?? new ScriptedQrCode()).useFiles(files),
     poster: (options.poster ?? new RecordingPainter()).useFiles(files),
     album: (options.album ?? new TestAlbum()).useFiles(files),
+    clipboard: options.clipboard ?? new TestClipboard(),
     audio: new RecordingAudio(),
     camera: (options.camera ?? new ScriptedCamera()).useFiles(files),
     location: options.location ?? new ScriptedLocation(),

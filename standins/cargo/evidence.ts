@@ -151,6 +151,8 @@ export function templateOf(scope: unknown, vehicleTypeID: unknown): EvidenceKind
   if (scope === 'LOAD' || scope === 'UNLOAD') ids = BOX_TYPES.find((type) => type.id === typeID)?.[scope];
   else if (typeof scope === 'string' && typeID === SHARED_TEMPLATE_TYPE)
     ids = SHARED_TEMPLATES[scope as EvidenceScope];
+  // Without a scope the shared type gives the waybill pictures (the promoter's form asks so).
+  else if (scope === undefined && typeID === SHARED_TEMPLATE_TYPE) ids = SHARED_TEMPLATES.TICKET;
   return ids?.map((id) => KIND_BY_ID.get(id)!);
 }
 

@@ -21,6 +21,8 @@ import { cardOperations } from './cards';
 import { storedMediaOperations } from './storedMedia';
 import { accountOverviewOperations } from './accountOverview';
 import { allowanceLogOperations } from './allowanceLog';
+import { userTrackOperations } from './userTracks';
+import { identityOperations } from './identities';
 
 export const cargoServer: ServerDefinition = {
   name: 'cargo-evidence',
@@ -46,5 +48,7 @@ export const cargoServer: ServerDefinition = {
     ...storedMediaOperations,
     ...accountOverviewOperations,
     ...allowanceLogOperations,
+    ...userTrackOperations,
+    ...identityOperations,
   },
 };

@@ -8,6 +8,8 @@ import { SessionStore } from '../common/sessions';
 import { slice, type StandinData } from '../state';
 import { storageCredentialOperations } from '../oss/index';
 import { customerServiceConfigReply, customerServicePictureOperations } from '../common/customerService';
+import { fleetOperations } from './fleets';
+import { tenantOperations } from './tenant';
 
 export function fleetSessions(world: StandinData): SessionStore {
   return slice(world, 'fleet.sessions', () => new SessionStore());
@@ -37,5 +39,7 @@ export const fleetServer: ServerDefinition = {
     ),
     '/api/common/getCustomerServiceConfig': login((ctx) => customerServiceConfigReply(ctx)),
     ...customerServicePictureOperations(),
+    ...fleetOperations,
+    ...tenantOperations,
   },
 };

@@ -6,6 +6,7 @@ import { open, openGet, type ServerDefinition } from '../common/operations';
 import { SessionStore } from '../common/sessions';
 import { slice, type StandinData } from '../state';
 import { checkMiniVersion } from './packages';
+import { caseOperations } from './cases';
 import { customerServiceConfigReply, customerServicePictureOperations } from '../common/customerService';
 
 export function mainSessions(world: StandinData): SessionStore {
@@ -21,6 +22,7 @@ export const mainServer: ServerDefinition = {
     '/update/checkMiniVersion': openGet((ctx) => checkMiniVersion(ctx)),
     '/api/setting/getCustomerServiceConfig': open((ctx) => customerServiceConfigReply(ctx)),
     ...customerServicePictureOperations(),
+    ...caseOperations,
     '/api/mediation/login': open((ctx) =>
       loginWithHostGrant(ctx, mainSessions(ctx.world), (_accountID, token) =>
         json({ ERRORCODE: 0, RESULT: { token } }),

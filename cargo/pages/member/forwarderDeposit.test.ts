@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { AccountSummary } from '../../apiRecords';
-import { ACCOUNT, storedLogin } from '../../testing';
+import { ACCOUNT, promoterLogin } from '../../testing';
 
 const SUMMARY = '/api/card/account/summary';
 const LOG = '/api/card/account/log/list';
@@ -16,7 +16,7 @@ async function openDeposit(server: ScriptedServer) {
   const mounted = await mountMiniApp(cargoApp, {
     server,
     host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
-    store: { token: JSON.stringify(storedLogin()) },
+    store: { token: JSON.stringify(promoterLogin()) },
     stack: ['/pages/forwarder/index', `/${ROUTE}`],
     skipLaunch: true,
   });

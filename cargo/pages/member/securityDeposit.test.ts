@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedPayment, ScriptedServer } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { CardSet } from '../../apiRecords';
-import { ACCOUNT, storedLogin } from '../../testing';
+import { ACCOUNT, promoterLogin } from '../../testing';
 
 const SETS = '/api/card/set/list';
 const ORDER = '/api/card/order/add';
@@ -39,7 +39,7 @@ async function openTopUp(
     server: options.server ?? topUpServer(),
     payment: options.payment ?? new ScriptedPayment(),
     host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
-    store: options.store ?? { token: JSON.stringify(storedLogin()) },
+    store: options.store ?? { token: JSON.stringify(promoterLogin()) },
     stack: ['/pages/forwarder/index', `/${ROUTE}`],
     skipLaunch: true,
   });

@@ -1,0 +1,38 @@
+// The cargo-kind choice page's work, shared by the driver's and the promoter's
+// page: the server's kinds, loaded once when the page loads, and a choice that
+// stores the row under the page's key and goes back to the page below.
+
+import { ref, type Ref } from 'vue';
+import { onPageLoad } from '@platform/runtime/hooks';
+import type { TransportCargoType } from './apiRecords';
+import { storeCargoKindChoice } from './cargoKinds';
+import { useCargo } from './context';
+
+export interface CargoKindChoice {
+  /** The kinds in the server's order; empty until they arrive, and after a failure. */
+  kinds: Ref<TransportCargoType[]>;
+  goToDetail(kind: TransportCargoType): void;
+}
+
+export function useCargoKindChoice(storageKey: string): CargoKindChoice {
+  const { api, platform, runtime } = useCargo();
+  const kinds = ref<TransportCargoType[]>([]);
+
+  function listTransportCargoTypes(): void {
+    api
+      .listTransportCargoTypes()
+      .then((reply) => {
+        kinds.value = Array.isArray(reply) ? reply : [];
+      })
+      .catch(() => {});
+  }
+
+  onPageLoad(listTransportCargoTypes);
+
+  function goToDetail(kind: TransportCargoType): void {
+    storeCargoKindChoice(platform.store, kind, storageKey);
+    void runtime.back().catch(() => {});
+  }
+
+  return { kinds, goToDetail };
+}

@@ -1,0 +1,65 @@
+// The promoter application: what the host's answer about the user's ID card
+// means, and the request that asks the host about it.
+
+import type { Platform, PluginReply } from '@platform/types';
+import type { IdentityType } from '@foundation/hostBridge';
+
+/** The documents the host is asked about, in this order. */
+export const APPLICATION_DOCUMENTS: readonly IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];
+
+export const APPLICATION_TOAST_MS = 2000;
+
+/** The answer of the host's identity registration, as far as the application reads it. */
+export type HostAnswer =
+  /** A verified ID card ("1" or "2"), remembered by the page. */
+  | { verified: '1' | '2' }
+  /** Anything else, with the message the page shows. */
+  | { message: string };
+
+/**
+ * What the next host event after an accepted request says. Only "registerSuccess"
+ * carries the ID card status, compared by value: the number 1 and the text "1" are alike.
+ */
+export function hostAnswer(eventName: string, data: unknown): HostAnswer {
+  if (eventName !== 'registerSuccess') return { message: '请完成实名信息' };
+  const idCard =
+    typeof data === 'object' && data !== null ? (data as { idCard?: unknown }).idCard : undefined;
+  const status = typeof idCard === 'number' || typeof idCard === 'string' ? String(idCard) : '';
+  switch (status) {
+    case '1':
+    case '2':
+      return { verified: status };
+    case '0':
+      return { message: '请实名认证' };
+    case '3':
+      return { message: '实名认证已过期' };
+    default:
+      return { message: '实名认证未通过' };
+  }
+}
+
+/**
+ * Asks the host about the user's documents; `withWindow` has it open its
+ * registration window. `accepted` runs when the host accepts the request (its
+ * answer then comes as a host event); a refusal, no answer or no host plugin
+ * does nothing.
+ */
+export function askHostForIdentity(
+  platform: Platform,
+  appID: string,
+  withWindow: boolean,
+  accepted: () => void,
+): void {
+  const plugin = platform.host.plugin('miniModule');
+  if (!plugin) return;
+  try {
+    plugin.registerIdentity(
+      { appID, closeMini: 'false', addNew: withWindow, types: [...APPLICATION_DOCUMENTS] },
+      (reply?: PluginReply) => {
+        if (reply && String(reply.code) === '0') accepted();
+      },
+    );
+  } catch {
+    // A plugin that throws has not accepted the request.
+  }
+}

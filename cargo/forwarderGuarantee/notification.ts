@@ -1,0 +1,34 @@
+// The promoter's notification page "通知", which ends a paid purchase: its
+// button tells the carrier that the waybill is guaranteed and returns to the
+// promoter home at once.
+
+import { ref } from 'vue';
+import { onPageLoad } from '@platform/runtime/hooks';
+import { useCargo } from '../context';
+import { CARRIER_MESSAGE_TYPE } from './useForwarderDetails';
+
+export const FORWARDER_HOME_ROUTE = '/pages/forwarder/index';
+
+export function useForwarderNotification() {
+  const { api, runtime } = useCargo();
+  /** The order id of the query, as the text given. */
+  const orderId = ref('');
+  let leaving = false;
+
+  onPageLoad((query) => {
+    orderId.value = query.insuranceOrderID ?? '';
+  });
+
+  /** "通知承运人：运单已保障": the notification goes on in the background; the page gives way at once. */
+  function next_forwarder(): void {
+    // The page is already being replaced: a second tap must not tell the carrier twice.
+    if (leaving) return;
+    leaving = true;
+    api.sendMessage({ insuranceOrderID: orderId.value, type: CARRIER_MESSAGE_TYPE }).catch(() => {});
+    runtime.replace(FORWARDER_HOME_ROUTE).catch(() => {
+      leaving = false;
+    });
+  }
+
+  return { orderId, next_forwarder };
+}

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountMiniApp, ScriptedHost, ScriptedServer, type MountedApp } from '@platform/testing';
+import { cargoApp } from '../../app';
+import type { CargoContext } from '../../context';
+import { storedLogin } from '../../testing';
+
+const NOTIFICATION = 'pages/forwarder/notification';
+const PROMOTER = 'drv0000002';
+const SEND_MESSAGE = '/api/insurance/order/sendMessage';
+
+async function openNotification(server: ScriptedServer, orderId = '9300'): Promise<MountedApp<CargoContext>> {
+  const app = await mountMiniApp(cargoApp, {
+    server,
+    host: new ScriptedHost({ currentUser: { accountID: PROMOTER } }),
+    store: { token: JSON.stringify({ ...storedLogin(), accountID: PROMOTER }) },
+    skipLaunch: true,
+    stack: ['/pages/home/allowanceRules', `/${NOTIFICATION}?insuranceOrderID=${orderId}`],
+  });
+  await vi.waitFor(() => {
+    if (!app.routes.includes(NOTIFICATION)) throw new Error('the notification page is not up');
+  });
+  await app.settle();
+  return app;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('the promoter notification page', () => {
+  it('shows that the guarantee is in force', async () => {
+    const app = await openNotification(new ScriptedServer());
+    expect(app.text()).toContain('保障已生效');
+    expect(app.text()).toContain(
+      '请告知货主:司机已经为本运单项下的货物自费购买了免责Surel服务，一旦发生货损，货主可以得到最高达10倍运费的赔付。',
+    );
+  });
+
+  it.each([
+    ['answers', { body: { ERRORCODE: 0, RESULT: true } }],
+    ['fails', { networkFailure: 'offline' }],
+    ['never answers', 'never' as const],
+  ])(
+    'tells the carrier of the order and goes to the promoter home when the request %s',
+    async (_case, reply) => {
+      const app = await openNotification(new ScriptedServer().on(SEND_MESSAGE, reply));
+      const replace = vi.spyOn(app.runtime, 'replace');
+      await app.tap('通知承运人：运单已保障');
+      expect(replace.mock.calls).toEqual([['/pages/forwarder/index']]);
+      await vi.waitFor(() => expect(app.routes).not.toContain(NOTIFICATION));
+      expect(app.server.sent(SEND_MESSAGE).map((request) => request.data)).toEqual([
+        { insuranceOrderID: '9300', type: 'toCarrier' },
+      ]);
+    },
+  );
+
+  it('tells the carrier once for a double tap', async () => {
+    const app = await openNotification(new ScriptedServer().ok(SEND_MESSAGE, true));
+    const replace = vi.spyOn(app.runtime, 'replace');
+    const button = app.page().querySelector<HTMLButtonElement>('.notification-button')!;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(app.routes).not.toContain(NOTIFICATION));
+    expect(app.server.sent(SEND_MESSAGE)).toHaveLength(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,147 @@
+// The rules of the promoter's form for a carrier: the freight in whole yuan,
+// the carrier's ID number and plate, the dates to the minute, the waybill test
+// over the multi-file items and the checks of the create in their order.
+
+import type { TransportCargoType } from '../apiRecords';
+import type { EvidenceGroup } from '../evidence/engine';
+import { isUsableKey, type RegistrationDraft } from '../registration/record';
+import type { FormCheck } from './formRules';
+
+/** The store key of the cargo kind chosen on the cargo-kind page (JSON text). */
+export const FORWARDER_TYPE_KEY = 'forwarderType';
+/** The store key of the promoter's newest created registration (a record). */
+export const FORWARDER_REGISTRATION_KEY = 'forwarderLicensePreparation';
+
+export const WHOLE_YUAN_ONLY = '请输入整数';
+export const WRONG_ID_CARD = '请输入正确的身份证号';
+export const WRONG_PLATE = '请输入正确的车牌号';
+/** The toasts of the ID number and the plate stay this long. */
+export const CARRIER_TOAST_MS = 2000;
+export const POSITION_REFUSED = '获取位置失败，请检查定位权限';
+
+/** The freight as typed: whole yuan, digits only ("007" is 7 yuan). */
+export function isWholeYuan(typed: string | null | undefined): typed is string {
+  return /^\d+$/.test(typed ?? '');
+}
+
+const RESIDENT_ID = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}(\d|X)$/i;
+
+/** A resident ID number by its shape: 18 characters, birth date in range, last a digit or X. */
+export function isResidentID(text: string | null | undefined): boolean {
+  return RESIDENT_ID.test(text ?? '');
+}
+
+const PLATE = /^[a-zA-Z0-9\u4e00-\u9fa5]+$/;
+
+/** A plate of ASCII letters, digits and CJK ideographs only. */
+export function isPlate(text: string | null | undefined): boolean {
+  return PLATE.test(text ?? '');
+}
+
+/**
+ * A picker value "YYYY-MM-DD HH:MM" as the moment it names on the phone's clock,
+ * in ISO 8601 UTC with milliseconds; undefined when the text is no such value.
+ */
+export function momentOfPicker(value: string): string | undefined {
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})/.exec(value.trim());
+  if (!parts) return undefined;
+  const [year, month, day, hours, minutes] = parts.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const moment = new Date(year, month - 1, day, hours, minutes);
+  return Number.isNaN(moment.getTime()) ? undefined : moment.toISOString();
+}
+
+/** An unload moment before the load moment; without a load moment any unload passes. */
+export function unloadBeforeLoad(unloadTime: string, loadTime: string | null): boolean {
+  if (!loadTime) return false;
+  return Date.parse(unloadTime) < Date.parse(loadTime);
+}
+
+/**
+ * The waybill test: the name of the first multi-file evidence type (in the order
+ * of its first slot) without any picture; single-file types are not tested.
+ */
+export function missingMultiFile(groups: readonly EvidenceGroup[]): string | undefined {
+  const tallies = new Map<number, { name: string; count: number }>();
+  for (const slot of groups.flatMap((group) => group.evidences)) {
+    if (!slot.isMultiFile) continue;
+    let tally = tallies.get(slot.evidenceTypeID);
+    if (!tally) {
+      tally = { name: slot.name, count: 0 };
+      tallies.set(slot.evidenceTypeID, tally);
+    }
+    if (slot.fileLink) tally.count += 1;
+  }
+  for (const tally of tallies.values()) if (tally.count === 0) return tally.name;
+  return undefined;
+}
+
+/** Empty text or no value; the text "0" is a value. */
+function empty(value: string | number | null | undefined): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** The checks of the carrier's create after the waybill pictures, in their order. */
+export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
+  { missing: (draft) => empty(draft.freight), message: '请输入运费' },
+  { missing: (draft) => draft.cargoes[0].cargoType === null, message: '请选择货物类型' },
+  { missing: (draft) => empty(draft.cargoes[0].cargoName), message: '请输入货物详细名称' },
+  { missing: (draft) => empty(draft.cargoes[0].cargoQuantity), message: '请输入托运货物数量' },
+  { missing: (draft) => empty(draft.cargoes[0].cargoQuantityUnit), message: '托运单位' },
+  { missing: (draft) => empty(draft.startCity), message: '请选择装货省市区' },
+  { missing: (draft) => empty(draft.startAddress), message: '请输入装货详细地址' },
+  {
+    missing: (draft) => !isResidentID(draft.carrierIDCard),
+    message: WRONG_ID_CARD,
+    duration: CARRIER_TOAST_MS,
+  },
+  {
+    missing: (draft) => !isPlate(draft.carrierPlateNumber),
+    message: WRONG_PLATE,
+    duration: CARRIER_TOAST_MS,
+  },
+  { missing: (draft) => empty(draft.loadTime), message: '请选择发货日期' },
+  { missing: (draft) => empty(draft.endCity), message: '请选择卸货省市区' },
+  { missing: (draft) => empty(draft.endAddress), message: '请输入卸货详细地址' },
+];
+
+/** The cargo kind stored by the cargo-kind page; undefined when none is stored or it cannot be read. */
+export function readForwarderType(stored: unknown): TransportCargoType | undefined {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const row = value as Partial<TransportCargoType>;
+  if (typeof row.id !== 'number' || !Number.isFinite(row.id)) return undefined;
+  return {
+    id: row.id,
+    name: String(row.name ?? ''),
+    icon: String(row.icon ?? ''),
+    description: String(row.description ?? ''),
+  };
+}
+
+/** A create reply that names a registration. */
+export function isCreatedReply(reply: unknown): reply is { registrationNO: string | number } {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  return isUsableKey((reply as { registrationNO?: unknown }).registrationNO);
+}
+
+/** The carrier's fresh draft: created by a promoter, with the carrier fields to type. */
+export function carrierDraftFields(draft: RegistrationDraft): void {
+  draft.freight = '';
+  draft.carrierName = '';
+  draft.carrierPhone = '';
+  draft.carrierIDCard = '';
+  draft.carrierPlateNumber = '';
+}

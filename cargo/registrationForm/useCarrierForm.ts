@@ -1,0 +1,367 @@
+// The promoter's form "新建备证" for a carrier: the working record, the load
+// and show sequences, the freight and its quote, the cargo kind, the excluded
+// goods, the dates, the waybill pictures with the form's one position, and the
+// create that hands over to the promoter's purchase. The page only draws it.
+
+import { computed, reactive } from 'vue';
+import type { AudioService } from '@platform/audio';
+import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
+import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import type { InsurancePayInfo } from '../apiRecords';
+import { useCargo } from '../context';
+import { buildGroups, MISSING_PREFIX, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
+import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
+import { viewerUrl } from '../evidence/viewer';
+import { PROMOTER_ROUTES, PROMOTER_SCOPE, runPromoterGate } from '../forwarder/promoter';
+import {
+  createRequestFromDraft,
+  freightInFen,
+  newRegistrationDraft,
+  type RegistrationDraft,
+  type TransportRegistration,
+} from '../registration/record';
+import { useCustomerService } from '../service/customerService';
+import { readPageLogin, type PageLogin } from '../service/membership';
+import {
+  CARRIER_FORM_CHECKS,
+  CARRIER_TOAST_MS,
+  FORWARDER_REGISTRATION_KEY,
+  FORWARDER_TYPE_KEY,
+  POSITION_REFUSED,
+  WHOLE_YUAN_ONLY,
+  WRONG_ID_CARD,
+  carrierDraftFields,
+  isCreatedReply,
+  isResidentID,
+  isWholeYuan,
+  missingMultiFile,
+  momentOfPicker,
+  readForwarderType,
+  unloadBeforeLoad,
+} from './carrierRules';
+import { failingCheck, UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS } from './formRules';
+import { createVoiceHelp, type VoiceHelp } from './voiceHelp';
+
+/** The carrier's waybill template: vehicle type 1, no evidence scope. */
+const CARRIER_WAYBILL_TEMPLATE = { vehicleTypeID: 1 } as const;
+
+/** Where the region pickers start: province 0, city 0, district 1. */
+export const CARRIER_REGION_SELECTION: Readonly<RegionSelection> = [0, 0, 1];
+
+/** The guarantee product of the promoter's quote. */
+const PRODUCT_ID = 1;
+
+// The form's one voice-help player: made once per app and shared by every form page.
+const players = new WeakMap<AudioService, VoiceHelp>();
+function sharedVoiceHelp(audio: AudioService): VoiceHelp {
+  let voice = players.get(audio);
+  if (!voice) {
+    voice = createVoiceHelp(audio);
+    players.set(audio, voice);
+  }
+  return voice;
+}
+
+export interface CarrierFormState {
+  /** The chosen cargo kind's name, shown in its box. */
+  typeOfGoods: string;
+  /** The latest quote; an empty record until the first arrives. */
+  insuredAmount: Partial<InsurancePayInfo>;
+  /** The reply of the latest successful create. */
+  createTransportRegistrationSuccess: TransportRegistration | null;
+  /** The stored login as the page read it at load, only the promoter's memberships kept. */
+  accountIDInfo: PageLogin;
+  /** The agreement tick of the payment confirmation. */
+  agreementOption: boolean;
+  /** The excluded goods were acknowledged: the goods detail is typed from then on. */
+  excludedGoodsAcknowledged: boolean;
+  excludedGoodsShown: boolean;
+  /** The payment confirmation after a created registration. */
+  confirmationShown: boolean;
+  /** The chosen dates as shown. */
+  starTime: string;
+  endTime: string;
+  datePickerShown: boolean;
+  /** The form's one position (WGS-84), taken when the page opened. */
+  longitude: number | null;
+  latitude: number | null;
+  /** A create is on its way: further taps on "购买服务" wait for it. */
+  creating: boolean;
+}
+
+export function useCarrierForm() {
+  const { platform, runtime, api, bridge } = useCargo();
+
+  const registration = reactive(newRegistrationDraft(3)) as RegistrationDraft;
+  carrierDraftFields(registration);
+  const cargo = registration.cargoes[0];
+
+  const state = reactive<CarrierFormState>({
+    typeOfGoods: '',
+    insuredAmount: {},
+    createTransportRegistrationSuccess: null,
+    accountIDInfo: readPageLogin(platform.store, PROMOTER_SCOPE),
+    agreementOption: false,
+    excludedGoodsAcknowledged: false,
+    excludedGoodsShown: false,
+    confirmationShown: false,
+    starTime: '',
+    endTime: '',
+    datePickerShown: false,
+    longitude: null,
+    latitude: null,
+    creating: false,
+  });
+
+  const board = useEvidenceBoard('TICKET');
+  const service = useCustomerService();
+  const voice = sharedVoiceHelp(platform.audio);
+
+  const member = computed(() => state.accountIDInfo.member);
+  /** A quote exists once its record has a field. */
+  const quoted = computed(() => Object.keys(state.insuredAmount).length > 0);
+  /** The bottom bar: hidden while a date picker or any popup of the page is open. */
+  const bottomBarShown = computed(
+    () =>
+      !state.datePickerShown &&
+      !state.excludedGoodsShown &&
+      !state.confirmationShown &&
+      !service.cardShown.value,
+  );
+
+  function toast(title: string, duration?: number): void {
+    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
+  }
+
+  // ------------------------------------------------------------ load and show
+
+  async function vehicleTypeItemsList(): Promise<void> {
+    const reply = await api.vehicleTypeItemsList({ ...CARRIER_WAYBILL_TEMPLATE });
+    const items = Array.isArray(reply?.list) ? reply.list : [];
+    board.groups.value = buildGroups(items, 'TICKET');
+  }
+
+  function getUserLocation(): void {
+    platform.location.getLocation({ type: 'wgs84' }).then(
+      (position) => {
+        state.longitude = position.longitude;
+        state.latitude = position.latitude;
+      },
+      () => toast(POSITION_REFUSED),
+    );
+  }
+
+  async function load(): Promise<void> {
+    const login = state.accountIDInfo.login;
+    if (login) runPromoterGate(runtime, login.userInfo?.identities);
+    try {
+      await vehicleTypeItemsList();
+    } catch {
+      return; // no template: no groups, and the rest of the load does not run
+    }
+    getUserLocation();
+    await service.getCustomerServiceConfig();
+  }
+
+  async function show(): Promise<void> {
+    try {
+      await bridge.checkLoginAndRedirect();
+    } catch {
+      return;
+    }
+    const kind = readForwarderType(platform.store.get(FORWARDER_TYPE_KEY));
+    if (!kind) return;
+    state.typeOfGoods = kind.name;
+    cargo.cargoType = kind.id;
+  }
+
+  onPageLoad(() => load());
+  onPageShow(() => show());
+
+  // ------------------------------------------------------------ freight and quote
+
+  let quoteAsked = 0;
+
+  /** The freight field lost the focus: a whole number of yuan asks for the quote, anything else is cleared. */
+  async function onInput(): Promise<void> {
+    const typed = registration.freight;
+    if (!isWholeYuan(typed)) {
+      toast(WHOLE_YUAN_ONLY);
+      registration.freight = '';
+      return;
+    }
+    const mine = ++quoteAsked;
+    let reply: InsurancePayInfo;
+    try {
+      reply = await api.insurancePayInfo({
+        registrationNO: null,
+        productID: PRODUCT_ID,
+        scope: PROMOTER_SCOPE,
+        extra: { freight: freightInFen(typed) },
+      });
+    } catch {
+      return;
+    }
+    // Only the quote of the freight asked last is shown: an earlier one arriving late would price another freight.
+    if (mine !== quoteAsked) return;
+    state.insuredAmount = typeof reply === 'object' && reply !== null ? { ...reply } : {};
+  }
+
+  // ------------------------------------------------------------ the other fields
+
+  function carrierIDCard(): void {
+    if (!isResidentID(registration.carrierIDCard)) toast(WRONG_ID_CARD, CARRIER_TOAST_MS);
+  }
+
+  function nextConsignGoods(): void {
+    void runtime.push(PROMOTER_ROUTES.cargoKinds).catch(() => {});
+  }
+
+  function openExcludedGoods(): void {
+    state.excludedGoodsShown = true;
+  }
+
+  function acknowledgeExcludedGoods(): void {
+    state.excludedGoodsShown = false;
+    state.excludedGoodsAcknowledged = true;
+  }
+
+  function chooseStartCity(choice: RegionChoice): void {
+    registration.startCity = choice.label;
+  }
+
+  function chooseEndCity(choice: RegionChoice): void {
+    registration.endCity = choice.label;
+  }
+
+  function openDatePicker(): void {
+    state.datePickerShown = true;
+  }
+
+  function closeDatePicker(): void {
+    state.datePickerShown = false;
+  }
+
+  function startmonthTime(value: string): void {
+    state.datePickerShown = false;
+    const moment = momentOfPicker(value);
+    if (!moment) return;
+    state.starTime = value;
+    registration.loadTime = moment;
+  }
+
+  function endmonthTime(value: string): void {
+    state.datePickerShown = false;
+    const moment = momentOfPicker(value);
+    if (!moment) return;
+    state.endTime = value;
+    registration.unloadTime = moment;
+    if (unloadBeforeLoad(moment, registration.loadTime)) {
+      toast(UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS);
+      state.endTime = '';
+      registration.unloadTime = '';
+    }
+  }
+
+  // ------------------------------------------------------------ waybill pictures
+
+  function otherUpload(slot: EvidenceSlot, group: EvidenceGroup): void {
+    void board.capture(slot, group);
+  }
+
+  function delete_ossimg(slot: EvidenceSlot, group: EvidenceGroup): void {
+    board.remove(slot, group);
+  }
+
+  function openImage(slot: EvidenceSlot): void {
+    void runtime.push(viewerUrl(slot)).catch(() => {});
+  }
+
+  function pullvoico(key: string): void {
+    voice.play(key);
+  }
+
+  // ------------------------------------------------------------ create
+
+  /** The create after the checks; the created registration, or undefined when it stopped or failed. */
+  async function createTransportRegistration(): Promise<TransportRegistration | undefined> {
+    const groups = board.groups.value;
+    const missing = missingMultiFile(groups);
+    if (missing !== undefined) {
+      toast(MISSING_PREFIX + missing);
+      return undefined;
+    }
+    for (const slot of groups.flatMap((group) => group.evidences)) {
+      slot.longitude = state.longitude;
+      slot.latitude = state.latitude;
+    }
+    registration.evidences = board.items();
+    const failed = failingCheck(registration, CARRIER_FORM_CHECKS);
+    if (failed) {
+      toast(failed.message, failed.duration);
+      return undefined;
+    }
+    let reply: unknown;
+    try {
+      reply = await api.createTransportRegistration(createRequestFromDraft(registration));
+    } catch {
+      return undefined;
+    }
+    if (!isCreatedReply(reply)) return undefined;
+    const created = reply as TransportRegistration;
+    platform.store.remove(FORWARDER_TYPE_KEY);
+    platform.store.set(
+      FORWARDER_REGISTRATION_KEY,
+      JSON.parse(JSON.stringify(created)) as TransportRegistration,
+    );
+    state.createTransportRegistrationSuccess = created;
+    state.confirmationShown = true;
+    return created;
+  }
+
+  /** "购买服务" with a quote: one create at a time, a tap while one is on its way is ignored. */
+  async function buyService(): Promise<void> {
+    if (!quoted.value || state.creating) return;
+    state.creating = true;
+    try {
+      await createTransportRegistration();
+    } finally {
+      state.creating = false;
+    }
+  }
+
+  function closeConfirmation(): void {
+    state.confirmationShown = false;
+  }
+
+  return {
+    registration,
+    cargo,
+    state,
+    board,
+    service,
+    member,
+    quoted,
+    bottomBarShown,
+    onInput,
+    carrierIDCard,
+    nextConsignGoods,
+    openExcludedGoods,
+    acknowledgeExcludedGoods,
+    chooseStartCity,
+    chooseEndCity,
+    openDatePicker,
+    closeDatePicker,
+    startmonthTime,
+    endmonthTime,
+    otherUpload,
+    delete_ossimg,
+    openImage,
+    pullvoico,
+    createTransportRegistration,
+    buyService,
+    closeConfirmation,
+  };
+}
+
+export type CarrierForm = ReturnType<typeof useCarrierForm>;

@@ -1,0 +1,143 @@
+// The join flow of the fleet home and the command page: on each show the login
+// and the user record are checked and the user's fleets reloaded; a fleet is
+// found by its name, confirmed in a popup and joined once the host holds the
+// driver's three identity documents.
+
+import { ref } from 'vue';
+import { onPageShow } from '@platform/runtime/hooks';
+import {
+  storedLoginAccount,
+  type IdentityRegistrationResult,
+  type IdentityType,
+} from '@foundation/hostBridge';
+import { useFleet, type FleetContext } from '../context';
+import type { Fleet } from '../apiRecords';
+import { closeMiniApp, showFleetToast } from '../fleetPage';
+
+export const IDENTITY_TYPES: IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];
+
+/** Each document counts as registered when it is 1, as a number or as the text "1". */
+export function documentsRegistered(result: IdentityRegistrationResult | null | undefined): boolean {
+  return IDENTITY_TYPES.every((type) => {
+    const status = result?.[type];
+    return status === 1 || status === '1';
+  });
+}
+
+export interface FleetJoinOptions {
+  /** The user's fleets were loaded: the first one, or undefined for none. */
+  fleetsLoaded(fleet: Fleet | undefined): void;
+}
+
+export function useFleetJoin(options: FleetJoinOptions) {
+  const app: FleetContext = useFleet();
+  const { platform, runtime, api, bridge, config } = app;
+
+  const fleetName = ref('');
+  const found = ref<Fleet>();
+  const popupShown = ref(false);
+  let accountID = '';
+
+  onPageShow(async () => {
+    try {
+      await bridge.checkLoginAndRedirect();
+    } catch {
+      // The bridge has sent the user to the login page.
+      return;
+    }
+    accountID = storedLoginAccount(platform.store, 'token') ?? '';
+    runtime.hideNavigationBarLoading();
+    let expired = true;
+    try {
+      const user = await api.getUserInfo({ accountID });
+      expired = user?.accessExpired === true;
+    } catch {
+      // A user record that can't be read counts as an expired login.
+    }
+    if (expired) {
+      void runtime.replace('/pages/login').catch(() => {});
+      return;
+    }
+    await listUserFleetBox();
+  });
+
+  async function listUserFleetBox(): Promise<void> {
+    try {
+      const reply = await api.listUserFleet({ accountID });
+      const rows = Array.isArray(reply?.rows) ? reply.rows : [];
+      options.fleetsLoaded(rows[0]);
+    } catch {
+      // Nothing shows; the page keeps its state.
+    }
+  }
+
+  async function authorized_to_join(): Promise<void> {
+    const name = fleetName.value;
+    if (!name) {
+      showFleetToast(runtime, '请输入车队名称');
+      return;
+    }
+    let fleet: Fleet | null | undefined;
+    try {
+      fleet = await api.getFleetByFleetName({ name });
+    } catch {
+      return;
+    }
+    if (fleet && typeof fleet === 'object') {
+      fleetName.value = fleet.name;
+      found.value = fleet;
+      popupShown.value = true;
+    } else {
+      showFleetToast(runtime, '车队不存在');
+    }
+  }
+
+  // One confirmation at a time: the host's one "registerSuccess" answers every
+  // pending registration call, so a second tap would join twice.
+  let joining = false;
+  async function confirm_Join_bottom(): Promise<void> {
+    const fleet = found.value;
+    if (!fleet || joining) return;
+    joining = true;
+    try {
+      const request = { appID: config.appID, types: IDENTITY_TYPES };
+      const held = await bridge.registerIdentity({ ...request, withWindow: false });
+      if (!documentsRegistered(held)) {
+        // The host's own window adds what is missing; the driver confirms again afterwards.
+        void bridge.registerIdentity({ ...request, withWindow: true }).catch(() => {});
+        return;
+      }
+      try {
+        await api.joinFleet({ accountID, fleetId: fleet.id });
+      } catch {
+        // A refused join leaves the popup open.
+        return;
+      }
+      popupShown.value = false;
+      await listUserFleetBox();
+    } catch {
+      // Without the host plugin the tap does nothing visible.
+    } finally {
+      joining = false;
+    }
+  }
+
+  function cancel_bottom(): void {
+    popupShown.value = false;
+  }
+
+  function handleSwipeRight(): void {
+    closeMiniApp(app);
+  }
+
+  return {
+    fleetName,
+    found,
+    popupShown,
+    listUserFleetBox,
+    authorized_to_join,
+    confirm_Join_bottom,
+    cancel_bottom,
+    handleSwipeRight,
+  };
+}

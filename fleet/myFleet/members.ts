@@ -1,0 +1,29 @@
+// The members list of one fleet as the members page shows it.
+
+import type { FleetApi } from '../api';
+import type { UserProfile } from '../apiRecords';
+import { maskMobile } from './figures';
+
+export type ShownMember = Partial<UserProfile>;
+
+/** Masks each member's 11-character phone number; other values are shown as they come. */
+export function checkUserListMobile(
+  rows: ReadonlyArray<{ userInfo?: Partial<UserProfile> | null }>,
+): ShownMember[] {
+  return rows.map((row) => {
+    const user = { ...(row.userInfo ?? {}) };
+    if (typeof user.mobile === 'string') user.mobile = maskMobile(user.mobile);
+    return user;
+  });
+}
+
+/**
+ * Lists the fleet's members: the query's id travels as a number; the first load
+ * sends no `keyword`, a search sends its text, empty or not.
+ */
+export async function listMembers(api: FleetApi, fleetId: string, keyword?: string): Promise<ShownMember[]> {
+  const request =
+    keyword === undefined ? { fleetId: Number(fleetId) } : { fleetId: Number(fleetId), keyword };
+  const reply = await api.listFleetMember(request);
+  return checkUserListMobile(Array.isArray(reply?.rows) ? reply.rows : []);
+}

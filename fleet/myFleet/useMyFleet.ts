@@ -1,0 +1,120 @@
+// My fleet: the member's fleet, yesterday's mileage and online-time rankings
+// with the members' user records, his driving report and the fleet's calls,
+// loaded once in one sequence; the tools, leaving the fleet and closing the app.
+
+import { ref, shallowRef } from 'vue';
+import { onPageLoad } from '@platform/runtime/hooks';
+import { useFleet } from '../context';
+import type { DrivingReport, Fleet, RankRequest, UserProfile } from '../apiRecords';
+import type { Rows } from '@foundation/apiRecords';
+import { closeMiniApp } from '../fleetPage';
+import { yesterdayWindow } from './figures';
+
+export const TRAJECTORY_PATH = 'pages/my/trajectory';
+export const MEDIA_PATH = 'pages/my/certificatePreparation';
+/** Where the cargo-evidence pages send the user back to. */
+export const BACK_PATH = 'pages/home/home';
+
+/** A ranking row with the member's record from the user cache, when it has one. */
+export type Ranked<Entry> = Entry & { userInfo?: UserProfile };
+
+export function useMyFleet() {
+  const app = useFleet();
+  const { platform, runtime, api, bridge, users } = app;
+
+  const fleet = ref<Fleet>();
+  const mileageRank = shallowRef<Ranked<{ accountID: string; mileage: number }>[]>([]);
+  const onlineTimeRank = shallowRef<Ranked<{ accountID: string; onlineTime: number }>[]>([]);
+  const report = ref<DrivingReport>();
+  const callShown = ref(true);
+  const activeTab = ref(0);
+
+  onPageLoad(async () => {
+    try {
+      await userLoad();
+      await getMyReportLoad();
+      await getMyChannel();
+    } catch {
+      // A failed step stops the load; what was not loaded keeps its start value.
+    }
+  });
+
+  async function userLoad(): Promise<void> {
+    const reply = await api.listUserFleet({});
+    const first = Array.isArray(reply?.rows) ? reply.rows[0] : undefined;
+    fleet.value = first;
+    if (!first) return;
+    await getRankingLoad();
+    await getOnlineTimeRank();
+  }
+
+  async function ranked<Entry extends { accountID: string }>(
+    send: (request: RankRequest) => Promise<Rows<Entry>>,
+  ): Promise<Ranked<Entry>[]> {
+    const fleetId = fleet.value?.id ?? 0;
+    const reply = await send({ fleetId, ...yesterdayWindow(platform.now()), offset: 0, limit: 10000 });
+    const rows = Array.isArray(reply?.rows) ? reply.rows : [];
+    const profiles = await users.batchGetUser(rows.map((row) => row.accountID));
+    return rows.map((row) => ({ ...row, userInfo: profiles.get(row.accountID) }));
+  }
+
+  async function getRankingLoad(): Promise<void> {
+    mileageRank.value = await ranked((request) => api.listMileageRank(request));
+  }
+
+  async function getOnlineTimeRank(): Promise<void> {
+    onlineTimeRank.value = await ranked((request) => api.listOnlineTimeRank(request));
+  }
+
+  async function getMyReportLoad(): Promise<void> {
+    report.value = await api.getMyReport({});
+  }
+
+  async function getMyChannel(): Promise<void> {
+    const reply = await api.listMyChannel({});
+    callShown.value = Array.isArray(reply?.rows) && reply.rows.length > 0;
+  }
+
+  function switchGoToRouter(tool: 1 | 2 | 3 | 4): void {
+    if (tool === 1) bridge.gotoUniapp({ path: TRAJECTORY_PATH, backPath: BACK_PATH });
+    else if (tool === 2) bridge.gotoUniapp({ path: MEDIA_PATH, backPath: BACK_PATH });
+    else if (tool === 4 && fleet.value)
+      void runtime.push(`/pages/carUser/carUser?fleetId=${fleet.value.id}`).catch(() => {});
+  }
+
+  // One leave request at a time.
+  let quitting = false;
+  async function quitCar(): Promise<void> {
+    if (!fleet.value || quitting) return;
+    quitting = true;
+    try {
+      const left = await api.directExitFleet({ fleetId: fleet.value.id });
+      if (left) await runtime.relaunch('/pages/home/home');
+    } catch {
+      // Refused or failed: the page stays as it was.
+    } finally {
+      quitting = false;
+    }
+  }
+
+  function tabClick(tab: number): void {
+    activeTab.value = tab;
+  }
+
+  function backClick(): void {
+    closeMiniApp(app);
+  }
+
+  return {
+    fleet,
+    mileageRank,
+    onlineTimeRank,
+    report,
+    callShown,
+    activeTab,
+    switchGoToRouter,
+    quitCar,
+    tabClick,
+    backClick,
+  };
+}

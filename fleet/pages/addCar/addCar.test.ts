@@ -1,0 +1,258 @@
+import { describe, expect, it, vi } from 'vitest';
+import { envelope } from '@platform/testing';
+import type { CreateOption } from '../../apiRecords';
+import { APPLY, openFleet, uploadingServer, type MountedFleet } from '../../tenant/testing';
+
+const TEXTS: Array<[string, string]> = [
+  ['请输入公司名称', '唐山顺达物流有限公司'],
+  ['请输入统一社会信用代码', '91130200MA0000000X'],
+  ['请输入法定代表人姓名', '张三'],
+  ['请输入联系人手机号', '13800000000'],
+  ['请输入联系人姓名', '李四'],
+];
+
+async function fillTexts(mounted: MountedFleet, except?: string): Promise<void> {
+  for (const [placeholder, value] of TEXTS)
+    if (placeholder !== except) await mounted.type(placeholder, value);
+}
+
+async function chooseType(mounted: MountedFleet, label: string): Promise<void> {
+  const radio = [...mounted.page().querySelectorAll<HTMLLabelElement>('.tenant-type')]
+    .find((element) => element.textContent?.trim() === label)
+    ?.querySelector('input');
+  if (!radio) throw new Error(`no company type ${label}`);
+  radio.click();
+  await mounted.settle();
+}
+
+async function pick(
+  mounted: MountedFleet,
+  grid: '营业执照' | '公司logo',
+  name = 'licence.jpg',
+): Promise<void> {
+  mounted.platform.camera.next({ name });
+  const button = mounted.page().querySelector<HTMLElement>(`[aria-label="上传${grid}"]`);
+  if (!button) throw new Error(`the ${grid} grid offers no pick`);
+  button.click();
+  await mounted.settle();
+}
+
+async function deletePicture(mounted: MountedFleet, grid: '营业执照' | '公司logo'): Promise<void> {
+  const mark = mounted.page().querySelector<HTMLElement>(`[aria-label="删除${grid}"]`);
+  if (!mark) throw new Error(`the ${grid} grid holds no picture`);
+  mark.click();
+  await mounted.settle();
+}
+
+const sentOptions = (mounted: MountedFleet) => mounted.server.sent(APPLY).map((request) => request.data);
+const uploadedKeys = (mounted: MountedFleet) =>
+  mounted.server.requests
+    .filter((request) => request.kind === 'upload')
+    .map((request) => request.formData?.key);
+
+async function filledForm(server = uploadingServer()) {
+  const mounted = await openFleet('/pages/addCar/addCar', { server });
+  await fillTexts(mounted);
+  await chooseType(mounted, '私有企业');
+  await pick(mounted, '营业执照');
+  return mounted;
+}
+
+describe('tenant application form, new mode', () => {
+  it('sends the eight fields in order, the type as its code and no logo as the empty text, then opens the review', async () => {
+    const mounted = await filledForm(uploadingServer().ok(APPLY, null));
+    expect(mounted.text()).toContain('申请创建车队');
+    expect(mounted.text()).toContain('提示:创建车队仅针对公司企业用户。');
+
+    await mounted.tap('创建');
+
+    const [sent] = sentOptions(mounted) as CreateOption[];
+    expect(Object.keys(sent!)).toEqual([
+      'name',
+      'code',
+      'icon',
+      'type',
+      'corporateRepresentativeName',
+      'contactName',
+      'contactPhone',
+      'license',
+    ]);
+    expect(sent).toMatchObject({
+      name: '唐山顺达物流有限公司',
+      code: '91130200MA0000000X',
+      icon: '',
+      type: 2,
+      corporateRepresentativeName: '张三',
+      contactName: '李四',
+      contactPhone: '13800000000',
+    });
+    expect(sent!.license).toMatch(
+      /^http:\/\/127\.0\.0\.1:8787\/oss\/fleet-bucket\.local\/dev\/TEMP\/.+\.jpg$/,
+    );
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual(['pages/addCar/addCar', 'pages/application/application']),
+    );
+  });
+
+  it.each(TEXTS.map(([placeholder], index) => [placeholder, index]))(
+    'refuses with the error icon when "%s" is left empty',
+    async (placeholder) => {
+      const mounted = await filledForm();
+      await mounted.type(placeholder, '');
+      await mounted.tap('创建');
+      const messages: Record<string, string> = {
+        请输入公司名称: '请填写公司名称',
+        请输入统一社会信用代码: '请填写社会信用代码',
+        请输入法定代表人姓名: '请填写法定代表人姓名',
+        请输入联系人手机号: '请填写联系人手机号',
+        请输入联系人姓名: '请填写联系人姓名',
+      };
+      expect(mounted.runtime.ui.toast).toMatchObject({ title: messages[placeholder], icon: 'error' });
+      expect(sentOptions(mounted)).toEqual([]);
+    },
+  );
+
+  it('checks in order: with everything empty the company name comes first, then the type, then the licence', async () => {
+    const mounted = await openFleet('/pages/addCar/addCar');
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBe('请填写公司名称');
+
+    await fillTexts(mounted);
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBe('请填写公司类型');
+
+    await chooseType(mounted, '国有企业');
+    await mounted.tap('创建');
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '请填写营业执照', icon: 'error' });
+
+    await pick(mounted, '营业执照');
+    await deletePicture(mounted, '营业执照');
+    mounted.runtime.hideToast();
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBe('请填写营业执照');
+    expect(sentOptions(mounted)).toEqual([]);
+  });
+
+  it('sends a field of blanks as typed', async () => {
+    const mounted = await filledForm(uploadingServer().ok(APPLY, null));
+    await mounted.type('请输入联系人姓名', '   ');
+    await mounted.tap('创建');
+    expect((sentOptions(mounted)[0] as CreateOption).contactName).toBe('   ');
+  });
+
+  it.each([
+    ['logo.JPG', /\.JPG$/],
+    ['logo.png', /\.png$/],
+    ['logo.gif', /\.gif$/],
+  ])('uploads %s under a key ending as the picture does and sends it as the logo', async (name, ending) => {
+    const mounted = await filledForm(uploadingServer().ok(APPLY, null));
+    await pick(mounted, '公司logo', name);
+    expect(uploadedKeys(mounted)[1]).toMatch(ending);
+    await mounted.tap('创建');
+    expect((sentOptions(mounted)[0] as CreateOption).icon).toMatch(ending);
+  });
+
+  it('shows nothing when an upload fails: the grid stays empty and the licence check still fails', async () => {
+    const server = uploadingServer().on((request) => request.kind === 'upload', {
+      status: 403,
+      body: 'denied',
+    });
+    const mounted = await openFleet('/pages/addCar/addCar', { server });
+    await fillTexts(mounted);
+    await chooseType(mounted, '私有企业');
+    await pick(mounted, '营业执照');
+    expect(mounted.page().querySelector('.upload-picture')).toBeNull();
+    expect(mounted.toast()).toBeUndefined();
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBe('请填写营业执照');
+    expect(sentOptions(mounted)).toEqual([]);
+  });
+
+  it('shows the server text of ACCOUNT_ALREADY_JOIN_TENANT without an icon and keeps the form', async () => {
+    const mounted = await filledForm(
+      uploadingServer().on(APPLY, envelope.refused('ACCOUNT_ALREADY_JOIN_TENANT', '您已加入企业')),
+    );
+    await mounted.tap('创建');
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '您已加入企业', icon: 'none' });
+    expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+    expect(mounted.field('请输入公司名称').value).toBe('唐山顺达物流有限公司');
+  });
+
+  it.each([
+    ['another refusal', envelope.refused('SERVER_BUSY', '系统繁忙')],
+    ['an HTTP error', { status: 500, body: '' }],
+    ['a network failure', { networkFailure: 'request:fail' }],
+  ])('shows nothing on %s and stays', async (_what, reply) => {
+    const mounted = await filledForm(uploadingServer().on(APPLY, reply));
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+  });
+
+  it.each(['‹', '取消'])('"%s" relaunches the fleet home', async (control) => {
+    const mounted = await openFleet('/pages/addCar/addCar');
+    // The home page runs its own checks once it shows; what counts here is the relaunch.
+    const relaunch = vi.spyOn(mounted.runtime, 'relaunch');
+    await mounted.tap(control);
+    expect(relaunch.mock.calls).toEqual([['/pages/home/home']]);
+  });
+});
+
+describe('tenant application form, edit mode', () => {
+  const REJECTED: CreateOption = {
+    name: '旧公司',
+    code: 'CODE-1',
+    icon: '',
+    type: 3,
+    corporateRepresentativeName: '王五',
+    contactName: '赵六',
+    contactPhone: '13900000000',
+    license: 'https://media.example/licence.jpg',
+  };
+
+  const openEdit = (option: Partial<CreateOption>) =>
+    openFleet('/pages/edit/edit', {
+      server: uploadingServer().ok(APPLY, null),
+      store: { createOption: option },
+    });
+
+  it('opens filled with the rejected application and, left unchanged, sends it as it was', async () => {
+    const mounted = await openEdit(REJECTED);
+    expect(mounted.field('请输入公司名称').value).toBe('旧公司');
+    const checked = mounted.page().querySelector<HTMLInputElement>('.tenant-type input:checked');
+    expect(checked?.parentElement?.textContent?.trim()).toBe('外资企业');
+    expect(mounted.page().querySelectorAll('.upload-picture')).toHaveLength(1);
+
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)).toEqual([REJECTED]);
+  });
+
+  it('sends "私有企业" as type 2 and keeps a stored logo unless it is deleted', async () => {
+    const mounted = await openEdit({ ...REJECTED, icon: 'https://media.example/logo.png' });
+    await chooseType(mounted, '私有企业');
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)[0]).toMatchObject({ type: 2, icon: 'https://media.example/logo.png' });
+
+    await mounted.runtime.back();
+    await mounted.settle();
+    await deletePicture(mounted, '公司logo');
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)[1]).toMatchObject({ icon: '' });
+  });
+
+  it('asks for a type again when the stored code is no company type', async () => {
+    const mounted = await openEdit({ ...REJECTED, type: 9 });
+    expect(mounted.page().querySelector('.tenant-type input:checked')).toBeNull();
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBe('请填写公司类型');
+  });
+
+  it('"取消" relaunches the review page', async () => {
+    const mounted = await openEdit(REJECTED);
+    mounted.server
+      .ok('/api/tenant/listMyLatestApplyCreateTenant', null)
+      .ok('/api/common/getCustomerServiceConfig', []);
+    await mounted.tap('取消');
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/application/application']));
+  });
+});

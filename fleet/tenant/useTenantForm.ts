@@ -1,0 +1,135 @@
+// The page operations of the tenant application form, shared by its new and
+// edit modes: they differ in how they start, how they keep the company type
+// and where their back control leads.
+
+import { onBeforeUnmount, reactive, ref } from 'vue';
+import { useFleet } from '../context';
+import type { CompanyType, CreateOption } from '../apiRecords';
+import {
+  buildCreateOption,
+  CREATE_OPTION_KEY,
+  emptyTenantForm,
+  firstFailedCheck,
+  formFromCreateOption,
+  getFileExtension,
+  sendFailureMessage,
+  switchTypesName,
+} from './application';
+
+export type TenantFormMode = 'new' | 'edit';
+
+/** What an upload grid hands over for a picked picture. */
+export interface PickedPicture {
+  /** Local path of the picture. */
+  url: string;
+  /** Path (or name) of its thumbnail, whose ending tells the extension. */
+  thumb: string;
+}
+
+export interface GridPicture {
+  url: string;
+}
+
+export const REVIEW_ROUTE = '/pages/application/application';
+export const HOME_ROUTE = '/pages/home/home';
+
+export function useTenantForm(mode: TenantFormMode) {
+  const { api, runtime, platform, uploader } = useFleet();
+
+  const form = reactive(
+    mode === 'edit'
+      ? formFromCreateOption(platform.store.get(CREATE_OPTION_KEY) as Partial<CreateOption> | undefined)
+      : emptyTenantForm(),
+  );
+  const fileList = ref<GridPicture[]>(form.license ? [{ url: form.license }] : []);
+  const logoList = ref<GridPicture[]>(form.icon ? [{ url: form.icon }] : []);
+
+  // An upload that ends after the page has gone changes nothing.
+  let alive = true;
+  onBeforeUnmount(() => {
+    alive = false;
+  });
+
+  async function upload(picture: PickedPicture): Promise<string | undefined> {
+    try {
+      return await uploader.uploadFileWithRandomName(picture.url, getFileExtension(picture.thumb));
+    } catch {
+      // A failed upload shows nothing; the grid stays as it was.
+      return undefined;
+    }
+  }
+
+  async function afterRead(picture: PickedPicture): Promise<void> {
+    const url = await upload(picture);
+    if (!url || !alive) return;
+    fileList.value.push({ url });
+    form.license = url;
+  }
+
+  async function afterReadLogo(picture: PickedPicture): Promise<void> {
+    const url = await upload(picture);
+    if (!url || !alive) return;
+    logoList.value.push({ url });
+    form.icon = url;
+  }
+
+  function deletePic(index: number): void {
+    fileList.value.splice(index, 1);
+    form.license = '';
+  }
+
+  function deletePicLogo(index: number): void {
+    logoList.value.splice(index, 1);
+    form.icon = '';
+  }
+
+  /** New mode: the chosen code; edit mode: the chosen label. */
+  function groupChange(value: CompanyType | string): void {
+    form.type = value;
+  }
+
+  function errorToast(title: string): void {
+    runtime.displayToast({ title, icon: 'error' });
+  }
+
+  async function createCar(): Promise<void> {
+    const failed = firstFailedCheck(form);
+    if (failed) {
+      errorToast(failed);
+      return;
+    }
+    const type = mode === 'edit' ? switchTypesName(String(form.type)) : Number(form.type);
+    // A label outside the table cannot be chosen; treat it as no type chosen.
+    if (type === undefined) {
+      errorToast('请填写公司类型');
+      return;
+    }
+    try {
+      await api.applyCreateTenant(buildCreateOption(form, type));
+    } catch (error) {
+      const message = sendFailureMessage(error);
+      if (message) runtime.displayToast({ title: message, icon: 'none' });
+      return;
+    }
+    await runtime.push(REVIEW_ROUTE).catch(() => {});
+  }
+
+  function backClick(): void {
+    void runtime.relaunch(mode === 'edit' ? REVIEW_ROUTE : HOME_ROUTE).catch(() => {});
+  }
+
+  return {
+    form,
+    fileList,
+    logoList,
+    afterRead,
+    afterReadLogo,
+    deletePic,
+    deletePicLogo,
+    groupChange,
+    createCar,
+    backClick,
+    getFileExtension,
+    switchTypesName,
+  };
+}

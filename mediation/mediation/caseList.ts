@@ -1,0 +1,27 @@
+// Loading a case list page: one status set, every reply replacing the list whole.
+
+import { ref, type Ref } from 'vue';
+import { useMediation } from '../context';
+import { listCopy, replyList, type MediationListCase } from './record';
+
+export interface CaseList {
+  cases: Ref<MediationListCase[]>;
+  /** Asks for the list; a failure keeps the list the page had. */
+  load(): Promise<void>;
+}
+
+export function useCaseList(status: readonly number[], withDocuments: boolean): CaseList {
+  const { api } = useMediation();
+  const cases = ref<MediationListCase[]>([]);
+  return {
+    cases,
+    async load() {
+      try {
+        const reply = await api.getlistMediation({ status: [...status] });
+        cases.value = replyList(reply).map((mediation) => listCopy(mediation, withDocuments));
+      } catch {
+        // Nothing is shown; the list stays as it was.
+      }
+    },
+  };
+}
