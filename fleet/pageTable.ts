@@ -62,8 +62,19 @@ const routes: Route[] = [
     customNavigationBar: true,
     component: () => import('./pages/getPhone/getPhone.vue'),
   },
-  { route: 'pages/painting/painting', title: '', customNavigationBar: true },
-  { route: 'pages/painting/xxx', title: '', customNavigationBar: true, nativePage: true },
+  {
+    route: 'pages/painting/painting',
+    title: '',
+    customNavigationBar: true,
+    component: () => import('./pages/painting/painting.vue'),
+  },
+  {
+    route: 'pages/painting/xxx',
+    title: '',
+    customNavigationBar: true,
+    nativePage: true,
+    component: () => import('./pages/painting/xxx.vue'),
+  },
 ];
 
 export const fleetPageTable: PageTable = {

@@ -16,6 +16,8 @@ export interface MediationConfig {
   appKey: string;
   appID: string;
   checkUpdate: string;
+  /** Link of the card that shares a settled case. */
+  shareLink: string;
 }
 
 export function createMediationConfig(settings: MediationSettings, launchArguments: string): MediationConfig {
@@ -29,5 +31,6 @@ export function createMediationConfig(settings: MediationSettings, launchArgumen
     appKey: settings.appKey,
     appID: MEDIATION_APP_ID,
     checkUpdate: `${mainServer}/update/checkMiniVersion`,
+    shareLink: settings.shareLink ?? 'https://www.example.com/',
   };
 }

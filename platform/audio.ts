@@ -9,6 +9,8 @@ export interface AudioPlayer {
   stop(): void;
   /** Releases the player; later calls do nothing. */
   destroy(): void;
+  /** Calls `listener` whenever a clip has played to its end (not when stopped). */
+  onEnded(listener: () => void): void;
 }
 
 export interface AudioService {

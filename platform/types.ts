@@ -6,9 +6,15 @@
 import type { Album } from './album';
 import type { AudioService } from './audio';
 import type { Camera } from './camera';
+import type { LiveCamera } from './liveCamera';
 import type { Clipboard } from './clipboard';
+import type { FilePicker } from './filePicker';
 import type { LocationService } from './location';
 import type { PosterPainter } from './poster';
+import type { DrawingCanvases } from './drawing';
+import type { DocumentViewer } from './documents';
+import type { AudioRecorder } from './recorder';
+import type { ShareService } from './share';
 
 /** Query parameters of a route, always as text, as the platform hands them over. */
 export type Query = Record<string, string>;
@@ -186,12 +192,15 @@ export interface QrCodeRenderer {
 // ---------------------------------------------------------------- pictures: poster painter and album
 
 export type { PosterPainter } from './poster';
+export type { DrawingCanvases } from './drawing';
+export type { DocumentViewer } from './documents';
 export type { Album } from './album';
 export type { Clipboard } from './clipboard';
 
 // ---------------------------------------------------------------- camera and device position
 
 export type * from './camera';
+export type * from './liveCamera';
 export type * from './location';
 
 // ---------------------------------------------------------------- the whole platform
@@ -205,15 +214,27 @@ export interface Platform {
   qrcode: QrCodeRenderer;
   /** Paints pictures off-screen into temporary PNG files. */
   poster: PosterPainter;
+  /** Drawing canvases on pages and their export to PNG files. */
+  drawing: DrawingCanvases;
+  /** Opens downloaded documents in the system's viewer. */
+  documents: DocumentViewer;
   album: Album;
   /** Puts texts on the phone's clipboard. */
   clipboard: Clipboard;
   /** Plays short clips (voice help). */
   audio: AudioService;
+  /** The app's one audio recorder. */
+  recorder: AudioRecorder;
   /** Takes photos and videos. */
   camera: Camera;
+  /** A live camera view that takes photos, switches cameras and toggles the flash. */
+  liveCamera: LiveCamera;
+  /** Picks one file of any kind. */
+  filePicker: FilePicker;
   /** The device position. */
   location: LocationService;
+  /** Sends web-page cards to WeChat or the system's share sheet. */
+  share: ShareService;
   /** Milliseconds since the epoch; tests replace the clock. */
   now(): number;
 }

@@ -39,6 +39,8 @@ export interface MediationSettings {
   appKey: string;
   /** The mediation centre's supervision telephone number on the mediation notice. */
   supervisionPhone?: string;
+  /** The maker's web site, the link of the card that shares a settled case. */
+  shareLink?: string;
 }
 
 export interface FleetSettings {

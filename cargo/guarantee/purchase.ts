@@ -555,10 +555,14 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     void runtime.push(ALLOWANCE_RULES_ROUTE).catch(() => {});
   }
 
-  /** "确定" of the fail popup: the loading stage of the registration, in place of the page. */
+  /** "确定" of the fail popup: the loading stage of the registration (or the variant's route), in place of the page. */
   function confirmFail(): void {
     const number = registration()?.registrationNO ?? '';
     state.popups.fail = false;
+    if (variant.failConfirmRoute) {
+      void runtime.replace(variant.failConfirmRoute).catch(() => {});
+      return;
+    }
     // The loading stage reads its registration from the stored row.
     subject.storeRegistration?.();
     void runtime

@@ -6,6 +6,7 @@ import {
   AUDIT_REFUSAL_TEXT,
   DETAILS_PURCHASE,
   FORM_PURCHASE,
+  FORWARDER_FORM_PURCHASE,
   SERVICES_PURCHASE,
   type PurchaseVariant,
 } from './variants';
@@ -57,6 +58,12 @@ describe('the variants of the purchase', () => {
       FORM_PURCHASE,
       '3000.5',
       { registrationNO: null, draweeType: 'user', extra: { freight: 300050 } },
+    ],
+    [
+      'promoter form',
+      FORWARDER_FORM_PURCHASE,
+      '1200',
+      { registrationNO: null, scope: 'freightForwarder', extra: { freight: 120000 } },
     ],
     [
       'services',

@@ -3,6 +3,7 @@
 // registration details page's, which is the base.
 
 import type { AccountScope, InsurancePayInfoRequest } from '../apiRecords';
+import { PROMOTER_ROUTES } from '../forwarder/promoter';
 import type { TransportRegistration } from '../registration/record';
 import { fenOfYuan } from './figures';
 
@@ -44,6 +45,11 @@ export interface PurchaseVariant {
   payerChoice: boolean;
   /** The membership offer in the sheet for a driver who is not a member. */
   membershipOffer: boolean;
+  /**
+   * How the offer shows: the members' discount with "去开通" (the default), or
+   * the promoter's offer picture alone.
+   */
+  membershipOfferForm?: 'discount' | 'picture';
   sheetPosition: SheetPosition;
   sheetItems: readonly SheetItem[];
   /**
@@ -74,6 +80,11 @@ export interface PurchaseVariant {
   refusal: 'failPopup' | 'auditTextOverSheet' | 'silent' | 'insurerToast';
   /** Whether a tap beside the fail popup closes it. */
   failPopupClosesOnMask: boolean;
+  /**
+   * Where the fail popup's "确定" goes, in place of the page; nothing is stored
+   * for it. Unset: the loading stage of the registration.
+   */
+  failConfirmRoute?: string;
   /** `balanceAmount` of the WeChat payment: the quote's, its paid premium, or 0. */
   wxBalanceAmount: 'quote' | 'premium' | 'zero';
   /** After the payment: the notice page, with the order id in its query or not. */
@@ -217,4 +228,21 @@ export const FORWARDER_SERVICE_PURCHASE: PurchaseVariant = {
   wxBalanceAmount: 'zero',
   priceLine: 'paid',
   orderBeforeSheet: true,
+};
+
+/**
+ * The promoter's registration form, which buys for the registration it has
+ * just created: the form's own quote, the promoter's offer picture for a
+ * non-member, and for an order refused in the audit the fixed text over the
+ * open sheet, whose "确定" goes to the promoter home.
+ */
+export const FORWARDER_FORM_PURCHASE: PurchaseVariant = {
+  ...FORWARDER_DETAILS_PURCHASE,
+  quoteRegistrationNO: 'never',
+  quoteExtra: FORM_PURCHASE.quoteExtra,
+  membershipOffer: true,
+  membershipOfferForm: 'picture',
+  refusal: 'auditTextOverSheet',
+  failPopupClosesOnMask: false,
+  failConfirmRoute: PROMOTER_ROUTES.home,
 };

@@ -3,7 +3,7 @@
 // goods, the dates, the waybill pictures with the form's one position, and the
 // create that hands over to the promoter's purchase. The page only draws it.
 
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { AudioService } from '@platform/audio';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
@@ -12,7 +12,14 @@ import { useCargo } from '../context';
 import { buildGroups, MISSING_PREFIX, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
 import { viewerUrl } from '../evidence/viewer';
-import { PROMOTER_ROUTES, PROMOTER_SCOPE, runPromoterGate } from '../forwarder/promoter';
+import {
+  PROMOTER_ROUTES,
+  PROMOTER_SCOPE,
+  runPromoterGate,
+  usePromoterMembershipJump,
+} from '../forwarder/promoter';
+import { useGuaranteePurchase } from '../guarantee/purchase';
+import { FORWARDER_FORM_PURCHASE } from '../guarantee/variants';
 import {
   createRequestFromDraft,
   freightInFen,
@@ -120,6 +127,38 @@ export function useCarrierForm() {
   const member = computed(() => state.accountIDInfo.member);
   /** A quote exists once its record has a field. */
   const quoted = computed(() => Object.keys(state.insuredAmount).length > 0);
+
+  // The promoter's purchase for the registration just created. It pays with
+  // the form's quote and shows the membership as the page read it at load; the
+  // offer's jump refreshes the stored user record while the promoter buys.
+  const membershipJump = usePromoterMembershipJump(() => undefined);
+  const purchase = useGuaranteePurchase({
+    variant: FORWARDER_FORM_PURCHASE,
+    subject: {
+      registration: () => state.createTransportRegistrationSuccess ?? undefined,
+      typedFreightYuan: () => registration.freight ?? undefined,
+    },
+    membership: {
+      isMember: () => member.value,
+      discountPercent: () => 0,
+      openMembership: () => membershipJump.GoToMember(),
+    },
+  });
+  // The sheet and its tick belong to the purchase; the form keeps their state in view.
+  watch(
+    () => purchase.state.popups.sheet,
+    (open) => {
+      state.confirmationShown = open;
+    },
+    { flush: 'sync' },
+  );
+  watch(
+    () => purchase.state.agreed,
+    (agreed) => {
+      state.agreementOption = agreed;
+    },
+    { flush: 'sync' },
+  );
   /** The bottom bar: hidden while a date picker or any popup of the page is open. */
   const bottomBarShown = computed(
     () =>
@@ -205,6 +244,8 @@ export function useCarrierForm() {
     // Only the quote of the freight asked last is shown: an earlier one arriving late would price another freight.
     if (mine !== quoteAsked) return;
     state.insuredAmount = typeof reply === 'object' && reply !== null ? { ...reply } : {};
+    // The purchase orders and pays with the quote shown.
+    purchase.state.quote = quoted.value ? { ...(state.insuredAmount as InsurancePayInfo) } : null;
   }
 
   // ------------------------------------------------------------ the other fields
@@ -315,7 +356,7 @@ export function useCarrierForm() {
       JSON.parse(JSON.stringify(created)) as TransportRegistration,
     );
     state.createTransportRegistrationSuccess = created;
-    state.confirmationShown = true;
+    purchase.openSheet('bottom');
     return created;
   }
 
@@ -331,7 +372,7 @@ export function useCarrierForm() {
   }
 
   function closeConfirmation(): void {
-    state.confirmationShown = false;
+    purchase.closeSheet();
   }
 
   return {
@@ -340,6 +381,7 @@ export function useCarrierForm() {
     state,
     board,
     service,
+    purchase,
     member,
     quoted,
     bottomBarShown,

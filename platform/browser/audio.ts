@@ -5,7 +5,8 @@ import type { TempFiles } from '../types';
 export type AudioElement = Pick<
   HTMLAudioElement,
   'src' | 'currentTime' | 'play' | 'pause' | 'removeAttribute' | 'load'
->;
+> &
+  Partial<Pick<HTMLAudioElement, 'addEventListener'>>;
 
 /** Plays clips through one audio element per player, made when it first plays. */
 export function createBrowserAudio(
@@ -16,10 +17,14 @@ export function createBrowserAudio(
     createPlayer(): AudioPlayer {
       let element: AudioElement | undefined;
       let destroyed = false;
+      const endedListeners: Array<() => void> = [];
       return {
         play(src) {
           if (destroyed) return;
-          element ??= createElement();
+          if (!element) {
+            element = createElement();
+            element.addEventListener?.('ended', () => endedListeners.forEach((listener) => listener()));
+          }
           element.pause();
           element.src = files.displayUrl(src);
           element.currentTime = 0;
@@ -28,6 +33,9 @@ export function createBrowserAudio(
         },
         stop() {
           element?.pause();
+        },
+        onEnded(listener) {
+          endedListeners.push(listener);
         },
         destroy() {
           if (destroyed) return;

@@ -6,14 +6,20 @@ import type { Platform } from '../types';
 import { createBrowserAlbum } from './album';
 import { createBrowserAudio } from './audio';
 import { createBrowserCamera } from './camera';
+import { createBrowserLiveCamera } from './liveCamera';
+import { createBrowserFilePicker } from './filePicker';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserLocation } from './location';
 import { createBrowserHost } from './host';
 import { createBrowserHttp } from './http';
 import { createBrowserPayment } from './payment';
 import { createBrowserPosterPainter } from './poster';
+import { createBrowserDrawing } from './drawing';
+import { createBrowserDocumentViewer } from './documents';
 import { createBrowserQrRenderer } from './qrcode';
+import { createBrowserRecorder } from './recorder';
 import { createBrowserStore } from './store';
+import { createBrowserShare } from './share';
 
 /** Runs a mini-app in this browser window, inside the host stand-in's frame or on its own. */
 export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, selector = '#app'): void {
@@ -42,11 +48,17 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     payment: createBrowserPayment(host),
     qrcode: createBrowserQrRenderer(files),
     poster: createBrowserPosterPainter(files),
+    drawing: createBrowserDrawing(files),
+    documents: createBrowserDocumentViewer(files),
     album: createBrowserAlbum(files),
     clipboard: createBrowserClipboard(),
     audio: createBrowserAudio(files),
+    recorder: createBrowserRecorder(files),
     camera: createBrowserCamera(files),
+    liveCamera: createBrowserLiveCamera(files, createBrowserCamera(files)),
+    filePicker: createBrowserFilePicker(files),
     location: createBrowserLocation(),
+    share: createBrowserShare(),
     now: () => Date.now(),
   };
   document.documentElement.classList.toggle('in-host', host.isInApp());

@@ -7,6 +7,7 @@ export class RecordingPlayer implements AudioPlayer {
   /** The clip playing now; a test ends it with `finish`. */
   current: string | undefined;
   destroyed = false;
+  private readonly endedListeners: Array<() => void> = [];
 
   play(src: string): void {
     if (this.destroyed) return;
@@ -23,9 +24,15 @@ export class RecordingPlayer implements AudioPlayer {
     this.current = undefined;
   }
 
+  onEnded(listener: () => void): void {
+    this.endedListeners.push(listener);
+  }
+
   /** The clip has played to its end. */
   finish(): void {
+    if (this.current === undefined) return;
     this.current = undefined;
+    for (const listener of this.endedListeners) listener();
   }
 }
 

@@ -4,10 +4,16 @@ export { ScriptedServer, envelope, type LoggedRequest, type ScriptedReply } from
 export { ScriptedPayment, type PaymentScript } from './scriptedPayment';
 export { ScriptedQrCode } from './scriptedQrCode';
 export { RecordingPainter } from './poster';
+export { RecordingDrawing } from './drawing';
+export { TestDocumentViewer } from './documents';
 export { TestAlbum, type AlbumOutcome } from './album';
 export { TestClipboard } from './clipboard';
+export { RecordingShare, type SharedCard } from './share';
+export { TestRecorder } from './recorder';
 export { RecordingAudio, RecordingPlayer } from './audio';
 export { pickDateTime, pickRegion, tapBesidePicker, turnColumn } from './pickers';
 export { ScriptedCamera, type CameraCall, type CameraScript } from './camera';
+export { ScriptedLiveCamera, type LiveCameraCall } from './liveCamera';
+export { ScriptedFilePicker, type FilePickScript } from './filePicker';
 export { ScriptedLocation, type LocationScript } from './location';
 export { createTestPlatform, mountMiniApp, MountedApp, settle, type TestPlatform } from './mount';

@@ -12,11 +12,17 @@ import { ScriptedServer } from './scriptedServer';
 import { ScriptedPayment } from './scriptedPayment';
 import { ScriptedQrCode } from './scriptedQrCode';
 import { RecordingPainter } from './poster';
+import { RecordingDrawing } from './drawing';
+import { TestDocumentViewer } from './documents';
 import { TestAlbum } from './album';
 import { RecordingAudio } from './audio';
 import { ScriptedCamera } from './camera';
+import { ScriptedLiveCamera } from './liveCamera';
+import { ScriptedFilePicker } from './filePicker';
 import { TestClipboard } from './clipboard';
 import { ScriptedLocation } from './location';
+import { RecordingShare } from './share';
+import { TestRecorder } from './recorder';
 
 // Captured before a test can switch to fake timers, so settling still yields to real tasks.
 const realSetTimeout = globalThis.setTimeout;
@@ -37,11 +43,17 @@ export interface TestPlatform extends Platform {
   payment: ScriptedPayment;
   qrcode: ScriptedQrCode;
   poster: RecordingPainter;
+  drawing: RecordingDrawing;
+  documents: TestDocumentViewer;
   album: TestAlbum;
   clipboard: TestClipboard;
   audio: RecordingAudio;
   camera: ScriptedCamera;
+  liveCamera: ScriptedLiveCamera;
+  filePicker: ScriptedFilePicker;
   location: ScriptedLocation;
+  share: RecordingShare;
+  recorder: TestRecorder;
 }
 
 export interface TestPlatformOptions {
@@ -51,10 +63,16 @@ export interface TestPlatformOptions {
   payment?: ScriptedPayment;
   qrcode?: ScriptedQrCode;
   poster?: RecordingPainter;
+  drawing?: RecordingDrawing;
+  documents?: TestDocumentViewer;
   album?: TestAlbum;
   clipboard?: TestClipboard;
   camera?: ScriptedCamera;
+  liveCamera?: ScriptedLiveCamera;
+  filePicker?: ScriptedFilePicker;
   location?: ScriptedLocation;
+  share?: RecordingShare;
+  recorder?: TestRecorder;
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -68,11 +86,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     payment: options.payment ?? new ScriptedPayment(),
     qrcode: (options.qrcode ?? new ScriptedQrCode()).useFiles(files),
     poster: (options.poster ?? new RecordingPainter()).useFiles(files),
+    drawing: (options.drawing ?? new RecordingDrawing()).useFiles(files),
+    documents: (options.documents ?? new TestDocumentViewer()).useFiles(files),
     album: (options.album ?? new TestAlbum()).useFiles(files),
     clipboard: options.clipboard ?? new TestClipboard(),
     audio: new RecordingAudio(),
     camera: (options.camera ?? new ScriptedCamera()).useFiles(files),
+    liveCamera: (options.liveCamera ?? new ScriptedLiveCamera()).useFiles(files),
+    filePicker: (options.filePicker ?? new ScriptedFilePicker()).useFiles(files),
     location: options.location ?? new ScriptedLocation(),
+    share: options.share ?? new RecordingShare(),
+    recorder: (options.recorder ?? new TestRecorder()).useFiles(files),
     now: () => Date.now(),
   };
 }

@@ -7,6 +7,12 @@ import { SessionStore } from '../common/sessions';
 import { slice, type StandinData } from '../state';
 import { checkMiniVersion } from './packages';
 import { caseOperations } from './cases';
+import { chatOperations } from './chat';
+import { signingOperations } from './signing';
+import { followUpOperations } from './followUp';
+import { applicationOperations } from './application';
+import { transportOperations } from './transports';
+import { expertOperations } from './experts';
 import { customerServiceConfigReply, customerServicePictureOperations } from '../common/customerService';
 
 export function mainSessions(world: StandinData): SessionStore {
@@ -23,6 +29,12 @@ export const mainServer: ServerDefinition = {
     '/api/setting/getCustomerServiceConfig': open((ctx) => customerServiceConfigReply(ctx)),
     ...customerServicePictureOperations(),
     ...caseOperations,
+    ...chatOperations,
+    ...signingOperations,
+    ...followUpOperations,
+    ...applicationOperations,
+    ...transportOperations,
+    ...expertOperations,
     '/api/mediation/login': open((ctx) =>
       loginWithHostGrant(ctx, mainSessions(ctx.world), (_accountID, token) =>
         json({ ERRORCODE: 0, RESULT: { token } }),

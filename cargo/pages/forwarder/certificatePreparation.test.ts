@@ -5,6 +5,7 @@ import {
   pickDateTime,
   pickRegion,
   ScriptedHost,
+  ScriptedPayment,
   ScriptedServer,
   type LoggedRequest,
   type MountedApp,
@@ -18,6 +19,21 @@ const FORM = 'pages/forwarder/certificatePreparation';
 const CREATE = '/api/transportRegistration/createTransportRegistration';
 const QUOTE = '/api/insurance/payInfo';
 const TEMPLATE_PATH = '/api/transport/vehicle/type/items/list';
+const ADD = '/api/insurance/add';
+const PAY = '/api/payment/pay';
+const NOTIFICATION = 'pages/forwarder/notification';
+const PROMOTER_HOME = 'pages/forwarder/index';
+const AUDIT_REFUSAL =
+  '经过审查，您所提交的信息不属于免责Surel服务范围，感谢信赖，期待您下次继续使用免责Surel服务。您可以继续使用备证服务。';
+const WX_ORDER = {
+  appid: 'wx1',
+  partnerid: 'p',
+  prepayid: 'pp',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+};
 const POSITION = { longitude: 116.4436, latitude: 39.9219 };
 
 const TEMPLATE = [
@@ -52,14 +68,17 @@ const QUOTE_REPLY = {
 
 const STEEL = { id: 12, name: '钢材', icon: 'https://media.test/steel.png', description: '钢板、型材' };
 
-function formServer(): ScriptedServer {
+function formServer(quote: object = QUOTE_REPLY): ScriptedServer {
   let next = 900001;
+  let order = 9500;
   return new ScriptedServer()
     .ok(TEMPLATE_PATH, { list: TEMPLATE })
     .ok('/api/common/getCustomerServiceConfig', [
       { message: 'surel-kefu', imgUrl: 'https://media.test/qr.png' },
     ])
-    .ok(QUOTE, QUOTE_REPLY)
+    .ok(QUOTE, quote)
+    .on(ADD, () => envelope.ok({ status: 'toPaid', msg: '', insuranceOrderID: order++ }))
+    .ok(PAY, { ...WX_ORDER, extra: 'x' })
     .ok('/api/common/getOssStsToken', {
       accessKeyId: 'key',
       accessKeySecret: 'secret',
@@ -74,11 +93,11 @@ function formServer(): ScriptedServer {
     );
 }
 
-function promoterLogin(identities: unknown[] = [1, 3]): string {
+function promoterLogin(identities: unknown[] = [1, 3], vipInfos: unknown[] = []): string {
   return JSON.stringify({
     accountID: PROMOTER,
     tokenCode: 'tc-promoter',
-    userInfo: { nickName: '小李', identities, vipInfos: [] },
+    userInfo: { nickName: '小李', identities, vipInfos },
   });
 }
 
@@ -88,12 +107,14 @@ async function openForm(
     position?: 'refused';
     identities?: unknown[];
     kind?: unknown;
+    vipInfos?: unknown[];
+    payment?: ScriptedPayment;
   } = {},
 ): Promise<MountedApp<CargoContext>> {
   const location = new ScriptedLocation();
   if (options.position === 'refused') location.next({ refuse: 'getLocation:fail auth deny' });
   else location.position = POSITION;
-  const store: Record<string, unknown> = { token: promoterLogin(options.identities) };
+  const store: Record<string, unknown> = { token: promoterLogin(options.identities, options.vipInfos) };
   if (options.kind !== null) store.forwarderType = JSON.stringify(options.kind ?? STEEL);
   const host = new ScriptedHost();
   host.currentUser = { accountID: PROMOTER };
@@ -102,6 +123,7 @@ async function openForm(
     host,
     location,
     store,
+    payment: options.payment,
     skipLaunch: true,
     stack: ['/pages/home/allowanceRules', `/${FORM}`],
   });
@@ -350,5 +372,248 @@ describe('the promoter form for a carrier', () => {
     if (opened > 0) await vi.waitFor(() => expect(applications()).toHaveLength(opened));
     await app.settle();
     expect(applications(), app.routes.join()).toHaveLength(opened);
+  });
+});
+
+describe('the promoter purchase on the carrier form', () => {
+  const MEMBER = [
+    { memberLv: 'insurance', endDate: 1900000000 },
+    { memberLv: 'freightForwarder', endDate: 1900000000 },
+  ];
+  const DRIVER_MEMBER_ONLY = [{ memberLv: 'insurance', endDate: 1900000000 }];
+
+  /** The form filled in and its registration created: the payment confirmation is open. */
+  async function created(
+    options: {
+      quote?: object;
+      server?: ScriptedServer;
+      vipInfos?: unknown[];
+      payment?: ScriptedPayment;
+    } = {},
+  ): Promise<MountedApp<CargoContext>> {
+    const app = await openForm({
+      server: options.server ?? formServer(options.quote),
+      vipInfos: options.vipInfos,
+      payment: options.payment,
+    });
+    await fillForm(app);
+    await app.tap('购买服务');
+    expect(app.text()).toContain('支付确认');
+    return app;
+  }
+
+  function sheet(app: MountedApp<CargoContext>): Element {
+    const found = app.root.querySelector('[role="dialog"][aria-label="支付确认"]');
+    if (!found) throw new Error('the payment confirmation is not open');
+    return found;
+  }
+
+  function offerPicture(app: MountedApp<CargoContext>): HTMLElement | null {
+    return app.root.querySelector<HTMLElement>('img.membership-offer-picture');
+  }
+
+  async function tickAgreement(app: MountedApp<CargoContext>): Promise<void> {
+    (app.field('同意服务协议和保障津贴规则') as HTMLInputElement).click();
+    await app.settle();
+  }
+
+  async function landOnNotification(app: MountedApp<CargoContext>): Promise<void> {
+    await vi.waitFor(() => expect(app.route).toBe(NOTIFICATION));
+    // The notification replaces the form.
+    expect(app.routes).not.toContain(FORM);
+  }
+
+  it('shows the form quote in the sheet and, for a non-member, the offer picture that opens the promoter membership', async () => {
+    const app = await created({ vipInfos: DRIVER_MEMBER_ONLY });
+    const text = sheet(app).textContent ?? '';
+    for (const line of [
+      '免责Surel服务￥60.5',
+      'Ostra提醒服务价值￥ 12.1',
+      'Ostra陪伴服务价值￥ 30.25',
+      'Varnel服务价值￥ 48.4',
+      '驾驶预警服务价值￥ 12.1',
+      '调解与理赔服务价值￥ 30.25',
+      '意外货损保障价值￥ 60.5',
+      '我已阅读并同意',
+      '《免责Surel服务协议》',
+      '《保障津贴规则》',
+      '合计:￥60.5',
+    ])
+      expect(text).toContain(line);
+    for (const absent of ['保障津贴优惠', '口令优惠', '支付方式', '去开通'])
+      expect(text).not.toContain(absent);
+    expect(app.host.calls('toMember')).toEqual([]);
+    offerPicture(app)!.click();
+    await app.settle();
+    expect(app.host.calls('toMember')).toEqual([{ scope: 'freightForwarder' }]);
+    expect(app.route).toBe(FORM);
+  });
+
+  it('shows a promoter member the allowance row in place of the offer picture', async () => {
+    const app = await created({ vipInfos: MEMBER });
+    const text = sheet(app).textContent ?? '';
+    expect(text).toContain('保障津贴优惠');
+    expect(text).toContain('使用6050分保障津贴');
+    expect(text).toContain('-￥60.5');
+    expect(offerPicture(app)).toBeNull();
+  });
+
+  it('keeps the sheet open on a tap beside it, and asks for the agreement before any order', async () => {
+    const app = await created();
+    (sheet(app).parentElement as HTMLElement).click();
+    await app.settle();
+    expect(app.text()).toContain('支付确认');
+    await app.tap('立即支付');
+    expect(app.toast()).toBe('请勾选《免责Surel服务协议》、《保障津贴规则》');
+    expect(app.server.sent(ADD)).toEqual([]);
+  });
+
+  it('orders for the created registration and pays from the allowance when nothing is left in cash', async () => {
+    const app = await created({ quote: { ...QUOTE_REPLY, cashAmount: 0 } });
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    await landOnNotification(app);
+    expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9500' });
+    expect(app.server.sent(ADD).map((request) => request.data)).toEqual([
+      {
+        registrationNO: 'R900001',
+        productID: 1,
+        scope: 'freightForwarder',
+        sumInsuredAmount: 1200000,
+        sumPremiumPaid: 6050,
+        sumPremiumOriginal: 6050,
+        extra: {
+          insuredName: '王建国',
+          insuredCode: '11010519820315451x',
+          insuredPhone: '13812345678',
+          insuredID: undefined,
+          cargoValue: 1200000,
+        },
+      },
+    ]);
+    const pay = app.server.sent(PAY).map((request) => request.data);
+    expect(pay).toEqual([
+      {
+        title: '免责Surel服务费',
+        description: 'Surel服务',
+        businessID: '9500',
+        businessType: 'insurance',
+        source: 'app',
+        ownerID: PROMOTER,
+        payPlatform: 'wx',
+        cashAmount: 0,
+        balanceAmount: 6050,
+      },
+    ]);
+    expect(Object.keys(pay[0] as object)).toEqual([
+      'title',
+      'description',
+      'businessID',
+      'businessType',
+      'source',
+      'ownerID',
+      'payPlatform',
+      'cashAmount',
+      'balanceAmount',
+    ]);
+    expect(app.platform.payment.payments).toEqual([]);
+  });
+
+  it.each([
+    ['one fen', 1, 6049],
+    ['the whole price', 6050, 0],
+  ])('pays %s in cash by WeChat with the paid premium as the allowance part', async (_case, cash, paid) => {
+    const app = await created({ quote: { ...QUOTE_REPLY, sumPremiumPaid: paid, cashAmount: cash } });
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    await landOnNotification(app);
+    expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: cash, balanceAmount: paid });
+    expect(app.platform.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: WX_ORDER }]);
+    expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9500' });
+  });
+
+  it('keeps the sheet open after a cancelled WeChat payment, and a new tap sends a new order', async () => {
+    const app = await created({ payment: new ScriptedPayment({ outcome: 'cancel' }) });
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    expect(app.toast()).toBe('支付失败');
+    expect(app.route).toBe(FORM);
+    expect(app.text()).toContain('支付确认');
+    app.platform.payment.outcome = 'success';
+    await app.tap('立即支付');
+    await landOnNotification(app);
+    expect(app.server.sent(ADD)).toHaveLength(2);
+    expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9501' });
+  });
+
+  it.each(['auditFail', 'auditFailByIns'])(
+    'shows the refusal over the open sheet for %s, and its "确定" replaces the form by the promoter home',
+    async (status) => {
+      const server = formServer().on(ADD, envelope.ok({ status, msg: '不予承保', insuranceOrderID: 0 }));
+      const app = await created({ server });
+      await tickAgreement(app);
+      await app.tap('立即支付');
+      expect(app.text()).toContain(AUDIT_REFUSAL);
+      expect(app.text()).not.toContain('不予承保');
+      expect(app.text()).toContain('支付确认');
+      expect(app.server.sent(PAY)).toEqual([]);
+      // A tap beside the popup leaves it open.
+      const refusal = app.root.querySelector('[role="dialog"][aria-label="审核结果"]')!;
+      (refusal.parentElement as HTMLElement).click();
+      await app.settle();
+      expect(app.text()).toContain(AUDIT_REFUSAL);
+      await app.tap('确定');
+      await vi.waitFor(() => expect(app.route).toBe(PROMOTER_HOME));
+      expect(app.routes).not.toContain(FORM);
+    },
+  );
+
+  it('stops without a message or payment on any other answer to the order', async () => {
+    const server = formServer().on(ADD, envelope.ok({ status: 'canceled', msg: '已取消' }));
+    const app = await created({ server });
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    expect(app.server.sent(ADD)).toHaveLength(1);
+    expect(app.server.sent(PAY)).toEqual([]);
+    expect(app.toast()).toBeUndefined();
+    expect(app.text()).not.toContain(AUDIT_REFUSAL);
+    expect(app.text()).toContain('支付确认');
+    expect(app.route).toBe(FORM);
+  });
+
+  it('sends one order and one payment for a double tap of "立即支付"', async () => {
+    const server = formServer().on(ADD, () => ({
+      body: { ERRORCODE: 0, RESULT: { status: 'toPaid', insuranceOrderID: 9700 } },
+      delayMs: 20,
+    }));
+    const app = await created({ server });
+    await tickAgreement(app);
+    const pay = [...app.root.querySelectorAll('button')].find(
+      (button) => button.textContent?.trim() === '立即支付',
+    )!;
+    pay.click();
+    pay.click();
+    await landOnNotification(app);
+    expect(app.server.sent(ADD)).toHaveLength(1);
+    expect(app.server.sent(PAY)).toHaveLength(1);
+    expect(app.platform.payment.payments).toHaveLength(1);
+    expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9700' });
+  });
+
+  it('closing the sheet keeps the registration; buying again creates another and pays for the newest', async () => {
+    const app = await created({ quote: { ...QUOTE_REPLY, cashAmount: 0 } });
+    sheet(app).querySelector<HTMLElement>('button[aria-label="关闭"]')!.click();
+    await app.settle();
+    expect(app.text()).not.toContain('支付确认');
+    expect(app.has('购买服务')).toBe(true);
+    await app.tap('购买服务');
+    expect(sentCreates(app)).toHaveLength(2);
+    expect(app.text()).toContain('支付确认');
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    await landOnNotification(app);
+    expect(
+      app.server.sent(ADD).map((request) => (request.data as { registrationNO: string }).registrationNO),
+    ).toEqual(['R900002']);
   });
 });

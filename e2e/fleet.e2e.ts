@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Locator } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { BEIJING, hostLog, logInToDriverHome } from './cargoDriver';
+import {
+  FLEET_HOME,
+  FLEET_MEMBERS,
+  MY_FLEET,
+  TRAJECTORY,
+  appFrame,
+  chooseAccount,
+  logInToFleet,
+} from './fleetDriver';
+import { shownPage } from './hostPage';
+import { openPage, screenshot } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The ranking rows as they read: place, member and figure. */
+async function rankRows(myFleet: Locator): Promise<string[]> {
+  return myFleet.locator('[data-rank-row]').evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.children]
+        .map((cell) => cell.textContent?.trim() ?? '')
+        .filter((text) => text !== '')
+        .join(' '),
+    ),
+  );
+}
+
+function rankTab(myFleet: Locator, name: string): Locator {
+  return myFleet.getByRole('tab', { name, exact: true });
+}
+
+async function waitForMyFleetCard(fleet: Frame, days: number): Promise<Locator> {
+  const myFleet = shownPage(fleet, MY_FLEET);
+  await myFleet.locator('.my-fleet-contact').getByText('顺达物流运输车队', { exact: true }).waitFor();
+  await myFleet.getByText(`您已加入车队${days}天!`, { exact: true }).waitFor();
+  return myFleet;
+}
+
+describe('the fleet app', () => {
+  it('a new driver finds 顺达车队 by its name, adds his documents on the host and joins it', async () => {
+    const { context, page } = await openPage(browser, '/');
+    await chooseAccount(page, 'drv0000003');
+    const fleet = await logInToFleet(page, FLEET_HOME);
+    const home = shownPage(fleet, FLEET_HOME);
+
+    await home.getByRole('button', { name: '我要加入车队' }).click();
+    await home.getByPlaceholder('请输入车队名称').fill('顺达车队');
+    await home.getByRole('button', { name: '加入车队', exact: true }).click();
+    const confirmation = home.getByRole('dialog', { name: '确认加入车队' });
+    await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
+
+    // He holds no documents yet: the host's own screen adds them, and the popup stays open.
+    await confirmation.getByRole('button', { name: '确认加入' }).click();
+    const identity = page.locator('.host-screen-identity');
+    await identity.getByText('当前：身份证 0，驾驶证 0，行驶证 0').waitFor();
+    await identity.locator('input.host-identity-plate').fill('津C24680');
+    await identity.locator('button.host-identity-save').click();
+    await identity.waitFor({ state: 'detached' });
+    expect(await shownPage(fleet, FLEET_HOME).isVisible()).toBe(true);
+    expect(await hostLog(page)).toMatch(/registerSuccess/);
+
+    // Confirmed again with the documents in place, the join goes through and my fleet opens.
+    await confirmation.getByRole('button', { name: '确认加入' }).click();
+    const myFleet = await waitForMyFleetCard(fleet, 0);
+    await myFleet.locator('[data-rank-row]').filter({ hasText: '赵新-津C24680' }).waitFor();
+    expect(await rankRows(myFleet)).toContain('6 赵新-津C24680 0km');
+    await screenshot(page, 'fleet-joined');
+    await context.close();
+  });
+
+  it('a member sees his fleet, its members and rankings, and opens his track in the cargo-evidence app and comes back', async () => {
+    const { context, page } = await openPage(browser, '/', { geolocation: BEIJING });
+    // The track is the cargo-evidence app's page: the driver has logged in there before.
+    await logInToDriverHome(page);
+    await page.locator('button.host-close').click();
+    const fleet = await logInToFleet(page, MY_FLEET);
+
+    const myFleet = await waitForMyFleetCard(fleet, 36);
+    expect(await myFleet.locator('.my-fleet-name').textContent()).toContain('顺达车队');
+    await myFleet.getByText('您有正在进行的通话。').waitFor();
+    await myFleet.locator('[data-figure="今日驾驶里程"]').getByText('206.15km').waitFor();
+    expect(await myFleet.locator('[data-figure="共计活跃天数"]').textContent()).toContain('36天');
+    expect(await myFleet.locator('[data-figure="当月驾驶时长"]').textContent()).toContain('85.00h');
+
+    // Yesterday's mileage, then the online time: the server's order, each place one more than the row's index.
+    await myFleet.locator('[data-rank-row]').nth(4).waitFor();
+    expect(await rankRows(myFleet)).toEqual([
+      '1 李强-京A67890 538km',
+      '2 王建国-冀B12345 412.3km',
+      '3 张伟-冀B55555 298.45km',
+      '4 陈刚-鲁Q77777 127.5km',
+      '5 刘洋-冀B66666 0km',
+    ]);
+    await rankTab(myFleet, '在线时长').click();
+    expect(await rankTab(myFleet, '在线时长').getAttribute('aria-selected')).toBe('true');
+    expect(await rankRows(myFleet)).toEqual([
+      '1 张伟-冀B55555 10.00h',
+      '2 王建国-冀B12345 8.50h',
+      '3 李强-京A67890 8.00h',
+      '4 陈刚-鲁Q77777 4.00h',
+      '5 刘洋-冀B66666 1.50h',
+    ]);
+
+    // The members of the fleet, and back.
+    await myFleet.getByRole('button', { name: /车队成员/ }).click();
+    const members = shownPage(fleet, FLEET_MEMBERS);
+    await members.locator('[data-member]').filter({ hasText: '王建国' }).waitFor();
+    const names = await members.locator('.fleet-members-name').allTextContents();
+    expect(names.map((name) => name.trim())).toEqual(['王建国', '李强', '张伟', '刘洋', '陈刚']);
+    await page.locator('button.host-back').click();
+    await shownPage(fleet, MY_FLEET).waitFor();
+
+    // "我的轨迹": the host switches to the cargo-evidence app at the track, with the way back.
+    await myFleet.getByRole('button', { name: /我的轨迹/ }).click();
+    const cargoFrame = page.locator('iframe.mini-app[title="Varnel"]');
+    await cargoFrame.waitFor();
+    const cargo = await appFrame(page, 'Varnel');
+    const track = shownPage(cargo, TRAJECTORY);
+    // The driver's track of today is drawn on the map.
+    await track.locator('polyline.map-line').first().waitFor();
+    const source = new URL((await cargoFrame.getAttribute('src')) ?? '', 'http://host/');
+    expect(source.searchParams.get('launchPath')).toMatch(
+      /^pages\/my\/trajectory\?backPath=pages%2Fhome%2Fhome&backAppId=/,
+    );
+    expect(await hostLog(page)).toMatch(/gotoUniapp/);
+    await screenshot(page, 'fleet-track');
+
+    // The back key takes him to the fleet app, whose home sends a member on to my fleet.
+    await page.locator('button.host-back').click();
+    await page.locator('iframe.mini-app[title="Dorvik"]').waitFor();
+    const back = await appFrame(page, 'Dorvik');
+    await waitForMyFleetCard(back, 36);
+    await context.close();
+  });
+});

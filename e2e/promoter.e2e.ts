@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import {
+  BEIJING,
+  answerCamera,
+  askCargoServer,
+  hostLog,
+  chooseDate,
+  choosePlace,
+  enter,
+  logInToDriverHome,
+  serverRegistration,
+  stored,
+  toast,
+} from './cargoDriver';
+import { makeMedia } from './fixtures/media';
+import { chooseAccount, jumpIntoCargo } from './fleetDriver';
+import { shownPage } from './hostPage';
+import { openPage, screenshot } from './session';
+
+const PROMOTER_HOME = 'pages/forwarder/index';
+const CARRIER_FORM = 'pages/forwarder/certificatePreparation';
+const CARGO_KINDS = 'pages/forwarder/selectType';
+const SERVICE = 'pages/forwarder/service';
+const NOTIFICATION = 'pages/forwarder/notification';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The promoter's allowance balance, as the server's promoter quote reports it now. */
+async function promoterAllowance(cargo: Frame): Promise<number> {
+  const quote = (await askCargoServer(cargo, 'insurance/payInfo', {
+    registrationNO: null,
+    productID: 1,
+    scope: 'freightForwarder',
+    extra: { cargoValue: 100000 },
+  })) as { insuranceBalance: number };
+  return quote.insuranceBalance;
+}
+
+/** drv0000002 logs in to the cargo-evidence app; the host then opens it at the promoter home. */
+async function promoterAtHome(page: Page): Promise<{ cargo: Frame; home: Locator }> {
+  await chooseAccount(page, 'drv0000002');
+  const driverSide = await logInToDriverHome(page);
+  const cargo = await jumpIntoCargo(page, driverSide, PROMOTER_HOME);
+  const home = shownPage(cargo, PROMOTER_HOME);
+  await home.locator('[data-allowance-total]').getByText('50000', { exact: true }).waitFor();
+  return { cargo, home };
+}
+
+/** Fills the carrier's registration: steel for 1000 yuan from Beijing to Tangshan, with every waybill group pictured. */
+async function fillCarrierForm(cargo: Frame, form: Locator): Promise<void> {
+  await enter(form.getByRole('textbox', { name: '运输费用' }), '1000');
+  // Leaving the freight field with whole yuan brings the quote into the bottom bar.
+  const bar = form.locator('footer.bottom-bar');
+  await bar.getByText('￥10000').waitFor();
+
+  await form.getByText('请选择货物种类').click();
+  await shownPage(cargo, CARGO_KINDS).getByText('钢材金属', { exact: true }).click();
+  await form.getByText('钢材金属', { exact: true }).waitFor();
+  await form.getByText('请输入主要托运货物详细名称').click();
+  await form.getByRole('button', { name: '我已知晓并同意' }).click();
+  await enter(form.getByRole('textbox', { name: '货物详情' }), '螺纹钢材');
+  await enter(form.getByRole('textbox', { name: '托运数量' }), '32');
+  await form.getByRole('radio', { name: '吨' }).check();
+
+  await enter(form.getByRole('textbox', { name: '承运人姓名' }), '孙师傅');
+  await enter(form.getByRole('textbox', { name: '承运人联系方式' }), '13655556666');
+  await enter(form.getByRole('textbox', { name: '承运人身份证号' }), '110101199003074513');
+  await enter(form.getByRole('textbox', { name: '承运人行驶证车辆号牌' }), '冀B88888');
+  await enter(form.getByRole('textbox', { name: '托运人姓名' }), '赵经理');
+  await enter(form.getByRole('textbox', { name: '托运人联系方式' }), '13700001111');
+
+  await form.getByText('请选择装货省市区').click();
+  await choosePlace(form, '装货所在地区', ['北京市', '市辖区', '朝阳区']);
+  await form.getByText('北京市-市辖区-朝阳区').waitFor();
+  await enter(form.getByRole('textbox', { name: '装货详细地址' }), '十八里店乡建材市场南门');
+  await chooseDate(cargo, form, '发货日期', 0);
+  await form.getByText('请选择卸货省市区').click();
+  await choosePlace(form, '卸货所在地区', ['河北省', '唐山市', '丰南区']);
+  await form.getByText('河北省-唐山市-丰南区').waitFor();
+  await enter(form.getByRole('textbox', { name: '卸货详细地址' }), '丰南经济开发区钢材物流园3号库');
+  await chooseDate(cargo, form, '预期送达日期', 1);
+
+  const groups = form.locator('.waybill-group');
+  await groups.first().waitFor();
+  for (let index = 0; index < (await groups.count()); index++) {
+    const group = groups.nth(index);
+    await group.locator('button.slot.empty').first().click();
+    await group.locator('.slot.filled img.slot-picture').first().waitFor();
+  }
+}
+
+describe('the promoter workspace', () => {
+  it('a promoter registers a carrier and buys the guarantee from his allowance on the service page', async () => {
+    const { context, page } = await openPage(browser, '/', { geolocation: BEIJING });
+    answerCamera(page, await makeMedia(page));
+    const { cargo, home } = await promoterAtHome(page);
+    await home.getByText('李师傅', { exact: true }).waitFor();
+    // Without the promoter membership his allowance does not count: he joins it through the host.
+    await home.getByRole('button', { name: /去开通Surel推广会员，享更多奖励/ }).click();
+    const membership = page.locator('.host-screen-membership');
+    await membership.getByText('freightForwarder', { exact: false }).waitFor();
+    await membership.locator('input.host-membership-days').fill('30');
+    await membership.locator('button.host-membership-buy').click();
+    await membership.waitFor({ state: 'detached' });
+
+    await home.getByRole('button', { name: /新建备证/ }).click();
+    const form = shownPage(cargo, CARRIER_FORM);
+    await form.waitFor();
+    await fillCarrierForm(cargo, form);
+
+    const created = page
+      .waitForRequest((request) =>
+        request.url().endsWith('/transportRegistration/createTransportRegistration'),
+      )
+      .then((request) => request.postDataJSON() as Record<string, unknown>);
+    const bar = form.locator('footer.bottom-bar');
+    expect((await bar.textContent())?.replace(/\s+/g, '')).toBe('获得最高赔付￥10000元￥10购买服务');
+    await bar.getByRole('button', { name: /购买服务/ }).click();
+    const request = await created;
+    expect(request).toMatchObject({
+      identity: 3,
+      transportNum: '',
+      freight: 100000,
+      carrierName: '孙师傅',
+      carrierPhone: '13655556666',
+      carrierIDCard: '110101199003074513',
+      carrierPlateNumber: '冀B88888',
+      shipperName: '赵经理',
+      startCity: '北京市-市辖区-朝阳区',
+      endCity: '河北省-唐山市-丰南区',
+      vehicleType: null,
+      cargoes: [{ cargoName: '螺纹钢材', cargoType: 101, cargoQuantity: 32, cargoQuantityUnit: '吨' }],
+    });
+    expect(String(request.loadTime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
+    expect(Date.parse(String(request.unloadTime))).toBeGreaterThan(Date.parse(String(request.loadTime)));
+    const evidences = request.evidences as Array<Record<string, unknown>>;
+    expect(evidences.length).toBeGreaterThan(0);
+    for (const item of evidences) {
+      expect(item).toMatchObject(BEIJING);
+      expect(String(item.fileLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/oss\//);
+    }
+
+    // The created registration is kept for the service page; the chosen cargo kind is let go.
+    await expect
+      .poll(
+        async () =>
+          ((await stored(cargo, 'forwarderLicensePreparation')) as { registrationNO?: unknown })
+            ?.registrationNO,
+      )
+      .toMatch(/\S/);
+    const kept = (await stored(cargo, 'forwarderLicensePreparation')) as { registrationNO: string };
+    expect(await stored(cargo, 'forwarderType')).toBeUndefined();
+    const registration = await serverRegistration(cargo, kept.registrationNO);
+    expect(registration).toMatchObject({ freight: 100000, carrierPlateNumber: '冀B88888' });
+    expect(await promoterAllowance(cargo)).toBe(50000);
+    // The home's poll has meanwhile brought the new membership into the stored login.
+    await expect
+      .poll(async () => JSON.stringify(await stored(cargo, 'token')))
+      .toContain('"memberLv":"freightForwarder"');
+
+    // The host opens the service page, which sells the guarantee for the registration created last.
+    const again = await jumpIntoCargo(page, cargo, SERVICE);
+    const service = shownPage(again, SERVICE);
+    await service.getByText('服务费用将优先从保障津贴中抵扣。您当前的保障津贴余额为50000分。').waitFor();
+    // The page quotes for a cargo value of a hundred times the stored freight in fen.
+    const order = service.locator('button.order-button');
+    await order.getByText('￥100000元的赔付保障').waitFor();
+    expect((await order.textContent())?.replace(/\s+/g, '')).toBe('支付￥100元,获得最高￥100000元的赔付保障');
+    await order.click();
+    await toast(again, '请勾选《免责Surel服务协议》、《保障津贴规则》').waitFor();
+    await service.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    await order.click();
+    const sheet = service.getByRole('dialog', { name: '支付确认' });
+    await sheet.getByText('使用10000分保障津贴').waitFor();
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+
+    const notification = shownPage(again, NOTIFICATION);
+    await notification.getByText('保障已生效').waitFor();
+    expect(await promoterAllowance(again)).toBe(40000);
+    const paid = await serverRegistration(again, kept.registrationNO);
+    expect(paid.insuranceOrders).toHaveLength(1);
+    expect(paid.insuranceOrders[0]).toMatchObject({ status: 'toEffective', cashAmount: 0 });
+    // Paid in full from the allowance: the host's payment screen never opened.
+    expect(await hostLog(page)).not.toContain('screen payment');
+    await screenshot(page, 'promoter-notification');
+
+    // "通知承运人：运单已保障" ends on the promoter home.
+    await notification.getByRole('button', { name: '通知承运人：运单已保障' }).click();
+    await shownPage(again, PROMOTER_HOME).locator('[data-allowance-total]').getByText('40000').waitFor();
+    await context.close();
+  });
+});

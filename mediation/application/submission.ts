@@ -1,0 +1,188 @@
+// Step 3 of an application: saving the assembled case, submitting it (or, in
+// the supplement mode, sending the supplement), cleaning up the hand-over keys
+// and the mini-program card that asks friends to speed the case up.
+
+import type { KeyValueStore } from '@platform/types';
+import type { MiniProgramCard } from '@platform/share';
+import type { MediationApi } from '../api';
+import type { Mediation, MediationEvidence } from '../mediation/record';
+import { EDITING_KEY } from './basicInfo';
+
+export const HOME_TAB = '/pages/home/home';
+export const MEDIATE_TAB = '/pages/mediate/mediate';
+/** Going back this many pages reaches the first page of the stack. */
+export const BACK_TO_FIRST = 100;
+
+export const SUBMISSION_TEXTS = {
+  saved: '保存成功',
+  transportPhotos: '请上传装卸货照片',
+  waybillPhoto: '请上传运单照片',
+  unfinished: '您有未完结的申请单',
+  submitted: '您已成功提交申请，请及时关注申请状态变化。',
+  share: '分享至朋友圈，请朋友帮忙加速受理',
+  confirm: '确定',
+} as const;
+
+/** The WeChat id of the maker's mini-program that opens the card. */
+export const MINI_PROGRAM_ID = 'gh_2b8d05e6c1f7';
+
+/** The six evidence lists of step 3, joined in this order into `evidences`. */
+export interface EvidenceLists {
+  yundanImgList: readonly MediationEvidence[];
+  selectedImg: readonly MediationEvidence[];
+  replenishImg: readonly MediationEvidence[];
+  UNLOAD_STARTVIDEO1: readonly MediationEvidence[];
+  filetypeList: readonly MediationEvidence[];
+  soundrecording: readonly MediationEvidence[];
+}
+
+/** What the submit checks read of the page besides the lists. */
+export interface SubmitState {
+  /** The linked waybill number; empty when none. */
+  transportNum: string;
+  /** The evidence imported from the linked transport (`beizhengList`). */
+  importedCount: number;
+  /** The waybill photo shown; empty when none. */
+  waybillPhoto: string;
+}
+
+export function joinEvidences(lists: EvidenceLists): MediationEvidence[] {
+  return [
+    ...lists.yundanImgList,
+    ...lists.selectedImg,
+    ...lists.replenishImg,
+    ...lists.UNLOAD_STARTVIDEO1,
+    ...lists.filetypeList,
+    ...lists.soundrecording,
+  ];
+}
+
+/**
+ * The case with the page's evidence, as plain data (the page's lists may be
+ * reactive); imported items never travel, the link does.
+ */
+export function assembled(mediation: Mediation, lists: EvidenceLists): Mediation {
+  return JSON.parse(JSON.stringify({ ...mediation, evidences: joinEvidences(lists) })) as Mediation;
+}
+
+/** The toast of the first failing check of a normal submit, if any. */
+export function submitCheck(state: SubmitState, lists: EvidenceLists): string | undefined {
+  if (!state.transportNum && lists.selectedImg.length === 0) return SUBMISSION_TEXTS.transportPhotos;
+  if (state.importedCount === 0 && !state.waybillPhoto) return SUBMISSION_TEXTS.waybillPhoto;
+  return undefined;
+}
+
+/** The keys of the waybill choice and of the details page that a finished or failed send removes. */
+const HAND_OVER_KEYS = ['selected', 'numberList', 'item'] as const;
+
+export interface SubmissionDeps {
+  api: Pick<MediationApi, 'getupdateMediation' | 'getsubmitMediation' | 'getsupplementMediation'>;
+  store: KeyValueStore;
+}
+
+/**
+ * "保存": stores the assembled case and sends it without waiting; the reply
+ * is not read and a failure is not shown.
+ */
+export function saveCase(deps: SubmissionDeps, mediation: Mediation, lists: EvidenceLists): Mediation {
+  const whole = assembled(mediation, lists);
+  deps.store.set(EDITING_KEY, whole);
+  deps.api.getupdateMediation(whole).catch(() => {});
+  return whole;
+}
+
+/**
+ * How a send ended: "checked" (a check refused it, with its toast),
+ * "submitted" / "supplemented" (done), "refused" (the server has an unfinished
+ * case) or "failed" (a request failed).
+ */
+export type SendOutcome =
+  | { kind: 'checked'; toast: string }
+  | { kind: 'submitted'; orderId: string }
+  | { kind: 'supplemented'; orderId: string }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  /** A send of this page is still running; the tap does nothing. */
+  | { kind: 'busy' };
+
+function removeHandOverKeys(store: KeyValueStore): void {
+  for (const key of HAND_OVER_KEYS) store.remove(key);
+}
+
+/** The submit of a new application, after its checks and a save. */
+export async function submitCase(
+  deps: SubmissionDeps,
+  mediation: Mediation,
+  state: SubmitState,
+  lists: EvidenceLists,
+): Promise<SendOutcome> {
+  const toast = submitCheck(state, lists);
+  if (toast) return { kind: 'checked', toast };
+  try {
+    const whole = saveCase(deps, mediation, lists);
+    const reply = await deps.api.getsubmitMediation(whole);
+    const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
+    if (!orderId) return { kind: 'refused' };
+    removeHandOverKeys(deps.store);
+    deps.store.remove(EDITING_KEY);
+    return { kind: 'submitted', orderId };
+  } catch {
+    removeHandOverKeys(deps.store);
+    return { kind: 'failed' };
+  }
+}
+
+/** The supplement of a case sent back by the centre: no checks, nothing stored first. */
+export async function supplementCase(
+  deps: SubmissionDeps,
+  mediation: Mediation,
+  lists: EvidenceLists,
+): Promise<SendOutcome> {
+  try {
+    const reply = await deps.api.getsupplementMediation(assembled(mediation, lists));
+    const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
+    if (!orderId) return { kind: 'refused' };
+    removeHandOverKeys(deps.store);
+    deps.store.remove(EDITING_KEY);
+    return { kind: 'supplemented', orderId };
+  } catch {
+    removeHandOverKeys(deps.store);
+    return { kind: 'failed' };
+  }
+}
+
+/**
+ * One send at a time: a second tap on "提交申请" while the first is on its way
+ * sends nothing, so a double tap cannot submit the case twice.
+ */
+export function createSender(): <T extends SendOutcome>(
+  send: () => Promise<T>,
+) => Promise<T | { kind: 'busy' }> {
+  let running = false;
+  return async (send) => {
+    if (running) return { kind: 'busy' };
+    running = true;
+    try {
+      return await send();
+    } finally {
+      running = false;
+    }
+  };
+}
+
+/** The card that asks friends to speed the case up. */
+export function shareCard(
+  idCardName: string,
+  orderId: string,
+  imageUrl: string,
+  webUrl: string,
+): MiniProgramCard {
+  return {
+    title: `急，${idCardName} 正在申请在线调解，为我排队加速。`,
+    imageUrl,
+    href: webUrl,
+    id: MINI_PROGRAM_ID,
+    path: `pages/review/review?orderId=${orderId}`,
+    type: 0,
+  };
+}

@@ -1,0 +1,132 @@
+// The buttons "保存" and "提交申请" of step 3 and its submitted popup, for the
+// evidence page to use:
+//
+//   const submission = useSubmission({ supplement, mediation: () => editingMediation.value,
+//     state: () => ({ transportNum, importedCount: beizhengList.length, waybillPhoto }),
+//     lists: () => ({ yundanImgList, selectedImg, ... }), idCardName: () => name, clear });
+//   <button @click="submission.addbaocun">保存</button>
+//   <button @click="submission.applications">提交申请</button>
+//   <StepHeader :reached="submission.addDatumItem2.value ? 3 : 2" />
+//   <SubmittedPopup :show="submission.popup.value" @friends="submission.friends"
+//     @qudingbutton="submission.qudingbutton" />
+
+import { ref, type Ref } from 'vue';
+import { useMediation } from '../context';
+import type { Mediation } from '../mediation/record';
+import shareImage from '../assets/application/share.svg';
+import {
+  BACK_TO_FIRST,
+  createSender,
+  HOME_TAB,
+  MEDIATE_TAB,
+  saveCase,
+  shareCard,
+  SUBMISSION_TEXTS,
+  submitCase,
+  supplementCase,
+  type EvidenceLists,
+  type SubmitState,
+} from './submission';
+
+export interface SubmissionPage {
+  /** The page is in the supplement mode. */
+  supplement: () => boolean;
+  /** The case being edited; nothing while it has not loaded. */
+  mediation: () => Mediation | undefined;
+  /** Takes up the case as stored by a save. */
+  saved?: (mediation: Mediation) => void;
+  state: () => SubmitState;
+  lists: () => EvidenceLists;
+  /** The applicant's name on his identity card, for the share card. */
+  idCardName: () => string;
+  /** Clears the linked number, the waybill photo, the loading and unloading photos and the six lists. */
+  clear: () => void;
+}
+
+export interface Submission {
+  /** Step 3 of the step header is reached: set by a successful normal submit. */
+  addDatumItem2: Ref<boolean>;
+  /** The submitted popup shows. */
+  popup: Ref<boolean>;
+  addbaocun: () => void;
+  applications: () => Promise<void>;
+  friends: () => Promise<void>;
+  qudingbutton: () => Promise<void>;
+}
+
+export function useSubmission(page: SubmissionPage): Submission {
+  const { platform, runtime, api, config } = useMediation();
+  const deps = { api, store: platform.store };
+  const addDatumItem2 = ref(false);
+  const popup = ref(false);
+  const send = createSender();
+  let submittedId = '';
+
+  const toast = (title: string) => runtime.toast({ title, icon: 'none', duration: 2000 });
+  const goHome = () => runtime.switchTab(HOME_TAB).catch(() => {});
+  const backToFirst = () => runtime.back(BACK_TO_FIRST).catch(() => {});
+
+  function addbaocun(): void {
+    const mediation = page.mediation();
+    if (!mediation) return;
+    const saved = saveCase(deps, mediation, page.lists());
+    page.saved?.(saved);
+    toast(SUBMISSION_TEXTS.saved);
+  }
+
+  async function applications(): Promise<void> {
+    const mediation = page.mediation();
+    if (!mediation) return;
+    const supplement = page.supplement();
+    const outcome = await send(() =>
+      supplement
+        ? supplementCase(deps, mediation, page.lists())
+        : submitCase(deps, mediation, page.state(), page.lists()),
+    );
+    switch (outcome.kind) {
+      case 'busy':
+        return;
+      case 'checked':
+        toast(outcome.toast);
+        return;
+      case 'refused':
+        toast(SUBMISSION_TEXTS.unfinished);
+        await goHome();
+        return;
+      case 'failed':
+        toast(SUBMISSION_TEXTS.unfinished);
+        page.clear();
+        await goHome();
+        return;
+      case 'submitted':
+        submittedId = mediation.orderId;
+        popup.value = true;
+        addDatumItem2.value = true;
+        page.clear();
+        return;
+      case 'supplemented':
+        page.clear();
+        await runtime.switchTab(MEDIATE_TAB).catch(() => {});
+        return;
+    }
+  }
+
+  async function friends(): Promise<void> {
+    const card = shareCard(page.idCardName(), submittedId, shareImage, config.shareLink);
+    try {
+      await platform.share.shareMiniProgram(card);
+    } catch {
+      return;
+    }
+    popup.value = false;
+    await backToFirst();
+    await goHome();
+  }
+
+  async function qudingbutton(): Promise<void> {
+    popup.value = false;
+    await backToFirst();
+  }
+
+  return { addDatumItem2, popup, addbaocun, applications, friends, qudingbutton };
+}

@@ -1,0 +1,99 @@
+// The expert page's state: both lists loaded at every show, the selected class,
+// and the way out of the mini-app when the page was started by the host.
+
+import { ref } from 'vue';
+import { onBackPress, onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import { SwipeTracker, firstTouch } from '../../cargo/my/swipeBack';
+import type { MediationContext } from '../context';
+import {
+  ALL_CLASS,
+  HOME_ROUTE,
+  expertDetailsUrl,
+  expertsOf,
+  groupExperts,
+  type Expert,
+  type ExpertClass,
+  type ExpertLists,
+} from './experts';
+
+export function useExpertPage({ api, bridge, config, platform, runtime }: MediationContext) {
+  const classes = ref<ExpertClass[]>([ALL_CLASS]);
+  const selectedItem = ref<unknown>(ALL_CLASS.id);
+  const rowsList = ref<Expert[]>([]);
+  let lists: ExpertLists = groupExperts([], []);
+  let pagesList = HOME_ROUTE;
+  const swipe = new SwipeTracker();
+
+  onPageLoad(() => {
+    pagesList = runtime.pages()[0]?.route ?? HOME_ROUTE;
+  });
+
+  onPageShow(async () => {
+    try {
+      await bridge.checkLoginAndRedirect();
+    } catch {
+      return;
+    }
+    await load();
+  });
+
+  async function load(): Promise<void> {
+    let serverClasses: unknown;
+    let experts: unknown;
+    try {
+      [serverClasses, experts] = await Promise.all([
+        api.listMediationCharacterClass({}),
+        api.listMediationCharacter({}),
+      ]);
+    } catch {
+      return;
+    }
+    const rows = (experts as { rows?: unknown } | null | undefined)?.rows;
+    lists = groupExperts(
+      Array.isArray(serverClasses) ? serverClasses : [],
+      Array.isArray(rows) ? (rows as Expert[]) : [],
+    );
+    classes.value = lists.classes;
+    selectItem(ALL_CLASS.id);
+  }
+
+  function selectItem(id: unknown): void {
+    selectedItem.value = id;
+    rowsList.value = expertsOf(lists, id);
+  }
+
+  function goexperDetalis(expert: Expert): void {
+    void runtime.push(expertDetailsUrl(expert)).catch(() => {});
+  }
+
+  /** Started by the host (the home page is not below): leaving the page closes the mini-app. */
+  function closeWhenStartedByHost(): void {
+    if (pagesList === HOME_ROUTE) return;
+    platform.host
+      .plugin('miniModule')
+      ?.close({ appID: config.appID, toAppKey: config.appKey, scope: 'userInfo' });
+  }
+
+  onBackPress(() => {
+    closeWhenStartedByHost();
+  });
+
+  return {
+    classes,
+    selectedItem,
+    rowsList,
+    selectItem,
+    goexperDetalis,
+    handleTouchStart(event: TouchEvent): void {
+      const point = firstTouch(event);
+      if (point) swipe.begin(point);
+    },
+    handleTouchMove(event: TouchEvent): void {
+      const point = firstTouch(event);
+      if (point) swipe.move(point);
+    },
+    handleTouchEnd(): void {
+      if (swipe.finish()) closeWhenStartedByHost();
+    },
+  };
+}

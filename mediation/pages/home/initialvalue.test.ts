@@ -1,0 +1,213 @@
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, ScriptedServer } from '@platform/testing';
+import { mediationCase, openMediation } from '../../testing';
+import type { Mediation } from '../../apiRecords';
+
+const LIST = 'mediation/listMediation';
+const CREATE = 'mediation/createMediation';
+const GET = 'mediation/getMediation';
+const UPDATE = 'mediation/updateMediation';
+
+const APPLICANT = {
+  plaintiffName: '王建国',
+  plaintiffPhoneNumber: '13800001234',
+  plaintiffIdCard: '410102198503041234',
+};
+
+function draft(fields: Record<string, unknown> = {}): Mediation {
+  return mediationCase('MD1', -2, {
+    ...APPLICANT,
+    arbitrated: false,
+    defendantName: '',
+    defendantPhone: '',
+    exceptedAmount: 0,
+    evidences: [{ evidenceType: 'OTHER', mediaType: 1, mediaUri: 'u', mediaFileName: 'u', comment: '' }],
+    ...fields,
+  });
+}
+
+async function openStep1(server: ScriptedServer) {
+  const mounted = await openMediation(['/pages/home/home', '/pages/home/initialvalue'], { server });
+  await vi.waitFor(() => expect(mounted.page().querySelector('[data-loaded="true"]')).not.toBeNull());
+  await mounted.settle();
+  return mounted;
+}
+
+function resumed(fields: Record<string, unknown> = {}) {
+  return new ScriptedServer().ok(LIST, { list: [draft(fields)] }).ok(UPDATE);
+}
+
+async function leave(mounted: Awaited<ReturnType<typeof openStep1>>, field: string, value: string) {
+  await mounted.type(field, value);
+  mounted.field(field).dispatchEvent(new Event('blur'));
+  await mounted.settle();
+}
+
+async function fillValid(mounted: Awaited<ReturnType<typeof openStep1>>) {
+  await mounted.type('请输入争议金额(必填)', '8600.5');
+  await mounted.type('请输入对方姓名(必填)', '李经理');
+  await mounted.type('请输入联系电话(必填)', '13900005678');
+}
+
+describe('application step 1', () => {
+  it('creates a case with its choice unset when none is being edited, and asks for the choice', async () => {
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [] })
+      .ok(CREATE, { orderId: 'NEW1' })
+      .ok(GET, draft({ orderId: 'NEW1' }))
+      .ok(UPDATE);
+    const mounted = await openStep1(server);
+    expect(server.last(LIST)?.data).toEqual({ status: [-2] });
+    expect(server.last(GET)?.data).toEqual({ orderId: 'NEW1' });
+    expect(mounted.text()).toContain('13800001234');
+    expect(mounted.page().querySelector('[data-step="1"] .reached')).not.toBeNull();
+    expect(mounted.page().querySelector('[data-step="2"] .reached')).toBeNull();
+    await fillValid(mounted);
+    await mounted.tap('下一步');
+    expect(mounted.toast()).toBe('请选择是否提起诉讼或仲裁');
+    expect(server.sent(UPDATE)).toHaveLength(0);
+
+    await mounted.tap('我已提起诉讼或仲裁');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    const sent = server.last(UPDATE)?.data as Mediation;
+    expect(sent).toMatchObject({
+      orderId: 'NEW1',
+      arbitrated: true,
+      exceptedAmount: 8600.5,
+      defendantName: '李经理',
+      defendantPhone: '13900005678',
+      status: -2,
+    });
+    // Fields the step does not write travel back as received.
+    expect(sent.evidences).toEqual(draft().evidences);
+    expect(mounted.store.get('editingMediation')).toEqual(sent);
+    expect(server.sent(CREATE)).toHaveLength(1);
+  });
+
+  it('resumes the listed case with its saved choice and never creates one', async () => {
+    const server = resumed({ arbitrated: true, defendantName: '赵六', defendantPhone: '010-1234567' });
+    const mounted = await openStep1(server);
+    expect(mounted.field('请输入对方姓名(必填)').value).toBe('赵六');
+    expect(mounted.page().querySelector('.mark.chosen')?.nextElementSibling?.textContent).toBe(
+      '我已提起诉讼或仲裁',
+    );
+    expect(server.sent(CREATE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['请输入争议金额(必填)', '12.345', '只能输入整数或小数点后两位', '12.345'],
+    ['请输入争议金额(必填)', '12.', undefined, '12.'],
+    ['请输入对方姓名(必填)', '王建国', '申请人或被申请人信息有误', '王建国'],
+    ['请输入对方姓名(必填)', '李4', '请正确输入被申请人姓名', ''],
+    ['请输入对方姓名(必填)', '', '请正确输入被申请人姓名', ''],
+    ['请输入对方姓名(必填)', 'Li Si-Ming', undefined, 'Li Si-Ming'],
+    ['请输入联系电话(必填)', '13800001234', '申请人或被申请人信息有误', '13800001234'],
+    ['请输入联系电话(必填)', '0101-1234567', '请正确输入手机号', ''],
+    ['请输入联系电话(必填)', '12800001234', '请正确输入手机号', ''],
+    ['请输入联系电话(必填)', '12345678', undefined, '12345678'],
+    ['请输入联系电话(必填)', '', '请正确输入手机号', ''],
+  ])('leaving %s with "%s" toasts %s and keeps "%s"', async (field, value, toast, kept) => {
+    const mounted = await openStep1(resumed());
+    await leave(mounted, field, value);
+    expect(mounted.toast()).toBe(toast);
+    if (toast) expect(mounted.runtime.ui.toast).toMatchObject({ icon: 'none', duration: 2000 });
+    expect(mounted.field(field).value).toBe(kept);
+  });
+
+  it('warns when the amount reaches 20 characters', async () => {
+    const mounted = await openStep1(resumed());
+    await mounted.type('请输入争议金额(必填)', '1'.repeat(20));
+    expect(mounted.toast()).toBe('金额不能超过20位');
+  });
+
+  it.each([
+    ['请输入身份证号', '410102198503041234', '申请人或被申请人信息有误'],
+    ['请输入身份证号', '4101021985030412', '请正确输入身份证号'],
+    ['请输入对方姓名(必填)', '王建国', '申请人或被申请人信息有误'],
+    ['请输入联系电话(必填)', '13800001234', '申请人或被申请人信息有误'],
+    ['请输入争议金额(必填)', '0', '运单金额，被申请人姓名电话 输入有误'],
+    ['请输入联系电话(必填)', '', '运单金额，被申请人姓名电话 输入有误'],
+  ])('"下一步" with %s "%s" is refused with %s and saves nothing', async (field, value, toast) => {
+    const server = resumed();
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.type(field, value);
+    await mounted.tap('下一步');
+    expect(mounted.toast()).toBe(toast);
+    expect(server.sent(UPDATE)).toHaveLength(0);
+    expect(mounted.route).toBe('pages/home/initialvalue');
+  });
+
+  it("empties an ID card equal to the applicant's, then passes with the field empty", async () => {
+    const server = resumed();
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.type('请输入身份证号', '410102198503041234');
+    await mounted.tap('下一步');
+    expect(mounted.field('请输入身份证号').value).toBe('');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    expect((server.last(UPDATE)?.data as Mediation).defendantIdCard).toBe('');
+  });
+
+  it('accepts an 18-character ID card ending in a lower-case x', async () => {
+    const server = resumed();
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.type('请输入身份证号', '41010219900101123x');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+  });
+
+  it('"保存" saves without checks and toasts 保存成功 only once the save succeeded', async () => {
+    let refuse = true;
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [draft()] })
+      .on(UPDATE, () => (refuse ? envelope.refused(500, 'x') : envelope.ok()));
+    const mounted = await openStep1(server);
+    await mounted.tap('保存');
+    expect(server.sent(UPDATE)).toHaveLength(1);
+    expect(mounted.toast()).toBeUndefined();
+    refuse = false;
+    await mounted.tap('保存');
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '保存成功', icon: 'none', duration: 2000 });
+  });
+
+  it('a failed save of "下一步" stays on the step and stores nothing; a double tap saves once', async () => {
+    const server = new ScriptedServer().ok(LIST, { list: [draft()] }).on(UPDATE, envelope.refused(500));
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.tap('下一步');
+    expect(mounted.route).toBe('pages/home/initialvalue');
+    expect(mounted.store.get('editingMediation')).toBeUndefined();
+
+    server.on(UPDATE, { ...envelope.ok(), delayMs: 50 });
+    const next = mounted.page().querySelector<HTMLButtonElement>('button.next');
+    next?.click();
+    next?.click();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    expect(server.sent(UPDATE)).toHaveLength(2);
+    expect(mounted.routes.filter((route) => route === 'pages/home/appeal')).toHaveLength(1);
+  });
+
+  it('hides the bottom bar while a field has the keyboard', async () => {
+    const mounted = await openStep1(resumed());
+    const field = mounted.field('请输入身份证号');
+    field.dispatchEvent(new Event('focus'));
+    await mounted.settle();
+    expect(mounted.has('下一步')).toBe(false);
+    field.dispatchEvent(new Event('blur'));
+    await mounted.settle();
+    expect(mounted.has('下一步')).toBe(true);
+  });
+
+  it('a failed load leaves the form empty and shows nothing', async () => {
+    const server = new ScriptedServer().on(LIST, envelope.refused(500));
+    const mounted = await openMediation(['/pages/home/home', '/pages/home/initialvalue'], { server });
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.toast()).toBeUndefined();
+    expect(server.sent(CREATE)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,259 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ScriptedServer, type MountedApp } from '@platform/testing';
+import { loggedInStore, mediationCase, openMediation } from '../../testing';
+import type { MediationContext } from '../../context';
+import type { Mediation } from '../../apiRecords';
+
+const TRANSPORTS = 'mediation/listInsuranceTransport';
+const EVIDENCE = 'mediation/listInsuranceEvidence';
+const IDENTITY = 'mediation/getUserIdentityDocument';
+const LIST = 'mediation/listMediation';
+const GET = 'mediation/getMediation';
+
+const photo = (evidenceType: string, mediaUri: string, fields: Record<string, unknown> = {}) => ({
+  evidenceType,
+  mediaType: 1,
+  mediaUri,
+  mediaFileName: mediaUri.split('/').pop(),
+  comment: '',
+  ...fields,
+});
+
+function server(
+  transports: unknown[] = [{ transportNum: 'YD9', evidenceStatus: 14 }],
+  imported: unknown[] = [],
+) {
+  return new ScriptedServer()
+    .ok(TRANSPORTS, { list: transports })
+    .ok(IDENTITY, { idCardName: '王建国' })
+    .ok(EVIDENCE, { list: imported })
+    .ok(LIST, { list: [] });
+}
+
+async function openStep(options: {
+  store?: Record<string, unknown>;
+  server?: ScriptedServer;
+  url?: string;
+  below?: string;
+}): Promise<MountedApp<MediationContext>> {
+  const url = options.url ?? '/pages/home/testimony';
+  const mounted = await openMediation(options.below ? [options.below, url] : [url], {
+    server: options.server ?? server(),
+    store: options.store ?? loggedInStore(),
+  });
+  await vi.waitFor(() => expect(mounted.has('证据提交')).toBe(true));
+  await mounted.settle();
+  return mounted;
+}
+
+describe('step 3: evidence', () => {
+  it('sorts the stored case, drops imported and unknown items, and asks for both photos without a link', async () => {
+    const stored: Mediation = mediationCase('MD1', -2, {
+      transportNum: 'OLD',
+      evidences: [
+        photo('TRANSPORT_TICKET', 'https://b/first.jpg'),
+        photo('TRANSPORT_TICKET', 'https://b/last.jpg'),
+        photo('OTHER_TRANSPORT', 'https://b/load.jpg'),
+        photo('LOAD_FRONT', 'https://b/imported.jpg', { insuranceEvidenceId: 7 }),
+        { ...photo('OTHER', 'https://b/x.bin'), mediaType: 0 },
+        { ...photo('OTHER', 'https://b/a.pdf'), mediaType: 4, mediaFileName: '合同.pdf' },
+      ],
+    });
+    const mounted = await openStep({ store: { ...loggedInStore(), editingMediation: stored } });
+    const images = [...mounted.page().querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(images).toContain('https://b/last.jpg');
+    expect(images).toContain('https://b/load.jpg');
+    expect(images).not.toContain('https://b/imported.jpg');
+    expect(mounted.text()).toContain('合同.pdf');
+    expect(mounted.text()).toContain('*装货卸货照片');
+    // Without a stored waybill choice the case's number is cleared and nothing is imported.
+    expect(mounted.server.sent(EVIDENCE)).toHaveLength(0);
+    expect(mounted.server.sent(LIST)).toHaveLength(0);
+    expect(mounted.server.last(TRANSPORTS)?.data).toEqual({ limit: 99, offset: 0 });
+  });
+
+  it('links the stored waybill choice and shows the imported groups with their captions', async () => {
+    const imported = [
+      { evidenceType: 'TRANSPORT_TICKET', fileLink: 'https://m/t.jpg' },
+      { evidenceType: 'LOAD_VIDEO', fileLink: 'https://m/v.MP4' },
+      { evidenceType: 'UNLOAD_CONTAINERRIGHT', fileLink: 'https://m/r.PNG' },
+      { evidenceType: 'RECEIVED_PROOF', fileLink: 'https://m/proof.jpg' },
+    ];
+    const mounted = await openStep({
+      server: server(undefined, imported),
+      store: {
+        ...loggedInStore(),
+        editingMediation: mediationCase('MD1', -2),
+        numberList: { transportNum: 'YD9', createdTime: '2026-11-01 08:00' },
+      },
+    });
+    expect(mounted.server.last(EVIDENCE)?.data).toEqual({ transportNum: 'YD9' });
+    expect(mounted.field('关联运单编号').value).toBe('YD9');
+    const text = mounted.text();
+    expect(text).toContain('备证资料');
+    expect(text).not.toContain('证据上传');
+    expect(text).not.toContain('*装货卸货照片');
+    expect(text).toContain('运单');
+    expect(text).toContain('装货视频');
+    expect(text).toContain('右侧');
+    const images = [...mounted.page().querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(images).toEqual(expect.arrayContaining(['https://m/t.jpg', 'https://m/r.PNG']));
+    expect(images).not.toContain('https://m/v.MP4');
+    expect(images).not.toContain('https://m/proof.jpg');
+  });
+
+  it('keeps the waybill photo section when the linked transport has no imported evidence', async () => {
+    const mounted = await openStep({
+      store: {
+        ...loggedInStore(),
+        editingMediation: mediationCase('MD1', -2),
+        numberList: { transportNum: 'YD9' },
+      },
+    });
+    expect(mounted.text()).toContain('证据上传');
+    expect(mounted.text()).not.toContain('*装货卸货照片');
+  });
+
+  it('falls back to the first draft when storage holds no case', async () => {
+    const draft = mediationCase('MD7', -2, { evidences: [photo('OTHER_TRANSPORT', 'https://b/d.jpg')] });
+    const mounted = await openStep({ server: server().ok(LIST, { list: [draft] }) });
+    expect(mounted.server.last(LIST)?.data).toEqual({ status: [-2] });
+    await vi.waitFor(() =>
+      expect([...mounted.page().querySelectorAll('img')].map((img) => img.getAttribute('src'))).toContain(
+        'https://b/d.jpg',
+      ),
+    );
+  });
+
+  it.each([
+    [[], '/pages/home/testimony', '暂无备证的运单号'],
+    [[{ transportNum: 'YD9' }], '/pages/home/testimony?orderId=MD1&action=补充资料', '无法修改关联运单'],
+  ])('the import link with transports %j on %s toasts %s', async (transports, url, toast) => {
+    const mounted = await openStep({
+      url,
+      server: server(transports).ok(GET, mediationCase('MD1', -1)),
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    await mounted.tap('自主备证一键导入');
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: toast, duration: 3000 });
+    expect(mounted.route).toBe('pages/home/testimony');
+  });
+
+  it('the import link clears the stored choice and replaces the page with the waybill choice', async () => {
+    const mounted = await openStep({
+      store: {
+        ...loggedInStore(),
+        editingMediation: mediationCase('MD1', -2),
+        numberList: { transportNum: 'YD9' },
+      },
+    });
+    await mounted.tap('自主备证一键导入');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/equipment'));
+    expect(mounted.routes).toEqual(['pages/home/equipment']);
+    expect(mounted.store.get('numberList')).toBeUndefined();
+  });
+
+  it('supplement mode loads the case by id, links its own number and never reads the stored choice', async () => {
+    const mounted = await openStep({
+      url: '/pages/home/testimony?orderId=MD5&action=补充资料',
+      below: '/pages/home/notice',
+      server: server(undefined, [{ evidenceType: 'LOAD_FRONT', fileLink: 'https://m/f.jpg' }]).ok(
+        GET,
+        mediationCase('MD5', 4, { transportNum: 'YD5' }),
+      ),
+      store: { ...loggedInStore(), numberList: { transportNum: 'YD9' }, itemreplenish: { orderId: 'MD5' } },
+    });
+    expect(mounted.server.last(GET)?.data).toEqual({ orderId: 'MD5' });
+    expect(mounted.server.last(EVIDENCE)?.data).toEqual({ transportNum: 'YD5' });
+    expect(mounted.text()).toContain('装货车头');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/notice');
+    expect(mounted.store.get('itemreplenish')).toBeUndefined();
+  });
+});
+
+describe('step 3: uploads', () => {
+  const bucket = (mounted: MountedApp<MediationContext>) => mounted.context.config.uploadImageUrl;
+
+  it('uploads a waybill photo with the static-key form and deletes it again', async () => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.camera.next({ name: 'ticket.jpg' });
+    mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
+    await vi.waitFor(() => expect(mounted.page().querySelector('img[alt="运单照片"]')).not.toBeNull());
+    const upload = mounted.server.requests.find((request) => request.kind === 'upload')!;
+    expect(upload.formData?.Key).toMatch(/^mediation\/MD1\/\d{1,6}\d+\.jpg$/);
+    expect(upload.formData).toHaveProperty('Policy');
+    expect(mounted.page().querySelector('img[alt="运单照片"]')?.getAttribute('src')).toBe(
+      `${bucket(mounted)}/${upload.formData!.Key}`,
+    );
+    mounted.page().querySelector<HTMLElement>('[aria-label="删除运单照片"]')!.click();
+    await mounted.settle();
+    expect(mounted.text()).toContain('点击图标拍摄');
+  });
+
+  it.each([
+    ['录音.m4a', '补充证据录音', true],
+    ['合同.PDF', '补充证据文档', true],
+    ['clip.mov', '补充证据视频', true],
+    ['notes.xyz', '补充证据(视频|照片|文档|录音)', false],
+  ])('a picked %s is sent with the lower-case form and joins %s', async (name, group, joins) => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.filePicker.next({ name });
+    const tiles = [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')];
+    tiles.at(-1)!.click();
+    await vi.waitFor(() =>
+      expect(mounted.server.requests.some((request) => request.kind === 'upload')).toBe(true),
+    );
+    await mounted.settle();
+    const upload = mounted.server.requests.find((request) => request.kind === 'upload')!;
+    expect(upload.url).toBe(bucket(mounted));
+    expect(upload.fileField).toBe('file');
+    expect(Object.keys(upload.formData!).sort()).toEqual(
+      ['OSSAccessKeyId', 'key', 'policy', 'signature', 'success_action_status'].sort(),
+    );
+    const extension = name.slice(name.lastIndexOf('.'));
+    expect(upload.formData!.key).toMatch(new RegExp(`^mediation/MD1/[A-Za-z0-9_-]{21}\\${extension}$`));
+    expect(upload.formData!.success_action_status).toBe('200');
+    expect(new RegExp(group).test(mounted.text())).toBe(joins);
+    expect(mounted.text().includes(name)).toBe(joins && group !== '补充证据视频');
+  });
+
+  it('a refused form upload adds nothing', async () => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 403 });
+    mounted.platform.filePicker.next({ name: 'a.pdf' });
+    [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!.click();
+    await vi.waitFor(() =>
+      expect(mounted.server.requests.some((request) => request.kind === 'upload')).toBe(true),
+    );
+    await mounted.settle();
+    expect(mounted.text()).not.toContain('补充证据文档');
+  });
+
+  it('two form uploads reuse one policy and signature', async () => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    for (const name of ['a.pdf', 'b.mp3']) {
+      mounted.platform.filePicker.next({ name });
+      [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!.click();
+      await mounted.settle();
+    }
+    await vi.waitFor(() =>
+      expect(mounted.server.requests.filter((r) => r.kind === 'upload')).toHaveLength(2),
+    );
+    const [first, second] = mounted.server.requests.filter((request) => request.kind === 'upload');
+    expect(second!.formData!.policy).toBe(first!.formData!.policy);
+    expect(second!.formData!.signature).toBe(first!.formData!.signature);
+    expect(second!.formData!.key).not.toBe(first!.formData!.key);
+  });
+});

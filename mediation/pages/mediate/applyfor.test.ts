@@ -1,0 +1,284 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { envelope, ScriptedServer } from '@platform/testing';
+import { loggedInStore, mediationCase, openMediation } from '../../testing';
+import { listCopy } from '../../mediation/record';
+
+const REVOKE = 'mediation/revokeMediation';
+const RECEIPT = 'mediation/updateMediation';
+// The button reads 撤, three no-break spaces and 销; the screen helpers fold them to one blank.
+const REVOKE_BUTTON = '撤 销';
+
+async function openApplication(mounted: Awaited<ReturnType<typeof openDetails>>) {
+  mounted.page().querySelector<HTMLElement>('[data-panel="application"] .panel-head')?.click();
+  await mounted.settle();
+}
+
+/** Opens the case details on top of the in-progress tab with `fields` stored under "item". */
+async function openDetails(
+  status: number,
+  fields: Record<string, unknown> = {},
+  server = new ScriptedServer(),
+  query = '?name=详情',
+) {
+  const store = { ...loggedInStore(), item: listCopy(mediationCase('C1', status, fields), true) };
+  const mounted = await openMediation(['/pages/mediate/mediate', `/pages/mediate/applyfor${query}`], {
+    server,
+    store,
+  });
+  await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/applyfor'));
+  await mounted.settle();
+  return mounted;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('case details', () => {
+  it.each([
+    [8, null, ['调解成功了，分享给朋友吧', '反馈'], [REVOKE_BUTTON]],
+    [8, { rating: 100 }, ['调解成功了，分享给朋友吧'], ['反馈', REVOKE_BUTTON]],
+    [9, null, [], ['调解成功了，分享给朋友吧', '反馈', REVOKE_BUTTON]],
+    [10, null, [], ['调解成功了，分享给朋友吧', '反馈', REVOKE_BUTTON]],
+    [-2, null, [], ['调解成功了，分享给朋友吧', '反馈', REVOKE_BUTTON]],
+    [-1, null, [REVOKE_BUTTON], ['调解成功了，分享给朋友吧', '反馈']],
+    [7, null, [REVOKE_BUTTON], ['调解成功了，分享给朋友吧', '反馈']],
+  ])('at status %s with the rating %j shows %j and not %j', async (status, rating, shown, hidden) => {
+    const mounted = await openDetails(status, { mediationRating: rating });
+    for (const text of shown) expect(mounted.has(text)).toBe(true);
+    for (const text of hidden) expect(mounted.has(text)).toBe(false);
+  });
+
+  it('shows the stored values with display times and hides an agreed amount of 0', async () => {
+    const mounted = await openDetails(-2, { actualAmount: 0, transportNum: '' });
+    expect(mounted.text()).toContain('状态：待编辑');
+    expect(mounted.text()).toContain('运单编号：暂无');
+    expect(mounted.text()).toContain('争议金额：8600（元）');
+    expect(mounted.text()).not.toContain('调解金额：');
+    expect(mounted.text()).toMatch(/申请时间：2023-11-1\d \d\d:13/);
+    expect(mounted.text()).not.toContain('结案时间：');
+  });
+
+  it('without a stored case shows the frame and no buttons', async () => {
+    const mounted = await openMediation(['/pages/mediate/mediate', '/pages/mediate/applyfor'], {
+      server: new ScriptedServer(),
+    });
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/applyfor'));
+    await mounted.settle();
+    expect(mounted.text()).toContain('运单编号：暂无');
+    expect(mounted.has(REVOKE_BUTTON)).toBe(false);
+  });
+
+  it('removes "item" when it closes', async () => {
+    const mounted = await openDetails(2);
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/mediate/mediate');
+    expect(mounted.store.get('item')).toBeUndefined();
+  });
+
+  it('revokes after the confirm dialog: toast for 1000 ms, then home 500 ms later', async () => {
+    const server = new ScriptedServer().ok(REVOKE, 1);
+    const mounted = await openDetails(2, {}, server);
+    await mounted.tap(REVOKE_BUTTON);
+    expect(mounted.text()).toContain('确定撤销调解吗？');
+    expect(server.sent(REVOKE)).toHaveLength(0);
+    vi.useFakeTimers();
+    await mounted.tap('确定');
+    expect(server.last(REVOKE)?.data).toEqual({ orderId: 'C1' });
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '撤销成功', icon: 'none', duration: 1000 });
+    expect(mounted.route).toBe('pages/mediate/applyfor');
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
+  });
+
+  it('"取消" closes the dialog without a request', async () => {
+    const server = new ScriptedServer().ok(REVOKE, 1);
+    const mounted = await openDetails(2, {}, server);
+    await mounted.tap(REVOKE_BUTTON);
+    await mounted.tap('取消');
+    expect(server.sent(REVOKE)).toHaveLength(0);
+    expect(mounted.text()).not.toContain('确定撤销调解吗？');
+  });
+
+  it.each([
+    ['a refusal', envelope.ok(0), '撤销失败', 'pages/home/home'],
+    ['a failed request', { networkFailure: 'request:fail' }, undefined, 'pages/mediate/applyfor'],
+  ] as const)('%s shows %s and ends on %s', async (_what, reply, toast, route) => {
+    const server = new ScriptedServer().on(REVOKE, reply);
+    const mounted = await openDetails(3, {}, server);
+    await mounted.tap(REVOKE_BUTTON);
+    await mounted.tap('确定');
+    await vi.waitFor(() => expect(server.sent(REVOKE)).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.toast()).toBe(toast);
+    if (toast) expect(mounted.runtime.ui.toast).toMatchObject({ duration: 2000 });
+    await vi.waitFor(() => expect(mounted.route).toBe(route));
+  });
+
+  it('groups the evidence: a linked video plays inline with its caption, "OTHER" of type 0 shows nowhere', async () => {
+    const mounted = await openDetails(2, {
+      evidences: [
+        {
+          evidenceType: 'TRANSPORT_TICKET',
+          mediaType: 1,
+          mediaUri: 'https://oss.example/a.jpg',
+          mediaFileName: 'a.jpg',
+        },
+        {
+          evidenceType: 'LOAD_VIDEO',
+          mediaType: 2,
+          mediaUri: 'https://oss.example/v.mp4',
+          mediaFileName: 'v.mp4',
+        },
+        {
+          evidenceType: 'OTHER',
+          mediaType: 0,
+          mediaUri: 'https://oss.example/x.bin',
+          mediaFileName: 'x.bin',
+        },
+        {
+          evidenceType: 'OTHER',
+          mediaType: 4,
+          mediaUri: 'https://oss.example/r.PDF',
+          mediaFileName: 'r.PDF',
+        },
+      ],
+    });
+    await openApplication(mounted);
+    const page = mounted.page();
+    expect(page.querySelector('[data-evidence="waybill"]')?.textContent).toContain('运单照片');
+    const transport = page.querySelector('[data-evidence="transport"]');
+    expect(transport?.textContent).toContain('装货视频');
+    expect(transport?.querySelector('video')).not.toBeNull();
+    expect(mounted.text()).toContain('补充证据：');
+    expect(page.querySelector('[data-evidence="document"] img')?.getAttribute('data-icon')).toBe('pdf');
+    expect(mounted.text()).not.toContain('x.bin');
+  });
+
+  it.each([
+    [0, '请签字', true],
+    [1, '点击展开', false],
+  ])(
+    'a document with the slot status %s hints %s; opens the agreement page: %s',
+    async (slot, hint, opens) => {
+      const mounted = await openDetails(
+        2,
+        {
+          mediationArchiveFiles: [
+            {
+              archiveType: 4,
+              createTime: 1700000000,
+              filePreviewUrls: ['https://oss.example/p1.png'],
+              mediationArchiveFileSigns: [{ signAccountIdentity: 1, status: slot, fileSignId: 'S1' }],
+            },
+          ],
+        },
+        new ScriptedServer(),
+        '?typeofNmae=全部',
+      );
+      // A signed record document (type 4) is not listed.
+      expect(mounted.has('人民调解记录')).toBe(opens);
+      if (!opens) return;
+      expect(mounted.has(hint)).toBe(true);
+      await mounted.tap('人民调解记录');
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/my/agreement'));
+      expect(mounted.runtime.top()?.query).toMatchObject({ typeofNmae: '全部' });
+      expect(mounted.store.get('listMediation')).toMatchObject({
+        fileSignId: 'S1',
+        archiveType: 4,
+        status: 0,
+      });
+    },
+  );
+
+  it('uploads the receipt voucher under the case and switches to the in-progress tab', async () => {
+    const server = new ScriptedServer()
+      .on((request) => request.kind === 'upload', { status: 200, body: '' })
+      .ok(RECEIPT);
+    const mounted = await openDetails(8, { receiptVoucherNoticeSent: 1 }, server);
+    expect(mounted.has('请上传')).toBe(true);
+    await mounted.tap('收款凭据');
+    await mounted.tap('点击上传');
+    await vi.waitFor(() => expect(server.sent(RECEIPT)).toHaveLength(1));
+    const sent = server.last(RECEIPT)?.data as { orderId: string; receiptVoucherUrl: string };
+    expect(Object.keys(sent).sort()).toEqual(['orderId', 'receiptVoucherUrl']);
+    expect(sent.orderId).toBe('C1');
+    expect(sent.receiptVoucherUrl).toMatch(/^http.*\/mediation\/C1\/\d+[^/]*\.jpg$/);
+    expect(sent.receiptVoucherUrl).not.toContain('dev/');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/mediate'));
+  });
+
+  it('keeps the upload popup open when the voucher cannot be stored', async () => {
+    const server = new ScriptedServer()
+      .on((request) => request.kind === 'upload', { status: 200, body: '' })
+      .on(RECEIPT, envelope.refused(500, 'no'));
+    const mounted = await openDetails(8, { receiptVoucherNoticeSent: 1 }, server);
+    await mounted.tap('收款凭据');
+    await mounted.tap('点击上传');
+    await vi.waitFor(() => expect(server.sent(RECEIPT)).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.has('点击上传')).toBe(true);
+    expect(mounted.route).toBe('pages/mediate/applyfor');
+  });
+
+  it.each([
+    ['微信好友', 'wechatSession'],
+    ['微信朋友圈', 'wechatTimeline'],
+    ['更多', 'system'],
+  ])('shares a success to %s with the web-page card', async (label, target) => {
+    const mounted = await openDetails(8, { plaintiffName: '王建国' });
+    await mounted.tap('调解成功了，分享给朋友吧');
+    await mounted.tap(label);
+    await vi.waitFor(() => expect(mounted.platform.share.shared).toHaveLength(1));
+    expect(mounted.platform.share.shared[0]).toMatchObject({
+      target,
+      card: {
+        title: 'KelmarOstra',
+        summary: '我是，车主王建国感谢平台，调解成功了，拿回了运费，靠谱，点击下载KelmarOstra。',
+      },
+    });
+    expect(mounted.has('返回')).toBe(false);
+  });
+
+  it('the back key closes the share panel and keeps the page', async () => {
+    const mounted = await openDetails(8);
+    await mounted.tap('调解成功了，分享给朋友吧');
+    expect(mounted.has('返回')).toBe(true);
+    await mounted.pressBack();
+    expect(mounted.has('返回')).toBe(false);
+    expect(mounted.route).toBe('pages/mediate/applyfor');
+  });
+
+  it('"反馈" opens the rating with the case id', async () => {
+    const mounted = await openDetails(8);
+    await mounted.tap('反馈');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/my/feedback'));
+    expect(mounted.runtime.top()?.query).toEqual({ orderId: 'C1' });
+  });
+
+  it('plays a claim recording, and one player serves both kinds', async () => {
+    const mounted = await openDetails(2, {
+      appealAudioUris: ['https://oss.example/claim.mp3'],
+      evidences: [
+        {
+          evidenceType: 'OTHER',
+          mediaType: 3,
+          mediaUri: 'https://oss.example/rec.mp3',
+          mediaFileName: 'rec.mp3',
+        },
+      ],
+    });
+    await openApplication(mounted);
+    mounted.page().querySelector<HTMLElement>('[aria-label="播放诉求录音1"]')?.click();
+    await mounted.settle();
+    expect(mounted.page().querySelector('[data-playing]')).not.toBeNull();
+    mounted.page().querySelector<HTMLElement>('[aria-label="播放rec.mp3"]')?.click();
+    await mounted.settle();
+    expect(mounted.page().querySelector('[data-playing]')).toBeNull();
+    const player = mounted.platform.audio.players.at(-1)!;
+    expect(player.plays).toEqual(['https://oss.example/claim.mp3', 'https://oss.example/rec.mp3']);
+    await mounted.tap('结束');
+    expect(player.current).toBeUndefined();
+  });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, ScriptedServer } from '@platform/testing';
+import { openMediation } from '../../testing';
+
+const RATE = 'mediation/rateMediation';
+const PLACEHOLDER =
+  '      请告诉我们后续是否拿回欠款，以便我们后续跟踪。您也可以告知我们使用当中遇到的问题或者反馈帮助我们做好服务优化。';
+
+async function openFeedback(server: ScriptedServer) {
+  const mounted = await openMediation(['/pages/my/my', '/pages/my/feedback?orderId=MD8'], { server });
+  await vi.waitFor(() => expect(mounted.route).toBe('pages/my/feedback'));
+  await mounted.settle();
+  return mounted;
+}
+
+const counter = (mounted: Awaited<ReturnType<typeof openFeedback>>) =>
+  mounted.page().querySelector('[data-counter]')?.textContent;
+
+describe('case rating', () => {
+  it('sends 100 and the empty comment untouched, then leaves for the my tab', async () => {
+    const server = new ScriptedServer().ok(RATE);
+    const mounted = await openFeedback(server);
+    expect(counter(mounted)).toBe('0/500');
+    await mounted.tap('提 交');
+    expect(server.last(RATE)?.data).toEqual({ orderId: 'MD8', comment: '', rating: 100 });
+    expect(mounted.runtime.ui.modals[0]).toMatchObject({ title: '提示', content: '提交评论及评分成功' });
+    await mounted.tap('取消');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/my/my'));
+  });
+
+  it.each([
+    [1, 20],
+    [3, 60],
+    [5, 100],
+  ])('%s stars send %s', async (stars, rating) => {
+    const server = new ScriptedServer().ok(RATE);
+    const mounted = await openFeedback(server);
+    mounted.page().querySelector<HTMLElement>(`[aria-label="${stars}星"]`)?.click();
+    await mounted.settle();
+    expect(mounted.page().querySelectorAll('.star.lit')).toHaveLength(stars);
+    await mounted.type(PLACEHOLDER, '运费已经拿回来了');
+    await mounted.tap('提 交');
+    expect(server.last(RATE)?.data).toEqual({ orderId: 'MD8', comment: '运费已经拿回来了', rating });
+  });
+
+  it('cuts 600 characters back to 500', async () => {
+    const server = new ScriptedServer().ok(RATE);
+    const mounted = await openFeedback(server);
+    await mounted.type(PLACEHOLDER, '欠'.repeat(600));
+    expect(counter(mounted)).toBe('500/0');
+    await mounted.tap('提 交');
+    expect((server.last(RATE)?.data as { comment: string }).comment).toBe('欠'.repeat(500));
+  });
+
+  it.each([
+    ['refused', envelope.refused('NOT_RATEABLE', 'no')],
+    ['failing', { networkFailure: 'request:fail' }],
+  ] as const)('a %s rating shows the failure dialog and still ends on the my tab', async (_what, reply) => {
+    const server = new ScriptedServer().on(RATE, reply);
+    const mounted = await openFeedback(server);
+    await mounted.tap('提 交');
+    await vi.waitFor(() =>
+      expect(mounted.runtime.ui.modals[0]).toMatchObject({
+        title: '提示',
+        content: '提交评论及评分失败，请重新填写',
+      }),
+    );
+    await mounted.tap('确定');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/my/my'));
+  });
+});
