@@ -228,8 +228,6 @@ export interface TestimonyState extends EvidenceLists {
   beizhengList: InsuranceEvidence[];
   waybillListsssss: InsuranceTransport[];
   whoam: UserIdentityDocument | undefined;
-  /** Set once a normal submit has succeeded. */
-  addDatumItem2: boolean;
 }
 
 function readRecord<T>(value: unknown): T | undefined {
@@ -262,7 +260,6 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     beizhengList: [],
     waybillListsssss: [],
     whoam: undefined,
-    addDatumItem2: false,
     ...emptyLists(),
   });
 
@@ -415,11 +412,6 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     if (list) state[list].push(item);
   }
 
-  /** The evidence lists joined for a save or submit (the hand-over to the submit sequence). */
-  function joinedEvidences(): MediationEvidence[] {
-    return joinEvidences(state);
-  }
-
   /** Empties the link, the photos and all six lists. */
   function clear(): void {
     state.number = undefined;
@@ -448,7 +440,6 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     deleteFurther,
     fileSelected,
     onuploadEnd,
-    joinedEvidences,
     clear,
     close,
   };

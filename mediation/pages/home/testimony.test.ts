@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScriptedServer, type MountedApp } from '@platform/testing';
+import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
 import { loggedInStore, mediationCase, openMediation } from '../../testing';
 import type { MediationContext } from '../../context';
 import type { Mediation } from '../../apiRecords';
@@ -255,5 +255,147 @@ describe('step 3: uploads', () => {
     expect(second!.formData!.policy).toBe(first!.formData!.policy);
     expect(second!.formData!.signature).toBe(first!.formData!.signature);
     expect(second!.formData!.key).not.toBe(first!.formData!.key);
+  });
+});
+
+describe('step 3: saving and submission', () => {
+  const UPDATE = 'mediation/updateMediation';
+  const SUBMIT = 'mediation/submitMediation';
+  const SUPPLEMENT = 'mediation/supplementMediation';
+
+  const further = (mediaType: number, name: string) => ({
+    ...photo('OTHER', `https://b/${name}`),
+    mediaType,
+  });
+  // Stored out of order; the page sorts them into its six lists.
+  const mixed = () => [
+    further(3, 's.mp3'),
+    further(4, 'd.pdf'),
+    further(2, 'v.mp4'),
+    further(1, 'p.jpg'),
+    photo('OTHER_TRANSPORT', 'https://b/l.jpg'),
+    photo('LOAD_FRONT', 'https://b/imported.jpg', { insuranceEvidenceId: 7 }),
+    photo('TRANSPORT_TICKET', 'https://b/w.jpg'),
+  ];
+  const names = (body: unknown) =>
+    ((body as Mediation).evidences as Array<{ mediaFileName: string }>).map((item) => item.mediaFileName);
+
+  const openDraft = (scripted: ScriptedServer, fields: Record<string, unknown> = {}) =>
+    openStep({
+      server: scripted,
+      store: {
+        ...loggedInStore(),
+        editingMediation: mediationCase('MD1', -2, { evidences: mixed(), ...fields }),
+        numberList: { transportNum: 'YD9' },
+        selected: '{"a":1}',
+        item: { orderId: 'MD0' },
+      },
+    });
+
+  it('"保存" sends and stores the whole case with the six lists joined in order', async () => {
+    const mounted = await openDraft(server().ok(UPDATE), { claim: '运费', exceptedAmount: 8600 });
+    await mounted.tap('保存');
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '保存成功', duration: 2000 });
+    await vi.waitFor(() => expect(mounted.server.sent(UPDATE)).toHaveLength(1));
+    const sent = mounted.server.last(UPDATE)!.data as Mediation;
+    expect(names(sent)).toEqual(['w.jpg', 'l.jpg', 'p.jpg', 'v.mp4', 'd.pdf', 's.mp3']);
+    expect(sent).toMatchObject({
+      orderId: 'MD1',
+      status: -2,
+      claim: '运费',
+      exceptedAmount: 8600,
+      defendantName: '李经理',
+      transportNum: 'YD9',
+    });
+    expect(mounted.store.get('editingMediation')).toEqual(sent);
+    // Saving changes nothing on the page.
+    expect(mounted.text()).toContain('d.pdf');
+  });
+
+  it('a submitted case opens the popup, marks step 3, empties the page and shares the card', async () => {
+    const mounted = await openDraft(server().ok(UPDATE).ok(SUBMIT, { orderId: 'MD1' }));
+    expect(mounted.page().querySelector('[data-step="3"] .reached')).toBeNull();
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.text()).toContain('您已成功提交申请，请及时关注申请状态变化。'));
+    expect(names(mounted.server.last(SUBMIT)!.data)).toEqual([
+      'w.jpg',
+      'l.jpg',
+      'p.jpg',
+      'v.mp4',
+      'd.pdf',
+      's.mp3',
+    ]);
+    expect(mounted.server.last(SUBMIT)!.data).toEqual(mounted.server.last(UPDATE)!.data);
+    expect(mounted.page().querySelector('[data-step="3"] .reached')).not.toBeNull();
+    for (const key of ['editingMediation', 'numberList', 'selected', 'item'])
+      expect(mounted.store.get(key)).toBeUndefined();
+    expect(mounted.text()).not.toContain('d.pdf');
+    expect(mounted.field('关联运单编号').value).toBe('');
+    await mounted.tap('分享至朋友圈，请朋友帮忙加速受理');
+    await vi.waitFor(() => expect(mounted.platform.share.shared).toHaveLength(1));
+    expect(mounted.platform.share.shared[0]).toMatchObject({
+      kind: 'miniProgram',
+      card: {
+        title: '急，王建国 正在申请在线调解，为我排队加速。',
+        path: 'pages/review/review?orderId=MD1',
+      },
+    });
+  });
+
+  it('a double tap on "提交申请" sends one save and one submit', async () => {
+    const mounted = await openDraft(
+      server()
+        .ok(UPDATE)
+        .on(SUBMIT, { ...envelope.ok({ orderId: 'MD1' }), delayMs: 30 }),
+    );
+    const button = [...mounted.page().querySelectorAll<HTMLButtonElement>('button')].find(
+      (one) => one.textContent?.trim() === '提交申请',
+    )!;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(mounted.has('确定')).toBe(true));
+    await mounted.settle();
+    expect(mounted.server.sent(SUBMIT)).toHaveLength(1);
+    expect(mounted.server.sent(UPDATE)).toHaveLength(1);
+  });
+
+  it('supplement mode sends the case with supplementMediation only and switches to the in-progress tab', async () => {
+    const mounted = await openStep({
+      url: '/pages/home/testimony?orderId=MD5&action=补充资料',
+      below: '/pages/home/notice',
+      server: server()
+        .ok(GET, mediationCase('MD5', 4, { transportNum: '', evidences: mixed() }))
+        .ok(UPDATE)
+        .ok(SUBMIT, { orderId: 'MD5' })
+        .ok(SUPPLEMENT, { orderId: 'MD5' }),
+      store: {
+        ...loggedInStore(),
+        editingMediation: mediationCase('MD1', -2),
+        numberList: { transportNum: 'YD9' },
+      },
+    });
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/mediate/mediate']));
+    const sent = mounted.server.last(SUPPLEMENT)!.data as Mediation;
+    expect(sent).toMatchObject({ orderId: 'MD5', status: 4 });
+    expect(names(sent)).toEqual(['w.jpg', 'l.jpg', 'p.jpg', 'v.mp4', 'd.pdf', 's.mp3']);
+    expect(mounted.server.sent(SUBMIT)).toHaveLength(0);
+    expect(mounted.server.sent(UPDATE)).toHaveLength(0);
+    expect(mounted.store.get('editingMediation')).toBeUndefined();
+    expect(mounted.store.get('numberList')).toBeUndefined();
+    expect(mounted.text()).not.toContain('您已成功提交申请');
+  });
+
+  it('opens a further document in the document viewer with its menu', async () => {
+    const mounted = await openDraft(server().on((request) => request.kind === 'download', { body: 'pdf' }));
+    await mounted.tap('d.pdf');
+    await vi.waitFor(() => expect(mounted.platform.documents.opened).toHaveLength(1));
+    const [opened] = mounted.platform.documents.opened;
+    expect(opened!.showMenu).toBe(true);
+    expect(mounted.platform.files.get(opened!.filePath)).toBeDefined();
+    expect(mounted.server.requests.find((request) => request.kind === 'download')?.url).toBe(
+      'https://b/d.pdf',
+    );
+    expect(mounted.platform.host.openedLinks).toEqual([]);
   });
 });

@@ -156,6 +156,34 @@ describe('case details', () => {
     expect(mounted.text()).not.toContain('x.bin');
   });
 
+  it('opens a further document in the document viewer with its menu; a failed download opens nothing', async () => {
+    const document = (name: string) => ({
+      evidenceType: 'OTHER',
+      mediaType: 4,
+      mediaUri: `https://oss.example/${name}`,
+      mediaFileName: name,
+    });
+    const server = new ScriptedServer()
+      .on((request) => request.kind === 'download', { status: 404 })
+      .on((request) => request.kind === 'download' && request.url.endsWith('r.PDF'), { body: 'pdf' });
+    const mounted = await openDetails(2, { evidences: [document('r.PDF'), document('gone.docx')] }, server);
+    await openApplication(mounted);
+    await mounted.tap('gone.docx');
+    await vi.waitFor(() => expect(server.requests.filter((r) => r.kind === 'download')).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.platform.documents.opened).toEqual([]);
+    await mounted.tap('r.PDF');
+    await vi.waitFor(() => expect(mounted.platform.documents.opened).toHaveLength(1));
+    const [opened] = mounted.platform.documents.opened;
+    expect(opened!.showMenu).toBe(true);
+    expect(mounted.platform.files.get(opened!.filePath)).toBeDefined();
+    expect(server.requests.filter((r) => r.kind === 'download').map((r) => r.url)).toEqual([
+      'https://oss.example/gone.docx',
+      'https://oss.example/r.PDF',
+    ]);
+    expect(mounted.platform.host.openedLinks).toEqual([]);
+  });
+
   it.each([
     [0, '请签字', true],
     [1, '点击展开', false],
