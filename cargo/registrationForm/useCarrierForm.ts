@@ -9,9 +9,8 @@ import type { RegionChoice, RegionSelection } from '@platform/controls/regionPic
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsurancePayInfo } from '../apiRecords';
 import { useCargo } from '../context';
-import { buildGroups, MISSING_PREFIX, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
+import { MISSING_PREFIX } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
-import { viewerUrl } from '../evidence/viewer';
 import {
   PROMOTER_ROUTES,
   PROMOTER_SCOPE,
@@ -21,7 +20,6 @@ import {
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORWARDER_FORM_PURCHASE } from '../guarantee/variants';
 import {
-  createRequestFromDraft,
   freightInFen,
   newRegistrationDraft,
   type RegistrationDraft,
@@ -48,6 +46,7 @@ import {
 } from './carrierRules';
 import { failingCheck, UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS } from './formRules';
 import { createVoiceHelp, type VoiceHelp } from './voiceHelp';
+import { formToast, loadWaybillGroups, readyPictures, sendCreate, waybillPictureActions } from './formCommon';
 
 /** The carrier's waybill template: vehicle type 1, no evidence scope. */
 const CARRIER_WAYBILL_TEMPLATE = { vehicleTypeID: 1 } as const;
@@ -98,6 +97,7 @@ export interface CarrierFormState {
 
 export function useCarrierForm() {
   const { platform, runtime, api, bridge } = useCargo();
+  const toast = formToast(runtime);
 
   const registration = reactive(newRegistrationDraft(3)) as RegistrationDraft;
   carrierDraftFields(registration);
@@ -168,16 +168,10 @@ export function useCarrierForm() {
       !service.cardShown.value,
   );
 
-  function toast(title: string, duration?: number): void {
-    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
-  }
-
   // ------------------------------------------------------------ load and show
 
   async function vehicleTypeItemsList(): Promise<void> {
-    const reply = await api.vehicleTypeItemsList({ ...CARRIER_WAYBILL_TEMPLATE });
-    const items = Array.isArray(reply?.list) ? reply.list : [];
-    board.groups.value = buildGroups(items, 'TICKET');
+    await loadWaybillGroups(api, board, CARRIER_WAYBILL_TEMPLATE);
   }
 
   function getUserLocation(): void {
@@ -306,17 +300,10 @@ export function useCarrierForm() {
 
   // ------------------------------------------------------------ waybill pictures
 
-  function otherUpload(slot: EvidenceSlot, group: EvidenceGroup): void {
-    void board.capture(slot, group);
-  }
-
-  function delete_ossimg(slot: EvidenceSlot, group: EvidenceGroup): void {
-    board.remove(slot, group);
-  }
-
-  function openImage(slot: EvidenceSlot): void {
-    void runtime.push(viewerUrl(slot)).catch(() => {});
-  }
+  const pictures = waybillPictureActions(board, (url) => runtime.push(url));
+  const otherUpload = pictures.capture;
+  const delete_ossimg = pictures.remove;
+  const openImage = pictures.view;
 
   function pullvoico(key: string): void {
     voice.play(key);
@@ -326,28 +313,17 @@ export function useCarrierForm() {
 
   /** The create after the checks; the created registration, or undefined when it stopped or failed. */
   async function createTransportRegistration(): Promise<TransportRegistration | undefined> {
-    const groups = board.groups.value;
-    const missing = missingMultiFile(groups);
+    const missing = readyPictures(board, missingMultiFile, state, registration);
     if (missing !== undefined) {
       toast(MISSING_PREFIX + missing);
       return undefined;
     }
-    for (const slot of groups.flatMap((group) => group.evidences)) {
-      slot.longitude = state.longitude;
-      slot.latitude = state.latitude;
-    }
-    registration.evidences = board.items();
     const failed = failingCheck(registration, CARRIER_FORM_CHECKS);
     if (failed) {
       toast(failed.message, failed.duration);
       return undefined;
     }
-    let reply: unknown;
-    try {
-      reply = await api.createTransportRegistration(createRequestFromDraft(registration));
-    } catch {
-      return undefined;
-    }
+    const reply = await sendCreate(api, registration);
     if (!isCreatedReply(reply)) return undefined;
     const created = reply as TransportRegistration;
     platform.store.remove(FORWARDER_TYPE_KEY);

@@ -9,22 +9,14 @@ import type { RegionChoice, RegionSelection } from '@platform/controls/regionPic
 import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
 import { useCargo } from '../context';
-import {
-  MISSING_PREFIX,
-  buildGroups,
-  missingRequired,
-  type EvidenceGroup,
-  type EvidenceSlot,
-} from '../evidence/engine';
+import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
-import { viewerUrl } from '../evidence/viewer';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
 import { readCargoChoice } from '../registration/cargoChoice';
 import {
   REGISTRATION_ROUTES,
   applyCargoChoice,
-  createRequestFromDraft,
   newRegistrationDraft,
   storeWorkingRegistration,
   type RegistrationDraft,
@@ -45,6 +37,7 @@ import {
 } from './formRules';
 import { addressOfReply, geocodingLocation, placeOfAddress, presetsPlace, selectionOfNames } from './places';
 import { createVoiceHelp } from './voiceHelp';
+import { formToast, loadWaybillGroups, readyPictures, sendCreate, waybillPictureActions } from './formCommon';
 
 /** Where the picker of the place of unloading starts, and that of loading until the position places it. */
 export const DEFAULT_REGION_SELECTION: RegionSelection = [0, 0, 1];
@@ -93,6 +86,7 @@ function isCreatedRecord(reply: unknown): reply is TransportRegistration {
 
 export function useRegistrationForm() {
   const { platform, runtime, api, bridge, config } = useCargo();
+  const toast = formToast(runtime);
 
   const registration = reactive(newRegistrationDraft()) as RegistrationDraft;
   const state = reactive<RegistrationFormState>({
@@ -163,16 +157,10 @@ export function useRegistrationForm() {
     );
   });
 
-  function toast(title: string, duration?: number): void {
-    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
-  }
-
   // ------------------------------------------------------------ load and show
 
   async function loadWaybillTemplate(): Promise<void> {
-    const reply = await api.vehicleTypeItemsList({ ...WAYBILL_TEMPLATE });
-    const items = Array.isArray(reply?.list) ? reply.list : [];
-    board.groups.value = buildGroups(items, 'TICKET');
+    await loadWaybillGroups(api, board, WAYBILL_TEMPLATE);
   }
 
   async function load(): Promise<void> {
@@ -351,44 +339,26 @@ export function useRegistrationForm() {
 
   // ------------------------------------------------------------ waybill pictures
 
-  function capture(slot: EvidenceSlot, group: EvidenceGroup): void {
-    void board.capture(slot, group);
-  }
-
-  function removePicture(slot: EvidenceSlot, group: EvidenceGroup): void {
-    board.remove(slot, group);
-  }
-
-  function viewPicture(slot: EvidenceSlot): void {
-    void runtime.push(viewerUrl(slot)).catch(() => {});
-  }
+  const pictures = waybillPictureActions(board, (url) => runtime.push(url));
+  const capture = pictures.capture;
+  const removePicture = pictures.remove;
+  const viewPicture = pictures.view;
 
   // ------------------------------------------------------------ create
 
   /** The create of both bottom buttons; the created record, or undefined when it stopped or failed. */
   async function createTransportRegistration(): Promise<TransportRegistration | undefined> {
-    const groups = board.groups.value;
-    const missing = missingRequired(groups);
+    const missing = readyPictures(board, missingRequired, state, registration);
     if (missing !== undefined) {
       toast(MISSING_PREFIX + missing);
       return undefined;
     }
-    for (const slot of groups.flatMap((group) => group.evidences)) {
-      slot.longitude = state.longitude;
-      slot.latitude = state.latitude;
-    }
-    registration.evidences = board.items();
     const message = formCheckMessage(registration);
     if (message !== undefined) {
       toast(message);
       return undefined;
     }
-    let reply: unknown;
-    try {
-      reply = await api.createTransportRegistration(createRequestFromDraft(registration));
-    } catch {
-      return undefined;
-    }
+    const reply = await sendCreate(api, registration);
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     storeWorkingRegistration(platform.store, reply);

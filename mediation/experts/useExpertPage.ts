@@ -2,7 +2,8 @@
 // and the way out of the mini-app when the page was started by the host.
 
 import { ref } from 'vue';
-import { onBackPress, onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import { onBackPress, onPageLoad } from '@platform/runtime/hooks';
+import { onLoggedInShow } from '../loggedIn';
 import { SwipeTracker, firstTouch } from '../../cargo/my/swipeBack';
 import type { MediationContext } from '../context';
 import {
@@ -28,14 +29,7 @@ export function useExpertPage({ api, bridge, config, platform, runtime }: Mediat
     pagesList = runtime.pages()[0]?.route ?? HOME_ROUTE;
   });
 
-  onPageShow(async () => {
-    try {
-      await bridge.checkLoginAndRedirect();
-    } catch {
-      return;
-    }
-    await load();
-  });
+  onLoggedInShow(bridge, load);
 
   async function load(): Promise<void> {
     let serverClasses: unknown;

@@ -10,6 +10,9 @@ import concluded from '../assets/stamps/concluded.svg';
 /** The list a card is drawn on: cases in progress, all cases or completed. */
 export type CaseCardVariant = 'inProgress' | 'all' | 'completed';
 
+/** What a card can be drawn for: one of the case lists, or the unsubmitted case on "待申请". */
+export type CaseCardKind = CaseCardVariant | 'pending';
+
 export const STAMP_PICTURES: Record<StampKind, string> = {
   editing,
   supplement,
@@ -28,14 +31,16 @@ export const NONE = '暂无';
 
 export interface CaseCardRow {
   label: string;
-  value: string;
+  /** Left out where the card shows a grey "暂无" instead. */
+  value?: string;
 }
 
 export interface CaseCardView {
   rows: CaseCardRow[];
   askReceipt: boolean;
   askSignature: boolean;
-  stamp: StampKind;
+  /** Left out on the unsubmitted case, which has no stamp. */
+  stamp?: StampKind;
 }
 
 const absent = (value: unknown): boolean => value === undefined || value === null;
@@ -64,4 +69,26 @@ export function caseCardView(mediation: MediationListCase, variant: CaseCardVari
     askSignature: variant !== 'completed' && (mediation.archiveFilesWaitToSign?.length ?? 0) > 0,
     stamp: stampOf(mediation, variant === 'completed'),
   };
+}
+
+const shown = (value: unknown, zeroIsNone = false): string | undefined =>
+  blank(value) || (zeroIsNone && value === 0) ? undefined : text(value);
+
+/** The unsubmitted case on "待申请": every empty value a grey "暂无", no requests, no stamp. */
+export function pendingCardView(mediation: MediationListCase): CaseCardView {
+  const amount = shown(mediation.exceptedAmount, true);
+  return {
+    rows: [
+      { label: '被申请人：', value: shown(mediation.defendantName) },
+      { label: '运单编号：', value: shown(mediation.transportNum) },
+      { label: '争议金额：', value: amount === undefined ? undefined : `${amount}元` },
+      { label: '提交时间' },
+    ],
+    askReceipt: false,
+    askSignature: false,
+  };
+}
+
+export function cardView(mediation: MediationListCase, kind: CaseCardKind): CaseCardView {
+  return kind === 'pending' ? pendingCardView(mediation) : caseCardView(mediation, kind);
 }

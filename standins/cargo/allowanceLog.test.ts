@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings } from '../main';
-import { createStandins, type Standins } from '../server';
-import type { StandinResponse } from '../common/http';
+import { cargoSession } from '../testing';
 import { allowanceOf, spendAllowance } from './allowance';
 
-function call(standins: Standins, url: string, body?: unknown, token?: string) {
-  return standins.handle({
-    method: 'POST',
-    url,
-    headers: { host: '127.0.0.1:8787', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  });
-}
-
-const json = (response: StandinResponse) =>
-  JSON.parse(response.body.toString('utf8')) as Record<string, unknown>;
-
 async function driver(accountID: string) {
-  const standins = createStandins({ settings: loadSettings() });
-  await call(standins, '/host/account', { accountID });
-  const grant = json(await call(standins, '/host/authorize', { toAppKey: '1' }));
-  const login = json(
-    await call(standins, '/cargo-dev/api/login', {
-      accessToken: grant.accessToken,
-      accountID: grant.accountID,
-    }),
-  );
-  const token = (login.RESULT as { tokenCode: string }).tokenCode;
+  const { standins, api } = await cargoSession(accountID);
   const list = async (body: unknown) =>
-    json(await call(standins, '/cargo-dev/api/card/account/log/list', body, token)).RESULT as {
+    (await api('/card/account/log/list', body)).RESULT as {
       list: Array<{ remark: string; insertTime: number; sumAmount: number }>;
     };
   return { standins, list };

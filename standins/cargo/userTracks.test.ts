@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readTrack, splitSegments } from '../../cargo/my/trajectory';
 import { loadSettings } from '../main';
-import { createStandins, type Standins } from '../server';
-import type { StandinResponse } from '../common/http';
-
-function call(standins: Standins, url: string, body: unknown, token?: string, method = 'POST') {
-  return standins.handle({
-    method,
-    url,
-    headers: { host: '127.0.0.1:8787', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: Buffer.from(method === 'POST' ? JSON.stringify(body) : ''),
-  });
-}
-
-const json = (response: StandinResponse) =>
-  JSON.parse(response.body.toString('utf8')) as { ERRORCODE: unknown; RESULT?: unknown; MESSAGE?: string };
-
-async function loggedIn(standins: Standins, accountID: string): Promise<string> {
-  await call(standins, '/host/account', { accountID });
-  const grant = json(await call(standins, '/host/authorize', { toAppKey: '1' })) as unknown as {
-    accessToken: string;
-  };
-  const login = json(
-    await call(standins, '/cargo-dev/api/login', { accessToken: grant.accessToken, accountID }),
-  );
-  return (login.RESULT as { tokenCode: string }).tokenCode;
-}
+import { createStandins } from '../server';
+import { call, json, loggedIn } from '../testing';
 
 const API = '/cargo-dev/api/userTrack';
 // Noon of 15 June 2024, local: the driver's days 0, 1, 3 and 8 back lie in June, day 20 in May.

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   envelope,
-  mountMiniApp,
   pickDateTime,
   pickRegion,
   ScriptedHost,
@@ -10,52 +9,29 @@ import {
   type LoggedRequest,
   type MountedApp,
 } from '@platform/testing';
-import { ScriptedLocation } from '@platform/testing/location';
-import { cargoApp } from '../../app';
 import type { CargoContext } from '../../context';
+import { PAY_ORDER } from '../../guarantee/testing/pages';
+import {
+  CREATE,
+  TEMPLATE,
+  TEMPLATE_PATH,
+  formLocation,
+  mountForm,
+  onFormDay,
+  sentCreates,
+  withFormServices,
+} from '../../registrationForm/testing';
 
 const PROMOTER = 'drv0000002';
 const FORM = 'pages/forwarder/certificatePreparation';
-const CREATE = '/api/transportRegistration/createTransportRegistration';
 const QUOTE = '/api/insurance/payInfo';
-const TEMPLATE_PATH = '/api/transport/vehicle/type/items/list';
 const ADD = '/api/insurance/add';
 const PAY = '/api/payment/pay';
 const NOTIFICATION = 'pages/forwarder/notification';
 const PROMOTER_HOME = 'pages/forwarder/index';
 const AUDIT_REFUSAL =
   '经过审查，您所提交的信息不属于免责Surel服务范围，感谢信赖，期待您下次继续使用免责Surel服务。您可以继续使用备证服务。';
-const WX_ORDER = {
-  appid: 'wx1',
-  partnerid: 'p',
-  prepayid: 'pp',
-  package: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1',
-  sign: 's',
-};
 const POSITION = { longitude: 116.4436, latitude: 39.9219 };
-
-const TEMPLATE = [
-  {
-    evidenceTypeID: 21,
-    name: '运单照片',
-    picUrl: 'https://media.test/ticket-sample.png',
-    fileType: 1,
-    isMultifile: 0,
-    isRequired: 1,
-    description: '请拍清运单全页',
-  },
-  {
-    evidenceTypeID: 22,
-    name: '货物清单',
-    picUrl: 'https://media.test/list-sample.png',
-    fileType: 1,
-    isMultifile: 1,
-    isRequired: 0,
-    description: '可拍多张',
-  },
-];
 
 const QUOTE_REPLY = {
   sumPremiumOriginal: 6050,
@@ -71,23 +47,10 @@ const STEEL = { id: 12, name: '钢材', icon: 'https://media.test/steel.png', de
 function formServer(quote: object = QUOTE_REPLY): ScriptedServer {
   let next = 900001;
   let order = 9500;
-  return new ScriptedServer()
-    .ok(TEMPLATE_PATH, { list: TEMPLATE })
-    .ok('/api/common/getCustomerServiceConfig', [
-      { message: 'surel-kefu', imgUrl: 'https://media.test/qr.png' },
-    ])
+  return withFormServices(new ScriptedServer().ok(TEMPLATE_PATH, { list: TEMPLATE }))
     .ok(QUOTE, quote)
     .on(ADD, () => envelope.ok({ status: 'toPaid', msg: '', insuranceOrderID: order++ }))
-    .ok(PAY, { ...WX_ORDER, extra: 'x' })
-    .ok('/api/common/getOssStsToken', {
-      accessKeyId: 'key',
-      accessKeySecret: 'secret',
-      stsToken: 'sts',
-      bucket: 'varnel',
-      region: 'local',
-      expiration: Date.now() + 3600000,
-    })
-    .on((request) => request.kind === 'upload', { status: 200 })
+    .ok(PAY, { ...PAY_ORDER, extra: 'x' })
     .on(CREATE, (request: LoggedRequest) =>
       envelope.ok({ ...(request.data as object), registrationNO: `R${next++}`, insuranceOrders: [] }),
     );
@@ -111,30 +74,21 @@ async function openForm(
     payment?: ScriptedPayment;
   } = {},
 ): Promise<MountedApp<CargoContext>> {
-  const location = new ScriptedLocation();
-  if (options.position === 'refused') location.next({ refuse: 'getLocation:fail auth deny' });
-  else location.position = POSITION;
+  const location = formLocation(options.position ?? POSITION);
   const store: Record<string, unknown> = { token: promoterLogin(options.identities, options.vipInfos) };
   if (options.kind !== null) store.forwarderType = JSON.stringify(options.kind ?? STEEL);
   const host = new ScriptedHost();
   host.currentUser = { accountID: PROMOTER };
-  const app = await mountMiniApp(cargoApp, {
-    server: options.server ?? formServer(),
-    host,
-    location,
-    store,
-    payment: options.payment,
-    skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${FORM}`],
-  });
-  await vi.waitFor(() => {
-    if (!app.routes.includes(FORM) || app.server.sent(TEMPLATE_PATH).length === 0)
-      throw new Error(
-        `the form is not up: ${app.routes.join()} ${app.server.requests.map((r) => r.path).join()} ${app.text().slice(0, 200)}`,
-      );
-  });
-  await app.settle();
-  return app;
+  return mountForm(
+    FORM,
+    { server: options.server ?? formServer(), host, location, store, payment: options.payment },
+    (app) => {
+      if (!app.routes.includes(FORM) || app.server.sent(TEMPLATE_PATH).length === 0)
+        throw new Error(
+          `the form is not up: ${app.routes.join()} ${app.server.requests.map((r) => r.path).join()} ${app.text().slice(0, 200)}`,
+        );
+    },
+  );
 }
 
 /** Types into a field and leaves it, as the freight and ID fields react when left. */
@@ -181,18 +135,7 @@ async function fillForm(app: MountedApp<CargoContext>, leaveOut?: string): Promi
   await app.tap('点击拍照'); // the first of the goods list
 }
 
-function sentCreates(app: MountedApp<CargoContext>) {
-  return app.server.sent(CREATE).map((request) => request.data as Record<string, unknown>);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00+08:00') });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+onFormDay();
 
 describe('the promoter form for a carrier', () => {
   it('asks the waybill template for vehicle type 1 without a scope', async () => {
@@ -528,7 +471,7 @@ describe('the promoter purchase on the carrier form', () => {
     await app.tap('立即支付');
     await landOnNotification(app);
     expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: cash, balanceAmount: paid });
-    expect(app.platform.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: WX_ORDER }]);
+    expect(app.platform.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: PAY_ORDER }]);
     expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9500' });
   });
 

@@ -1,15 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  mountMiniApp,
-  ScriptedHost,
-  ScriptedPayment,
-  ScriptedServer,
-  type MountedApp,
-} from '@platform/testing';
-import { cargoApp } from '../../app';
+import { describe, expect, it, vi } from 'vitest';
+import { ScriptedPayment, ScriptedServer, type MountedApp } from '@platform/testing';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { CargoContext } from '../../context';
 import type { TransportRegistration } from '../../registration/record';
+import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
 import { storedLogin, transportRegistration } from '../../testing';
 
 const DETAILS = 'pages/forwarder/details';
@@ -64,16 +58,7 @@ function detailsServer(registration: TransportRegistration, quote: object = QUOT
     .ok(SERVICE_CONFIG, [{ message: 'surel-kefu', imgUrl: 'https://media.test/qr.png' }])
     .ok(QUOTE, quote)
     .ok(ADD, { status: 'toPaid', msg: '', insuranceOrderID: 9100 })
-    .ok(PAY, {
-      appid: 'wx1',
-      partnerid: 'p',
-      prepayid: 'pp',
-      package: 'Sign=WXPay',
-      noncestr: 'n',
-      timestamp: '1',
-      sign: 's',
-      extra: 'x',
-    })
+    .ok(PAY, { ...PAY_ORDER, extra: 'x' })
     .ok(SEND_MESSAGE, true);
 }
 
@@ -85,19 +70,15 @@ async function openDetails(
   server: ScriptedServer,
   options: { login?: string; payment?: ScriptedPayment } = {},
 ): Promise<MountedApp<CargoContext>> {
-  const app = await mountMiniApp(cargoApp, {
+  return openGuaranteePage({
+    route: DETAILS,
+    query: '?registrationNO=F300',
+    name: 'details',
     server,
-    host: new ScriptedHost({ currentUser: { accountID: PROMOTER } }),
     store: { token: options.login ?? promoterLogin() },
+    accountID: PROMOTER,
     payment: options.payment,
-    skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${DETAILS}?registrationNO=F300`],
   });
-  await vi.waitFor(() => {
-    if (!app.routes.includes(DETAILS)) throw new Error('the details page is not up');
-  });
-  await app.settle();
-  return app;
 }
 
 function rows(app: MountedApp<CargoContext>): Record<string, string> {
@@ -117,15 +98,7 @@ function tips(app: MountedApp<CargoContext>): string[] {
   return [...app.page().querySelectorAll('.tip-line')].map((line) => line.textContent ?? '');
 }
 
-async function tickAgreement(app: MountedApp<CargoContext>): Promise<void> {
-  (app.field('同意服务协议和保障津贴规则') as HTMLInputElement).click();
-  await app.settle();
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+clearAfterEach();
 
 describe('the promoter registration details', () => {
   it.each([
@@ -290,15 +263,7 @@ describe('the promoter registration details', () => {
       expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1, balanceAmount: 4000 });
       expect(app.platform.payment.payments[0]).toEqual({
         provider: 'wxpay',
-        orderInfo: {
-          appid: 'wx1',
-          partnerid: 'p',
-          prepayid: 'pp',
-          package: 'Sign=WXPay',
-          noncestr: 'n',
-          timestamp: '1',
-          sign: 's',
-        },
+        orderInfo: PAY_ORDER,
       });
       expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9100' });
     });

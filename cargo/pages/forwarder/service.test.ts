@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  mountMiniApp,
-  ScriptedHost,
-  ScriptedPayment,
-  ScriptedServer,
-  type MountedApp,
-} from '@platform/testing';
-import { cargoApp } from '../../app';
+import { describe, expect, it, vi } from 'vitest';
+import { ScriptedPayment, ScriptedServer, type MountedApp } from '@platform/testing';
 import type { CargoContext } from '../../context';
+import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
 import { storedLogin, transportRegistration } from '../../testing';
 
 const SERVICE = 'pages/forwarder/service';
@@ -38,15 +32,7 @@ function serviceServer(quote: object = QUOTE_REPLY): ScriptedServer {
   return new ScriptedServer()
     .ok(QUOTE, quote)
     .ok(ADD, { status: 'toPaid', msg: '', insuranceOrderID: 9200 })
-    .ok(PAY, {
-      appid: 'wx1',
-      partnerid: 'p',
-      prepayid: 'pp',
-      package: 'Sign=WXPay',
-      noncestr: 'n',
-      timestamp: '1',
-      sign: 's',
-    });
+    .ok(PAY, PAY_ORDER);
 }
 
 async function openService(
@@ -61,30 +47,17 @@ async function openService(
     token: JSON.stringify({ ...storedLogin(options.vipInfos ?? []), accountID: PROMOTER }),
   };
   if (options.created !== null) store.forwarderLicensePreparation = options.created ?? CREATED;
-  const app = await mountMiniApp(cargoApp, {
+  return openGuaranteePage({
+    route: SERVICE,
+    name: 'service',
     server: options.server ?? serviceServer(),
-    host: new ScriptedHost({ currentUser: { accountID: PROMOTER } }),
     store,
+    accountID: PROMOTER,
     payment: options.payment,
-    skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${SERVICE}`],
   });
-  await vi.waitFor(() => {
-    if (!app.routes.includes(SERVICE)) throw new Error('the service page is not up');
-  });
-  await app.settle();
-  return app;
 }
 
-async function tickAgreement(app: MountedApp<CargoContext>): Promise<void> {
-  (app.field('同意服务协议和保障津贴规则') as HTMLInputElement).click();
-  await app.settle();
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+clearAfterEach();
 
 describe('the promoter guarantee service page', () => {
   it('quotes the stored registration once, by 100 × its freight as cargo value', async () => {

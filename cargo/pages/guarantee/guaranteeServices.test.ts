@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type MountedApp } from '@platform/testing';
-import { cargoApp } from '../../app';
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
 import type { CargoContext } from '../../context';
+import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
 import { ACCOUNT, storedLogin, transportRegistration } from '../../testing';
 
 const SERVICES = 'pages/guarantee/guaranteeServices';
@@ -55,29 +55,16 @@ async function openServices(
   const store: Record<string, unknown> = {};
   if (options.login !== null) store.token = JSON.stringify(options.login ?? MEMBER);
   if (options.registration !== null) store.DriverLicensePreparation = options.registration ?? REGISTRATION;
-  const app = await mountMiniApp(cargoApp, {
+  return openGuaranteePage({
+    route: SERVICES,
+    name: 'services',
     server: options.server ?? servicesServer(),
-    host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
     store,
-    skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${SERVICES}`],
+    accountID: ACCOUNT,
   });
-  await vi.waitFor(() => {
-    if (!app.routes.includes(SERVICES)) throw new Error('the services page is not up');
-  });
-  await app.settle();
-  return app;
 }
 
-async function tickAgreement(app: MountedApp<CargoContext>): Promise<void> {
-  (app.field('同意服务协议和保障津贴规则') as HTMLInputElement).click();
-  await app.settle();
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+clearAfterEach();
 
 describe('the guarantee services page', () => {
   it('quotes the stored registration by cargo value and shows a member the longer balance line, without the offer', async () => {
@@ -144,15 +131,7 @@ describe('the guarantee services page', () => {
   it('pays a cash part by WeChat payment with no allowance part', async () => {
     const server = servicesServer()
       .ok(QUOTE, { ...QUOTE_REPLY, cashAmount: 1500, balanceAmount: 3000 })
-      .ok(PAY, {
-        appid: 'wx1',
-        partnerid: 'p',
-        prepayid: 'pp',
-        package: 'Sign=WXPay',
-        noncestr: 'n',
-        timestamp: '1',
-        sign: 's',
-      });
+      .ok(PAY, PAY_ORDER);
     const app = await openServices({ server });
     await tickAgreement(app);
     await app.tap(/^支付￥60元/);

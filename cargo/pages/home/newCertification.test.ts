@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   envelope,
-  mountMiniApp,
   pickDateTime,
   pickRegion,
   ScriptedHost,
@@ -10,14 +9,21 @@ import {
   type LoggedRequest,
   type MountedApp,
 } from '@platform/testing';
-import { ScriptedLocation } from '@platform/testing/location';
-import { cargoApp } from '../../app';
 import type { CargoContext } from '../../context';
+import {
+  CREATE,
+  TEMPLATE,
+  TEMPLATE_PATH,
+  formLocation,
+  mountForm,
+  onFormDay,
+  sentCreates,
+  withFormServices,
+} from '../../registrationForm/testing';
 import { voiceClipUrl } from '../../registrationForm/voiceHelp';
 
 const ACCOUNT = 'acct000001';
 const FORM = 'pages/home/newCertification';
-const CREATE = '/api/transportRegistration/createTransportRegistration';
 const GEOCODING = '/api/common/reverseGeocoding';
 const VEHICLES = '/api/user/listUserVehicleInformation';
 const DELETE_VEHICLE = '/api/user/deleteUserVehicleInformation';
@@ -31,27 +37,6 @@ const ADDRESSES: Record<string, { province: string; city: string; district: stri
   [BEIJING.latitude]: { province: '北京市', city: '北京市', district: '朝阳区', adcode: '110105' },
   [GUANGZHOU.latitude]: { province: '广东省', city: '广州市', district: '天河区', adcode: '440106' },
 };
-
-const TEMPLATE = [
-  {
-    evidenceTypeID: 21,
-    name: '运单照片',
-    picUrl: 'https://media.test/ticket-sample.png',
-    fileType: 1,
-    isMultifile: 0,
-    isRequired: 1,
-    description: '请拍清运单全页',
-  },
-  {
-    evidenceTypeID: 22,
-    name: '货物清单',
-    picUrl: 'https://media.test/list-sample.png',
-    fileType: 1,
-    isMultifile: 1,
-    isRequired: 0,
-    description: '可拍多张',
-  },
-];
 
 const VEHICLE_LIST = [
   { id: 101, plateNumber: '京AF3721' },
@@ -90,30 +75,19 @@ function created(request: LoggedRequest, registrationNO = 'R900001') {
 
 function formServer(options: { vehicles?: unknown[]; template?: unknown[] } = {}): ScriptedServer {
   let next = 900001;
-  return new ScriptedServer()
-    .ok('/api/transport/vehicle/type/items/list', { list: options.template ?? TEMPLATE })
+  const server = new ScriptedServer()
+    .ok(TEMPLATE_PATH, { list: options.template ?? TEMPLATE })
     .ok(VEHICLES, options.vehicles ?? VEHICLE_LIST)
     .ok(DELETE_VEHICLE, true)
     .on(GEOCODING, (request) => {
       const [latitude] = String((request.data as { location: string }).location).split(',');
       return envelope.ok({ addressComponent: ADDRESSES[latitude!] });
-    })
-    .ok('/api/common/getCustomerServiceConfig', [
-      { message: 'surel-kefu', imgUrl: 'https://media.test/qr.png' },
-    ])
+    });
+  return withFormServices(server)
     .ok('/api/payment/getMemberTypeSummary', { maxDiscount: 0.85 })
     .ok('/api/org/paymentWhiteList/listForUser', { list: [] })
     .ok('/api/payment/coupon/getBindInfo', null)
     .ok(QUOTE, QUOTE_REPLY)
-    .ok('/api/common/getOssStsToken', {
-      accessKeyId: 'key',
-      accessKeySecret: 'secret',
-      stsToken: 'sts',
-      bucket: 'varnel',
-      region: 'local',
-      expiration: Date.now() + 3600000,
-    })
-    .on((request) => request.kind === 'upload', { status: 200 })
     .on(CREATE, (request) => envelope.ok(created(request, `R${next++}`)))
     .ok('/api/insurance/add', { status: 'toPaid', msg: '', insuranceOrderID: 7001 })
     .ok('/api/payment/pay', null);
@@ -137,26 +111,18 @@ async function openForm(
     host?: ScriptedHost;
   } = {},
 ): Promise<MountedApp<CargoContext>> {
-  const location = new ScriptedLocation();
-  if (options.position === 'refused') location.next({ refuse: 'getLocation:fail auth deny' });
-  else location.position = options.position ?? BEIJING;
+  const location = formLocation(options.position ?? BEIJING);
   const choice = options.choice === undefined ? EVIDENCE_ONLY : options.choice;
   const store: Record<string, unknown> = { token: loginToken() };
   if (options.storedChoice !== undefined) store.cargoesList = options.storedChoice;
   else if (choice) store.cargoesList = JSON.stringify(choice);
-  const app = await mountMiniApp(cargoApp, {
-    server: options.server ?? formServer(),
-    host: options.host,
-    location,
-    store,
-    skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${FORM}`],
-  });
-  await vi.waitFor(() => {
-    if (app.route !== FORM || !app.has('本次运输车辆确认')) throw new Error('the form is not up');
-  });
-  await app.settle();
-  return app;
+  return mountForm(
+    FORM,
+    { server: options.server ?? formServer(), host: options.host, location, store },
+    (app) => {
+      if (app.route !== FORM || !app.has('本次运输车辆确认')) throw new Error('the form is not up');
+    },
+  );
 }
 
 /** Closes the vehicle confirmation and fills every checked field and the required picture. */
@@ -182,18 +148,7 @@ async function tapLabelled(app: MountedApp<CargoContext>, label: string): Promis
   await app.settle();
 }
 
-function sentCreates(app: MountedApp<CargoContext>) {
-  return app.server.sent(CREATE).map((request) => request.data as Record<string, unknown>);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00+08:00') });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+onFormDay();
 
 describe('the registration form', () => {
   it('sends the create request with the converted values, the chosen plate and the one position in every picture', async () => {
@@ -204,6 +159,7 @@ describe('the registration form', () => {
     await app.type('托运人姓名', '赵经理');
     await app.type('卸货联系方式', '13700001111');
     await app.tap('下一步');
+    await vi.waitFor(() => expect(sentCreates(app)).toHaveLength(1));
 
     const [request] = sentCreates(app);
     expect(request).toMatchObject({
@@ -580,16 +536,19 @@ describe('the registration form', () => {
         const server = formServer();
         breakVehicles(server);
         const app = await openForm({ choice: QUALIFYING, server });
-        expect(app.server.last(QUOTE)!.data).toMatchObject({ extra: { freight: 120000 } });
+        await vi.waitFor(() =>
+          expect(app.server.last(QUOTE)?.data).toMatchObject({ extra: { freight: 120000 } }),
+        );
         await fillForm(app);
         expect(app.text()).toContain('最高可获得赔付￥12000元');
         expect(app.has('下一步')).toBe(false);
         await app.tap('购买服务');
+        // The payment sheet's module may still be loading on a busy machine.
+        await vi.waitFor(() => expect(app.text()).toContain('支付确认'));
         expect(sentCreates(app)[0]).toMatchObject({
           freight: 120000,
           cargoes: [{ cargoName: '钢材', cargoType: 12, packageType: '捆装' }],
         });
-        expect(app.text()).toContain('支付确认');
       },
     );
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedRequest } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { ArMediaIndex } from '../../apiRecords';
+import { gesture as gestureOn, pickDay } from '../../my/dayPageTesting';
 import { storedLogin } from '../../testing';
 
 const MEDIA = '/api/transportEvidence/listArMediaIndex';
@@ -48,33 +49,8 @@ function tiles(mounted: DayMedia, kind: 'photo' | 'video') {
   }));
 }
 
-function touch(mounted: DayMedia, type: string, x: number, y: number): void {
-  const point = { clientX: x, clientY: y };
-  const event = Object.assign(new Event(type, { bubbles: true }), {
-    touches: type === 'touchend' ? [] : [point],
-    changedTouches: [point],
-  });
-  mounted.page().querySelector('.day-media')!.dispatchEvent(event);
-}
-
-async function gesture(mounted: DayMedia, moves: ReadonlyArray<readonly [number, number]>): Promise<void> {
-  touch(mounted, 'touchstart', 200, 300);
-  for (const [x, y] of moves) touch(mounted, 'touchmove', x, y);
-  touch(mounted, 'touchend', 0, 0);
-  await mounted.settle();
-}
-
-async function pickDay(mounted: DayMedia, monthsBack: number, day: string): Promise<void> {
-  mounted.page().querySelector<HTMLElement>('.day-bar')!.click();
-  await mounted.settle();
-  for (let step = 0; step < monthsBack; step++) {
-    mounted.root.querySelector<HTMLElement>('[aria-label="上个月"]')!.click();
-    await mounted.settle();
-  }
-  mounted.root.querySelector<HTMLElement>(`[data-date="${day}"]`)!.click();
-  await mounted.settle();
-  await mounted.tap('确定');
-}
+const gesture = (mounted: DayMedia, moves: ReadonlyArray<readonly [number, number]>) =>
+  gestureOn(mounted, '.day-media', moves);
 
 describe('day media', () => {
   it('asks for today and then for the marks of this month, and opens on today', async () => {

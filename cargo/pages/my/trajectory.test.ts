@@ -3,6 +3,7 @@ import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedReques
 import { PageRuntime } from '@platform/runtime/runtime';
 import { wgs84togcj02 } from '@foundation/utils/coordinates';
 import { cargoApp } from '../../app';
+import { gesture as gestureOn, pickDay } from '../../my/dayPageTesting';
 import { storedLogin } from '../../testing';
 
 const TRACK = '/api/userTrack/getUserTrack';
@@ -89,33 +90,8 @@ function map(mounted: Trajectory) {
   };
 }
 
-function touch(mounted: Trajectory, type: string, x: number, y: number): void {
-  const point = { clientX: x, clientY: y };
-  const event = Object.assign(new Event(type, { bubbles: true }), {
-    touches: type === 'touchend' ? [] : [point],
-    changedTouches: [point],
-  });
-  mounted.page().querySelector('.trajectory')!.dispatchEvent(event);
-}
-
-async function gesture(mounted: Trajectory, moves: ReadonlyArray<readonly [number, number]>): Promise<void> {
-  touch(mounted, 'touchstart', 200, 300);
-  for (const [x, y] of moves) touch(mounted, 'touchmove', x, y);
-  touch(mounted, 'touchend', 0, 0);
-  await mounted.settle();
-}
-
-async function pickDay(mounted: Trajectory, monthsBack: number, day: string): Promise<void> {
-  mounted.page().querySelector<HTMLElement>('.day-bar')!.click();
-  await mounted.settle();
-  for (let step = 0; step < monthsBack; step++) {
-    mounted.root.querySelector<HTMLElement>('[aria-label="上个月"]')!.click();
-    await mounted.settle();
-  }
-  mounted.root.querySelector<HTMLElement>(`[data-date="${day}"]`)!.click();
-  await mounted.settle();
-  await mounted.tap('确定');
-}
+const gesture = (mounted: Trajectory, moves: ReadonlyArray<readonly [number, number]>) =>
+  gestureOn(mounted, '.trajectory', moves);
 
 describe('trajectory map', () => {
   it("draws today's track in two lines split at a gap of 6000, centred on its first point", async () => {

@@ -1,0 +1,81 @@
+// What both registration forms share: their toast, the waybill template, what
+// the pictures' taps do, the pictures made ready for the create and the create
+// request itself.
+
+import type { CargoContext } from '../context';
+import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
+import { viewerUrl } from '../evidence/viewer';
+import { createRequestFromDraft, type RegistrationDraft } from '../registration/record';
+
+/** The form's one position; null until the device gave it. */
+export interface FormPosition {
+  longitude: number | null;
+  latitude: number | null;
+}
+
+/** The form's toast: text only, for the given time or the platform's. */
+export function formToast(runtime: CargoContext['runtime']): (title: string, duration?: number) => void {
+  return (title, duration) => {
+    runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
+  };
+}
+
+/** The picture groups of the waybill template the server holds for the request. */
+export async function loadWaybillGroups(
+  api: CargoContext['api'],
+  board: EvidenceBoard,
+  template: Parameters<CargoContext['api']['vehicleTypeItemsList']>[0],
+): Promise<void> {
+  const reply = await api.vehicleTypeItemsList({ ...template });
+  const items = Array.isArray(reply?.list) ? reply.list : [];
+  board.groups.value = buildGroups(items, 'TICKET');
+}
+
+/** A picture's capture, removal and full-screen view. */
+export function waybillPictureActions(board: EvidenceBoard, push: (url: string) => Promise<unknown>) {
+  return {
+    capture(slot: EvidenceSlot, group: EvidenceGroup): void {
+      void board.capture(slot, group);
+    },
+    remove(slot: EvidenceSlot, group: EvidenceGroup): void {
+      board.remove(slot, group);
+    },
+    view(slot: EvidenceSlot): void {
+      void push(viewerUrl(slot)).catch(() => {});
+    },
+  };
+}
+
+/**
+ * The pictures before a create: the name of the first group still missing, or
+ * undefined once every picture carries the form's one position and the record
+ * holds them all.
+ */
+export function readyPictures(
+  board: EvidenceBoard,
+  missingOf: (groups: readonly EvidenceGroup[]) => string | undefined,
+  position: FormPosition,
+  registration: RegistrationDraft,
+): string | undefined {
+  const groups = board.groups.value;
+  const missing = missingOf(groups);
+  if (missing !== undefined) return missing;
+  for (const slot of groups.flatMap((group) => group.evidences)) {
+    slot.longitude = position.longitude;
+    slot.latitude = position.latitude;
+  }
+  registration.evidences = board.items();
+  return undefined;
+}
+
+/** The create request of the record: the server's reply, or undefined when the request failed. */
+export async function sendCreate(
+  api: CargoContext['api'],
+  registration: RegistrationDraft,
+): Promise<unknown> {
+  try {
+    return await api.createTransportRegistration(createRequestFromDraft(registration));
+  } catch {
+    return undefined;
+  }
+}
