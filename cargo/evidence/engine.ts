@@ -157,9 +157,20 @@ export function buildGroups(items: readonly VehicleTypeItem[], scope: CaptureSco
  * an `evidenceTypeID` count together under the first one's name.
  */
 export function missingRequired(groups: readonly EvidenceGroup[]): string | undefined {
+  return firstUncapturedType(groups, (slot) => !!slot.isRequired);
+}
+
+/**
+ * The name of the first evidence type (in the order of its first slot) among
+ * the slots `counts` picks that has no capture in any of its slots.
+ */
+export function firstUncapturedType(
+  groups: readonly EvidenceGroup[],
+  counts: (slot: EvidenceSlot) => boolean,
+): string | undefined {
   const tallies = new Map<number, { name: string; count: number }>();
   for (const slot of groups.flatMap((group) => group.evidences)) {
-    if (!slot.isRequired) continue;
+    if (!counts(slot)) continue;
     let tally = tallies.get(slot.evidenceTypeID);
     if (!tally) {
       tally = { name: slot.name, count: 0 };

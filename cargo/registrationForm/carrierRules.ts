@@ -3,7 +3,7 @@
 // over the multi-file items and the checks of the create in their order.
 
 import type { TransportCargoType } from '../apiRecords';
-import type { EvidenceGroup } from '../evidence/engine';
+import { firstUncapturedType, type EvidenceGroup } from '../evidence/engine';
 import { isUsableKey, type RegistrationDraft } from '../registration/record';
 import type { FormCheck } from './formRules';
 
@@ -67,18 +67,7 @@ export function unloadBeforeLoad(unloadTime: string, loadTime: string | null): b
  * of its first slot) without any picture; single-file types are not tested.
  */
 export function missingMultiFile(groups: readonly EvidenceGroup[]): string | undefined {
-  const tallies = new Map<number, { name: string; count: number }>();
-  for (const slot of groups.flatMap((group) => group.evidences)) {
-    if (!slot.isMultiFile) continue;
-    let tally = tallies.get(slot.evidenceTypeID);
-    if (!tally) {
-      tally = { name: slot.name, count: 0 };
-      tallies.set(slot.evidenceTypeID, tally);
-    }
-    if (slot.fileLink) tally.count += 1;
-  }
-  for (const tally of tallies.values()) if (tally.count === 0) return tally.name;
-  return undefined;
+  return firstUncapturedType(groups, (slot) => !!slot.isMultiFile);
 }
 
 /** Empty text or no value; the text "0" is a value. */

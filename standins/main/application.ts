@@ -5,7 +5,7 @@
 
 import { ok, refuse } from '../common/http';
 import { login, type LoginContext } from '../common/operations';
-import { mediationCases, type CaseRecord } from './cases';
+import { blankCase, mediationCases, type CaseRecord } from './cases';
 
 const EDITING = -2;
 /** Statuses of a case that is still open: a second application is refused while one exists. */
@@ -77,38 +77,10 @@ export const applicationOperations = {
     const now = Math.floor(ctx.now() / 1000);
     const orderId = `MD${now}${String(++sequence).padStart(4, '0')}`;
     mediationCases(ctx.world).push({
-      orderId,
-      accountID: ctx.accountID,
-      status: EDITING,
-      createTime: now,
-      updateTime: now,
-      supplementaryTime: null,
-      mediationTime: null,
-      finishTime: null,
+      ...blankCase(orderId, ctx.accountID, EDITING, now),
       plaintiffName: identity.idCardName,
       plaintiffPhoneNumber: identity.phone,
       plaintiffIdCard: identity.idCard,
-      defendantCompanyName: '',
-      defendantName: '',
-      defendantPhone: '',
-      defendantIdCard: '',
-      exceptedAmount: 0,
-      actualAmount: 0,
-      arbitrated: false,
-      transportNum: '',
-      appealMessage: '',
-      appealAudioUris: [],
-      evidences: [],
-      supplementaryNoticeSent: 0,
-      supplementaryNotice: '',
-      receiptVoucherNoticeSent: 0,
-      receiptVoucherUrl: '',
-      mediationNotice: '',
-      finishNotice: '',
-      mediationRating: null,
-      annexes: [],
-      mediationMessages: [],
-      mediationArchiveFiles: [],
     });
     return ok({ orderId });
   }),

@@ -11,28 +11,29 @@ export type CaseRecord = Record<string, unknown> & { orderId: string; status: nu
 const DAY = 86400;
 const BASE = Math.floor(Date.UTC(2026, 10, 2, 1, 30) / 1000);
 
-function seedCase(orderId: string, status: number, fields: Record<string, unknown> = {}): CaseRecord {
+/** A case as it starts: every field of the record, nothing filled in yet. */
+export function blankCase(orderId: string, accountID: string, status: number, time: number): CaseRecord {
   return {
     orderId,
-    accountID: 'drv0000001',
+    accountID,
     status,
-    createTime: BASE + Number(orderId.slice(-2)) * DAY,
-    updateTime: BASE + Number(orderId.slice(-2)) * DAY + 3600,
+    createTime: time,
+    updateTime: time,
     supplementaryTime: null,
     mediationTime: null,
     finishTime: null,
-    plaintiffName: '王建国',
-    plaintiffPhoneNumber: '13800001234',
-    plaintiffIdCard: '410102198503041234',
-    defendantCompanyName: '顺达物流有限公司',
-    defendantName: '李经理',
-    defendantPhone: '13900005678',
+    plaintiffName: '',
+    plaintiffPhoneNumber: '',
+    plaintiffIdCard: '',
+    defendantCompanyName: '',
+    defendantName: '',
+    defendantPhone: '',
     defendantIdCard: '',
-    exceptedAmount: 8600,
+    exceptedAmount: 0,
     actualAmount: 0,
     arbitrated: false,
-    transportNum: `YD2026${orderId.slice(-4)}`,
-    appealMessage: '运输完成后对方拖欠运费，请求调解支付。',
+    transportNum: '',
+    appealMessage: '',
     appealAudioUris: [],
     evidences: [],
     supplementaryNoticeSent: 0,
@@ -45,6 +46,22 @@ function seedCase(orderId: string, status: number, fields: Record<string, unknow
     annexes: [],
     mediationMessages: [],
     mediationArchiveFiles: [],
+  };
+}
+
+function seedCase(orderId: string, status: number, fields: Record<string, unknown> = {}): CaseRecord {
+  return {
+    ...blankCase(orderId, 'drv0000001', status, BASE + Number(orderId.slice(-2)) * DAY),
+    updateTime: BASE + Number(orderId.slice(-2)) * DAY + 3600,
+    plaintiffName: '王建国',
+    plaintiffPhoneNumber: '13800001234',
+    plaintiffIdCard: '410102198503041234',
+    defendantCompanyName: '顺达物流有限公司',
+    defendantName: '李经理',
+    defendantPhone: '13900005678',
+    exceptedAmount: 8600,
+    transportNum: `YD2026${orderId.slice(-4)}`,
+    appealMessage: '运输完成后对方拖欠运费，请求调解支付。',
     ...fields,
   };
 }
