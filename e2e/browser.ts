@@ -5,8 +5,6 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-export const SITE = process.env.E2E_SITE ?? 'http://127.0.0.1:8787';
-
 export function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
   const candidates = named ? [named] : [];

@@ -9,7 +9,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { SITE } from './browser';
+import { SITE } from './site';
 import { makeMedia, type CapturedMedia } from './fixtures/media';
 import { launch, shownPage } from './hostPage';
 import { openPage } from './session';
@@ -305,7 +305,7 @@ export async function qualifyingRegistration(
   const evidences = request.evidences as Array<Record<string, unknown>>;
   expect(evidences).toHaveLength(1);
   expect(evidences[0]).toMatchObject({ name: '运单', ...BEIJING });
-  expect(String(evidences[0]?.fileLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/oss\//);
+  expect(String(evidences[0]?.fileLink)).toMatch(new RegExp(`^${SITE}/oss/`));
 
   const sheet = form.getByRole('dialog', { name: '支付确认' });
   await sheet.waitFor();
@@ -404,7 +404,7 @@ export function expectCapturedHere(evidences: Array<Record<string, unknown>>, na
   expect(evidences.map((item) => item.name)).toEqual(expect.arrayContaining(names));
   for (const item of evidences) {
     expect(item).toMatchObject(BEIJING);
-    expect(String(item.fileLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/oss\//);
+    expect(String(item.fileLink)).toMatch(new RegExp(`^${SITE}/oss/`));
   }
 }
 

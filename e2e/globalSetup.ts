@@ -1,21 +1,24 @@
-// Serves the production build (dist/) and the stand-in servers on the port the
-// local deployment settings name, for the whole browser test run.
+// Builds the apps and serves them with the stand-in servers on a free port of
+// their own, for the whole browser test run.
 
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { startStandins, type RunningStandins } from '../standins/main';
+import type { TestProject } from 'vitest/node';
+import { startIsolatedSite, type IsolatedSite } from '../scripts/isolatedSite';
 
-let running: RunningStandins | undefined;
+let site: IsolatedSite | undefined;
 
-export async function setup(): Promise<void> {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    site: string;
+  }
+}
+
+export async function setup(project: TestProject): Promise<void> {
   // The stand-ins' seeded days are the phone's days: both run on the drivers' clock.
   process.env.TZ = 'Asia/Shanghai';
-  const dist = resolve(import.meta.dirname, '..', 'dist');
-  if (!existsSync(resolve(dist, 'index.html')))
-    throw new Error('no build in dist/: run `npm run build` first');
-  running = await startStandins({ port: 8787, staticDir: dist });
+  site = await startIsolatedSite('e2e');
+  project.provide('site', site.origin);
 }
 
 export async function teardown(): Promise<void> {
-  await running?.close();
+  await site?.close();
 }

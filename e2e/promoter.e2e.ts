@@ -18,6 +18,7 @@ import { makeMedia } from './fixtures/media';
 import { chooseAccount, jumpIntoCargo } from './fleetDriver';
 import { shownPage } from './hostPage';
 import { openPage, screenshot } from './session';
+import { SITE } from './site';
 
 const PROMOTER_HOME = 'pages/forwarder/index';
 const CARRIER_FORM = 'pages/forwarder/certificatePreparation';
@@ -145,7 +146,7 @@ describe('the promoter workspace', () => {
     expect(evidences.length).toBeGreaterThan(0);
     for (const item of evidences) {
       expect(item).toMatchObject(BEIJING);
-      expect(String(item.fileLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/oss\//);
+      expect(String(item.fileLink)).toMatch(new RegExp(`^${SITE}/oss/`));
     }
 
     // The created registration is kept for the service page; the chosen cargo kind is let go.

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SITE } from './browser';
+import { SITE } from './site';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'build', 'e2e');
 

@@ -11,7 +11,7 @@ import { createStaticKeyUploader } from '../foundation/utils/uploadFile';
 import { createMediationConfig } from '../mediation/config';
 import { loadSettings } from '../standins/main';
 import type { StsCredentials } from '../foundation/apiRecords';
-import { SITE } from './browser';
+import { SITE } from './site';
 import { resetStandins } from './session';
 
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
