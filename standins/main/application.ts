@@ -69,6 +69,15 @@ function keepWritable(record: CaseRecord, sent: Record<string, unknown>, now: nu
   record.updateTime = Math.floor(now / 1000);
 }
 
+/** An amount the server takes: none yet, or a figure of yuan that is not negative. */
+function amountRefused(sent: Record<string, unknown>): boolean {
+  if (!('exceptedAmount' in sent)) return false;
+  const amount = sent.exceptedAmount;
+  return amount !== null && !(typeof amount === 'number' && Number.isFinite(amount) && amount >= 0);
+}
+
+const badAmount = () => refuse('BAD_AMOUNT', '争议金额有误');
+
 let sequence = 100;
 
 export const applicationOperations = {
@@ -99,6 +108,7 @@ export const applicationOperations = {
     if (record.status !== EDITING && !SUPPLEMENTING.has(record.status)) {
       return refuse('NOT_EDITABLE', '案件已提交，不能修改');
     }
+    if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     return ok();
   }),
@@ -108,6 +118,7 @@ export const applicationOperations = {
     const cases = mediationCases(ctx.world);
     const unfinished = cases.some((other) => other.accountID === ctx.accountID && OPEN.has(other.status));
     if (unfinished) return ok({ orderId: '' });
+    if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     record.status = 0;
     record.createTime = Math.floor(ctx.now() / 1000);
@@ -117,6 +128,7 @@ export const applicationOperations = {
     const record = ownCase(ctx);
     if (!record) return refuse('NOT_FOUND', '调解案件不存在');
     if (!SUPPLEMENTING.has(record.status) && record.supplementaryNoticeSent !== 1) return ok({ orderId: '' });
+    if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     record.status = 3;
     record.supplementaryNoticeSent = 0;
