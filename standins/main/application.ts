@@ -78,6 +78,19 @@ function amountRefused(sent: Record<string, unknown>): boolean {
 
 const badAmount = () => refuse('BAD_AMOUNT', '争议金额有误');
 
+/** The application document ("人民调解申请书") of a submitted case, with the applicant's slot unsigned. */
+function applicationDocument(orderId: string, time: number): Record<string, unknown> {
+  return {
+    archiveType: 1,
+    createTime: time,
+    filePreviewUrls: [],
+    mediationArchiveFileSigns: [
+      { signAccountIdentity: 1, status: 0, fileSignId: `SIGN-${orderId}-1` },
+      { signAccountIdentity: 2, status: 0, fileSignId: `SIGN-${orderId}-2` },
+    ],
+  };
+}
+
 let sequence = 100;
 
 export const applicationOperations = {
@@ -122,6 +135,8 @@ export const applicationOperations = {
     keepWritable(record, ctx.data, ctx.now());
     record.status = 0;
     record.createTime = Math.floor(ctx.now() / 1000);
+    // The centre draws up the application from the case; it waits for the applicant's signature.
+    record.mediationArchiveFiles = [applicationDocument(record.orderId, record.createTime)];
     return ok({ orderId: record.orderId });
   }),
   '/api/mediation/supplementMediation': login((ctx) => {
