@@ -217,7 +217,10 @@ export class SignaturePad {
     if (this.pending.length >= 2) this.draw();
   }
 
-  end(): void {
+  /** The finger lifts at `point`: a stroke whose last move came short of it is drawn on to it. */
+  end(point?: DrawingPoint): void {
+    const last = this.pending[this.pending.length - 1];
+    if (point && last && this.stroked && (point.x !== last.x || point.y !== last.y)) this.move(point);
     if (this.stroked) this.isEnd = true;
     this.pending.length = 0;
     this.startPoint = undefined;

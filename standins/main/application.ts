@@ -134,9 +134,10 @@ export const applicationOperations = {
     if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     record.status = 0;
-    record.createTime = Math.floor(ctx.now() / 1000);
+    const submitted = Math.floor(ctx.now() / 1000);
+    record.createTime = submitted;
     // The centre draws up the application from the case; it waits for the applicant's signature.
-    record.mediationArchiveFiles = [applicationDocument(record.orderId, record.createTime)];
+    record.mediationArchiveFiles = [applicationDocument(record.orderId, submitted)];
     return ok({ orderId: record.orderId });
   }),
   '/api/mediation/supplementMediation': login((ctx) => {

@@ -56,7 +56,7 @@ async function openPad(options: { query?: string; launch?: string; server?: Scri
     await mounted.settle();
   };
   const uploads = () => server.requests.filter((request) => request.kind === 'upload');
-  return { mounted, server, stroke, uploads, drawing: mounted.platform.drawing };
+  return { mounted, server, touch, stroke, uploads, drawing: mounted.platform.drawing };
 }
 
 afterEach(() => {
@@ -115,6 +115,18 @@ describe('signature pad', () => {
     expect(uploads()).toEqual([]);
     expect(server.sent(SIGN)).toEqual([]);
     expect(mounted.has('您已成功提交签名')).toBe(false);
+  });
+
+  it('a finger lifted past the last move draws the stroke on to where it lifted', async () => {
+    const { mounted, touch, drawing } = await openPad();
+    touch('touchstart', [400, 300]);
+    touch('touchmove', [500, 300]);
+    touch('touchend', [600, 300]);
+    await mounted.settle();
+    expect(drawing.segments('firstCanvas').at(-1)).toEqual([
+      { x: 300, y: 500 },
+      { x: 300, y: 400 },
+    ]);
   });
 
   it('the pad fits a phone screen and its buttons stay on it', async () => {
