@@ -275,6 +275,17 @@ describe('step 3 saving and submission', () => {
     },
   );
 
+  it('a failed supplement says why and keeps the party on the step', async () => {
+    const server = new ScriptedServer().on(SUPPLEMENT, envelope.refused(500, '案件状态已变更'));
+    await open({ supplement: true }, server);
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.toast()).toBe('案件状态已变更'));
+    await mounted.settle();
+    expect(mounted.route).toBe(TEST_ROUTE);
+    expect(mounted.page().querySelector('.count')?.textContent).toBe('6');
+    expect(kept()).toEqual(['selected', 'numberList', 'item', 'editingMediation']);
+  });
+
   it('after a submit over the notice alone (a login on it) "确定" lands on the home tab', async () => {
     const server = new ScriptedServer().ok(UPDATE).ok(SUBMIT, { orderId: 'MD9' });
     await open({}, server, ['/pages/home/notice']);
