@@ -18,7 +18,6 @@ export function createCargoHostBridge(
       loginKey: 'token',
       trustsStoredLoginOutsideHost: true,
       messageWhileRedirecting: LOGIN_PENDING,
-      keepsAuthInfo: false,
       // A refused authorisation leaves the driver on his home page.
       afterAuthFail: (pages) => pages.push('/pages/home/index'),
       // The cargo-evidence pages name the target app and the way back themselves.

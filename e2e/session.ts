@@ -16,6 +16,8 @@ export async function resetStandins(): Promise<void> {
 export interface PageOptions {
   /** A device position the page may read (the geolocation permission is granted with it). */
   geolocation?: { latitude: number; longitude: number };
+  /** Device pixels per CSS pixel (1 when not given), as on a phone's sharp screen. */
+  deviceScaleFactor?: number;
 }
 
 export async function openPage(
@@ -28,6 +30,7 @@ export async function openPage(
     viewport: { width: 1100, height: 900 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();

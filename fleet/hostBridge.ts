@@ -22,7 +22,6 @@ export function createFleetHostBridge(
       loginKey: 'token',
       trustsStoredLoginOutsideHost: true,
       messageWhileRedirecting: LOGIN_REQUIRED,
-      keepsAuthInfo: false,
       // A refused authorisation opens a further login page on top.
       afterAuthFail: (pages) => pages.push(LOGIN_PAGE),
       gotoUniappEvent: jumpInto(CARGO_APP_ID, config.appID),

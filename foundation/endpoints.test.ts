@@ -282,15 +282,28 @@ describe('request clients wired into the apps', () => {
     app.unmount();
   });
 
-  it('mediation: sends at once with the stored token while the failed check opens the login page', async () => {
+  it('mediation: a token without the login of the host account sends nothing and opens the login page', async () => {
     const host = new ScriptedHost({ currentUser: hostAccount });
     const app = await mountMiniApp(mediationApp, { host, store: { token: 'mediation-token' } });
+    app.server.ok('mediation/listMediation', { list: [] });
+    app.server.clearLog();
+    await expect(app.context.api.getlistMediation({ status: [0] })).rejects.toThrow('user not login');
+    expect(app.server.sent('mediation/listMediation')).toEqual([]);
+    await vi.waitFor(() => expect(app.route).toBe('pages/login'));
+    app.unmount();
+  });
+
+  it('mediation: the login of the host account goes out with the stored token', async () => {
+    const host = new ScriptedHost({ currentUser: hostAccount });
+    const app = await mountMiniApp(mediationApp, {
+      host,
+      store: { token: 'mediation-token', authInfo: JSON.stringify({ accountID: hostAccount.accountID }) },
+    });
     app.server.ok('mediation/listMediation', { list: [] });
     await expect(app.context.api.getlistMediation({ status: [0] })).resolves.toEqual({ list: [] });
     expect(app.server.last('mediation/listMediation')?.header).toEqual({
       Authorization: 'Bearer mediation-token',
     });
-    await vi.waitFor(() => expect(app.route).toBe('pages/login'));
     app.unmount();
   });
 });

@@ -281,21 +281,18 @@ describe('host requests settled by host events', () => {
     expect(subject.routes()).toEqual(routes);
   });
 
-  it('mediation keeps every "authSuccess" under "authInfo", also when nobody waits', async () => {
-    const subject = bridgeOf('mediation', { store: storedLogin('mediation', OTHER_ACCOUNT) });
-    subject.platform.host.emit('authSuccess', { accountID: HOST_ACCOUNT, accessToken: 'fresh' });
-    expect(JSON.parse(subject.platform.store.get('authInfo') as string)).toEqual({
-      accountID: HOST_ACCOUNT,
-      accessToken: 'fresh',
-    });
-    expect(await outcome(subject.bridge.checkLoginAndRedirect())).toBe(true);
-  });
-
-  it.each(['cargo', 'fleet'] as const)('%s leaves "authInfo" alone on "authSuccess"', (app) => {
-    const subject = bridgeOf(app);
-    subject.platform.host.emit('authSuccess', { accountID: HOST_ACCOUNT, accessToken: 'fresh' });
-    expect(subject.platform.store.get('authInfo')).toBeUndefined();
-  });
+  // The host's grant is no login: only a login the server took is kept (see the login page).
+  it.each(['cargo', 'fleet', 'mediation'] as const)(
+    '%s leaves "authInfo" alone on "authSuccess"',
+    async (app) => {
+      const subject = bridgeOf(app, { store: app === 'mediation' ? storedLogin(app, OTHER_ACCOUNT) : {} });
+      const before = subject.platform.store.get('authInfo');
+      subject.platform.host.emit('authSuccess', { accountID: HOST_ACCOUNT, accessToken: 'fresh' });
+      expect(subject.platform.store.get('authInfo')).toBe(before);
+      if (app === 'mediation')
+        expect(await outcome(subject.bridge.checkLoginAndRedirect())).toBe('user not login');
+    },
+  );
 
   it.each(['cargo', 'fleet'] as const)(
     '%s: one "registerSuccess" settles every waiting registration',

@@ -67,8 +67,6 @@ export interface HostBridgePolicy {
    * Absent: every failed check opens the login page again.
    */
   messageWhileRedirecting?: string;
-  /** The host's authorisation is kept under "authInfo" on every "authSuccess". */
-  keepsAuthInfo: boolean;
   /** Where the user goes after "authFail". */
   afterAuthFail(runtime: PageRuntime): Promise<void>;
   /** The event record of "gotoUniapp" for what a page asked. */
@@ -241,7 +239,6 @@ export function createHostBridge(
 
   host.onEvent((name, data) => {
     if (name === 'authSuccess') {
-      if (policy.keepsAuthInfo) store.set('authInfo', JSON.stringify(data));
       authWaiters.resolveAll(data as AuthInfo);
     } else if (name === 'authFail') {
       authWaiters.rejectAll(new Error(AUTH_FAIL));

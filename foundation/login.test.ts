@@ -92,7 +92,7 @@ describe('login pages inside the host', () => {
       // An older login of the same account, so the page below has nothing to object to while it loads.
       const older =
         name === 'mediation'
-          ? { authInfo: JSON.stringify({ ...GRANT, accessToken: 'older' }) }
+          ? { authInfo: JSON.stringify({ accountID: GRANT.accountID }) }
           : { token: JSON.stringify({ ...LOGIN_TOKEN, tokenCode: 'tc-older' }) };
       const mounted = await openLogin(name, [`/${app.below}?registrationNO=R1`], { store: older });
       const relaunches = watchRelaunches(mounted);
@@ -141,16 +141,44 @@ describe('login pages inside the host', () => {
     expect(JSON.parse(mounted.store.get('token') as string)).toEqual(LOGIN_TOKEN);
   });
 
-  it('mediation keeps the host grant under "authInfo" and the server token under "token", so the next check passes', async () => {
+  it('mediation keeps only the account of the login the server took under "authInfo", so the next check passes', async () => {
     const mounted = await openLogin('mediation', ['/pages/about']);
     await mounted.tap('点击授权');
     await mounted.settle();
-    expect(JSON.parse(mounted.store.get('authInfo') as string)).toEqual(GRANT);
+    expect(JSON.parse(mounted.store.get('authInfo') as string)).toEqual({ accountID: GRANT.accountID });
     expect(mounted.store.get('token')).toBe('mediation-token');
     expect(mounted.routes).toEqual(['pages/about']);
     const { bridge } = mounted.context as unknown as { bridge: { checkLoginAndRedirect(): Promise<true> } };
     await expect(bridge.checkLoginAndRedirect()).resolves.toBe(true);
   });
+
+  it.each([
+    ['refused', envelope.refused('LOGIN_FAILED', '授权信息无效')],
+    ['answered without a token', envelope.ok({})],
+    ['cut off', { networkFailure: 'request:fail' }],
+  ] as const)(
+    'mediation: a login %s removes the kept account, and no request goes out with the older token',
+    async (_name, reply) => {
+      // Another account was logged in before; the host now has GRANT's account signed in.
+      const older = { authInfo: JSON.stringify({ accountID: 'acct000002' }), token: 'older-token' };
+      const server = new ScriptedServer()
+        .on('mediation/login', reply)
+        .ok('mediation/listMediation', { list: [] });
+      const mounted = await openLogin('mediation', ['/pages/about'], {
+        server,
+        store: older,
+        host: grantingHost({ currentUser: { accountID: GRANT.accountID } }),
+      });
+      await mounted.tap('点击授权');
+      await mounted.settle();
+      expect(mounted.store.get('authInfo')).toBeUndefined();
+      const { api } = mounted.context as unknown as {
+        api: { getlistMediation(request: unknown): Promise<unknown> };
+      };
+      await expect(api.getlistMediation({ status: [0] })).rejects.toThrow('user not login');
+      expect(server.sent('mediation/listMediation')).toEqual([]);
+    },
+  );
 
   it('two taps before the host answers: one grant completes both, the app logs in twice to the same page', async () => {
     const host = new ScriptedHost();

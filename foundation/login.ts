@@ -32,7 +32,14 @@ export interface HostLoginPolicy {
   reportsLateFailure: boolean;
   /** The page hides the navigation bar's progress indicator whenever it shows. */
   hidesNavigationBarLoading: boolean;
+  /**
+   * The account of a login that the server took is kept under "authInfo" as
+   * `{ accountID }`, the one field the login check reads; a failed login removes it.
+   */
+  keepsAccount?: boolean;
 }
+
+export const ACCOUNT_KEY = 'authInfo';
 
 export const LOGIN_FAILED = '登录失败';
 
@@ -85,8 +92,15 @@ export async function logInThroughHost(
   const index = runtime.stack.indexOf(loginPage);
   const below = index > 0 ? runtime.stack[index - 1]?.route : undefined;
   const grant = await hostGrant(app);
-  const reply = await app.api.goLoig({ accessToken: grant.accessToken, accountID: grant.accountID });
-  platform.store.set('token', storedLogin(reply, policy.tokenForm));
+  try {
+    const reply = await app.api.goLoig({ accessToken: grant.accessToken, accountID: grant.accountID });
+    platform.store.set('token', storedLogin(reply, policy.tokenForm));
+  } catch (error) {
+    // No login of another account may pass the check with this one's failure.
+    if (policy.keepsAccount) platform.store.remove(ACCOUNT_KEY);
+    throw error;
+  }
+  if (policy.keepsAccount) platform.store.set(ACCOUNT_KEY, JSON.stringify({ accountID: grant.accountID }));
   try {
     app.bridge.unlockRedirect?.();
     await runtime.relaunch(below ? `/${below}` : policy.home);

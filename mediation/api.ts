@@ -91,6 +91,40 @@ export const mediationEndpoints = {
 
 export type MediationApi = ApiOf<typeof mediationEndpoints>;
 
-export function createMediationApi(axios: Axios): MediationApi {
-  return createApi(mediationEndpoints, axios);
+/** The operations that write a whole case: they go out one at a time. */
+type CaseWrite = 'getupdateMediation' | 'getsubmitMediation' | 'getsupplementMediation';
+
+/**
+ * Writes of cases go out one at a time in the order they were asked: a save,
+ * a step's save and a submit wait for the write before them, so an older
+ * record can never land after a newer one. A write whose reply never comes
+ * holds the next one back no longer than `patienceMs`.
+ */
+export function oneWriteAtATime(api: MediationApi, patienceMs: number): MediationApi {
+  let previous: Promise<unknown> = Promise.resolve();
+  function queued<K extends CaseWrite>(name: K): MediationApi[K] {
+    const call = api[name] as (record: Mediation) => Promise<unknown>;
+    return ((record: Mediation) => {
+      const before = previous;
+      const turn = new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, patienceMs);
+        void before.finally(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }).then(() => call(record));
+      previous = turn.catch(() => {});
+      return turn;
+    }) as MediationApi[K];
+  }
+  return {
+    ...api,
+    getupdateMediation: queued('getupdateMediation'),
+    getsubmitMediation: queued('getsubmitMediation'),
+    getsupplementMediation: queued('getsupplementMediation'),
+  };
+}
+
+export function createMediationApi(axios: Axios, patienceMs = 60000): MediationApi {
+  return oneWriteAtATime(createApi(mediationEndpoints, axios), patienceMs);
 }

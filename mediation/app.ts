@@ -22,7 +22,7 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
       baseUrl: config.BASE_URL,
       checkLogin: () => bridge.checkLoginAndRedirect(),
     });
-    const api = createMediationApi(axios);
+    const api = createMediationApi(axios, runtime.table.window.networkTimeout);
     const uploader = createStaticKeyUploader({
       platform,
       runtime,

@@ -16,7 +16,6 @@ export function createMediationHostBridge(
       loginKey: 'authInfo',
       // The mediation app always asks the host and opens the login page on every failed check.
       trustsStoredLoginOutsideHost: false,
-      keepsAuthInfo: true,
       afterAuthFail: (pages) => pages.switchTab('/pages/home/home'),
       gotoUniappEvent: jumpInto(CARGO_APP_ID, config.appID),
     },

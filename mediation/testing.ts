@@ -9,7 +9,7 @@ export const ACCOUNT = 'drv0000001';
 /** The store of an applicant whose login the host confirms. */
 export function loggedInStore(): Record<string, unknown> {
   return {
-    authInfo: JSON.stringify({ accountID: ACCOUNT, accessToken: 'grant' }),
+    authInfo: JSON.stringify({ accountID: ACCOUNT }),
     token: 'med-token',
     env: 'prod',
   };

@@ -43,12 +43,15 @@ describe('drawing canvases', () => {
   it('the control reports touches in canvas pixels of its box and registers its canvas', async () => {
     const drawing = new RecordingDrawing();
     const wrapper = mount(DrawingCanvas, {
-      props: { canvasId: 'pad', canvases: drawing, size: 1000, quarterTurns: 1 },
+      props: { canvasId: 'pad', canvases: drawing, size: 1000, quarterTurns: 1, pixelRatio: 3 },
       attachTo: document.body,
     });
     const canvas = wrapper.find('canvas').element;
     canvas.getBoundingClientRect = () => ({ left: 20, top: 40, width: 500, height: 500 }) as DOMRect;
     expect(drawing.attached.get('pad')).toBe(canvas);
+    // 1000 canvas pixels on the screen, held at the device's three pixels each.
+    expect([canvas.width, canvas.height, canvas.style.width]).toEqual([3000, 3000, '1000px']);
+    expect(drawing.pixelRatios.get('pad')).toBe(3);
     expect(canvas.style.transform).toBe('rotate(90deg)');
 
     canvas.dispatchEvent(touchEvent('touchstart', [{ clientX: 70, clientY: 90 }]));

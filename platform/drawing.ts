@@ -61,15 +61,18 @@ export interface DrawingContext {
 export interface DrawingCanvases {
   /**
    * Called by the control when its canvas element mounts and unmounts; `attach`
-   * throws a PlatformFailure when the element cannot be drawn on.
+   * throws a PlatformFailure when the element cannot be drawn on. The element
+   * holds `pixelRatio` device pixels per canvas pixel (1 when not given): the
+   * page draws and exports in canvas pixels, the picture comes out sharp.
    */
-  attach(canvasId: string, element: HTMLCanvasElement): void;
+  attach(canvasId: string, element: HTMLCanvasElement, pixelRatio?: number): void;
   detach(canvasId: string, element: HTMLCanvasElement): void;
   /** The drawing context of the canvas with this id (usable before the element mounts). */
   context(canvasId: string): DrawingContext;
   /**
    * Exports a rectangle of the canvas, in canvas pixels, to a PNG file and resolves
-   * with its local path. Parts outside the canvas come out transparent. Rejects
+   * with its local path; the picture has the element's pixel ratio, so it is
+   * `pixelRatio` times the region's size. Parts outside the canvas come out transparent. Rejects
    * with a PlatformFailure when the canvas is unknown or the export fails.
    */
   exportPng(canvasId: string, region: DrawingRegion, quality?: number): Promise<string>;

@@ -264,30 +264,14 @@ describe('what is sent', () => {
 });
 
 describe('login check', () => {
-  it('mediation sends at once while the check runs, and a failed check does not fail the call', async () => {
-    const check = deferred();
-    const { axios, server, checkLogin } = await rig(mediationRequestPolicy, {
-      store: { token: 'tok' },
-      checkLogin: () => check.promise,
-    });
-    server.ok('mediation/op', 'answer');
-    const state = track(axios('mediation/op', { q: 1 }, 'post', true, false));
-    await settle();
-    expect(checkLogin).toHaveBeenCalledTimes(1);
-    expect(server.sent('mediation/op')).toHaveLength(1);
-    expect(state).toEqual({ status: 'resolved', value: 'answer' });
-    check.reject(new Error('user not login'));
-    await settle();
-    expect(state.status).toBe('resolved');
-  });
-
   it.each([
+    ['mediation', mediationRequestPolicy],
     ['fleet', fleetRequestPolicy],
     ['cargo-evidence', cargoRequestPolicy],
   ])('%s waits for the check and sends nothing when it fails', async (_n, policy) => {
     const check = deferred();
     const { axios, server, runtime } = await rig(policy, {
-      store: { token: CARGO_TOKEN },
+      store: { token: policy === mediationRequestPolicy ? 'tok' : CARGO_TOKEN },
       checkLogin: () => check.promise,
     });
     server.ok('/api/op');

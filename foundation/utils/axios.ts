@@ -122,7 +122,7 @@ function storedTokenText(store: KeyValueStore): string {
 export const mediationRequestPolicy: RequestPolicy = {
   showLoadingByDefault: true,
   maskedIndicator: 'untilReply',
-  waitsForLoginCheck: false,
+  waitsForLoginCheck: true,
   tokenForm: 'text',
   navigationBarSpinner: 'whenLoading',
   pageOpeningCode: 302,
@@ -176,6 +176,10 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
         else checkLogin().catch(() => {});
         header.Authorization = bearer();
       }
+    } catch (error) {
+      // Nothing goes out: the indicator shown for the call ends with it.
+      if (showLoading && policy.maskedIndicator === 'untilReply') runtime.hideLoading();
+      throw error;
     } finally {
       if (policy.maskedIndicator === 'duringLoginCheck') runtime.hideLoading();
     }

@@ -45,11 +45,15 @@ const LANDLINE = /^(\d{3}-)?\d{6,8}$/;
 const MOBILE = /^1[3-9]\d{9}$/;
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
 
-/** The amount as the record keeps it: a number when the text reads as one, else the text. */
-export function amountValue(text: string): number | string {
-  const trimmed = text.trim();
-  const value = Number(trimmed);
-  return trimmed !== '' && Number.isFinite(value) ? value : text;
+/**
+ * The amount as the record keeps it: a number of yuan with at most two
+ * decimals (0, like an empty field, is no amount yet: "下一步" asks for one),
+ * null for an empty field, and undefined for anything else (letters, blanks, a
+ * sign), which is never sent.
+ */
+export function amountValue(text: string): number | null | undefined {
+  if (text === '') return null;
+  return AMOUNT.test(text) ? Number(text) : undefined;
 }
 
 export function amountText(value: unknown): string {
@@ -58,7 +62,7 @@ export function amountText(value: unknown): string {
 
 /** The toast for the amount field being left, if any. */
 export function amountFieldError(text: string): string | undefined {
-  return AMOUNT.test(text) ? undefined : TEXTS.amountFormat;
+  return text === '' || amountValue(text) === undefined ? TEXTS.amountFormat : undefined;
 }
 
 export function amountLengthError(text: string): string | undefined {

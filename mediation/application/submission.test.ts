@@ -115,12 +115,16 @@ const HAND_OVER = {
 
 let mounted: MountedApp<MediationContext>;
 
-async function open(setup: PageSetup, server: ScriptedServer) {
+async function open(
+  setup: PageSetup,
+  server: ScriptedServer,
+  below = ['/pages/home/home', '/pages/home/notice'],
+) {
   mounted = await mountMiniApp(appWith(setup), {
     server,
     host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
     store: { ...loggedInStore(), ...HAND_OVER },
-    stack: ['/pages/home/home', '/pages/home/notice', `/${TEST_ROUTE}`],
+    stack: [...below, `/${TEST_ROUTE}`],
     skipLaunch: true,
   });
   await vi.waitFor(() => expect(mounted.has('提交申请')).toBe(true));
@@ -135,22 +139,60 @@ const kept = () =>
 afterEach(() => mounted?.unmount());
 
 describe('step 3 saving and submission', () => {
-  it('"保存" stores and sends the six lists in order and toasts at once, even when the save fails', async () => {
-    const server = new ScriptedServer().on(UPDATE, envelope.refused(500));
+  it.each([
+    ['taken', envelope.ok(null), '保存成功'],
+    ['refused', envelope.refused(500, '案件已锁定'), '案件已锁定'],
+    ['refused without a message', envelope.refused(500), '保存失败，请稍后重试'],
+    ['answered 500', { status: 500 }, '服务器内部错误'],
+  ] as const)(
+    '"保存" stores and sends the six lists in order; a save %s toasts its text once answered',
+    async (_name, reply, toast) => {
+      const server = new ScriptedServer().on(UPDATE, { ...reply, delayMs: 30 });
+      await open({}, server);
+      await mounted.tap('保存');
+      expect(mounted.runtime.ui.toast).toBeNull();
+      await vi.waitFor(() =>
+        expect(mounted.runtime.ui.toast).toMatchObject({ title: toast, icon: 'none', duration: 2000 }),
+      );
+      expect(server.sent(UPDATE)).toHaveLength(1);
+      const sent = server.last(UPDATE)?.data as Mediation;
+      expect((sent.evidences as MediationEvidence[]).map((item) => item.mediaFileName)).toEqual([
+        'w.jpg',
+        'l.jpg',
+        'p.jpg',
+        'v.mp4',
+        'd.pdf',
+        's.mp3',
+      ]);
+      expect(mounted.store.get('editingMediation')).toEqual(sent);
+      expect(mounted.page().querySelector('.count')?.textContent).toBe('6');
+    },
+  );
+
+  it('writes of the case go out one at a time: a second save and the submit wait for the unanswered one', async () => {
+    // Each update is answered only when the test lets it.
+    const answers: Array<() => void> = [];
+    const server = new ScriptedServer()
+      .on(UPDATE, () => new Promise((resolve) => answers.push(() => resolve(envelope.ok(null)))))
+      .ok(SUBMIT, { orderId: 'MD9' });
     await open({}, server);
     await mounted.tap('保存');
-    expect(mounted.runtime.ui.toast).toMatchObject({ title: '保存成功', icon: 'none', duration: 2000 });
-    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
-    const sent = server.last(UPDATE)?.data as Mediation;
-    expect((sent.evidences as MediationEvidence[]).map((item) => item.mediaFileName)).toEqual([
-      'w.jpg',
-      'l.jpg',
-      'p.jpg',
-      'v.mp4',
-      'd.pdf',
-      's.mp3',
-    ]);
-    expect(mounted.store.get('editingMediation')).toEqual(sent);
+    await mounted.tap('保存');
+    await mounted.tap('提交申请');
+    await mounted.settle();
+    expect(server.sent(UPDATE)).toHaveLength(1);
+    answers.shift()!();
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(2));
+    await mounted.settle();
+    expect(server.sent(UPDATE)).toHaveLength(2);
+    answers.shift()!();
+    // The submit's own save goes out last, and the submit only after it was answered.
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(3));
+    await mounted.settle();
+    expect(server.sent(SUBMIT)).toHaveLength(0);
+    answers.shift()!();
+    await vi.waitFor(() => expect(mounted.has('确定')).toBe(true));
+    expect(server.sent(SUBMIT)).toHaveLength(1);
   });
 
   it.each([
@@ -175,7 +217,7 @@ describe('step 3 saving and submission', () => {
     expect(server.last(SUBMIT)?.data).toMatchObject({ transportNum: 'YD1', evidences: [] });
   });
 
-  it('a submitted case empties the page, removes the hand-over keys, marks step 3 and confirms back to the first page', async () => {
+  it('a submitted case empties the page, removes the hand-over keys, marks step 3 and confirms to the home tab', async () => {
     const server = new ScriptedServer().ok(UPDATE).ok(SUBMIT, { orderId: 'MD9' });
     await open({}, server);
     expect(mounted.page().querySelector('[data-step="3"] .reached')).toBeNull();
@@ -202,24 +244,56 @@ describe('step 3 saving and submission', () => {
     expect(server.sent(SUBMIT)).toHaveLength(1);
   });
 
+  it('a refused submit (no orderId) toasts 您有未完结的申请单 and goes home keeping the keys', async () => {
+    const server = new ScriptedServer().ok(UPDATE).ok(SUBMIT, { orderId: '' });
+    await open({}, server);
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
+    expect(mounted.runtime.ui.toast).toMatchObject({ title: '您有未完结的申请单', duration: 2000 });
+    expect(kept()).toEqual(['selected', 'numberList', 'item', 'editingMediation']);
+    expect((mounted.store.get('editingMediation') as Mediation).evidences).toHaveLength(6);
+  });
+
   it.each([
-    ['refused', envelope.ok({ orderId: '' }), ['selected', 'numberList', 'item', 'editingMediation']],
-    ['failed', envelope.refused(500, 'x'), ['editingMediation']],
-    ['cut off', { networkFailure: 'request:fail' }, ['editingMediation']],
+    ['refused submit', UPDATE, envelope.ok(null), envelope.refused(500, '证据不全'), '证据不全'],
+    ['cut off submit', UPDATE, envelope.ok(null), { networkFailure: 'request:fail' }, 'request:fail'],
+    ['failed save before the submit', UPDATE, { status: 502 }, envelope.ok({ orderId: 'MD9' }), '网关错误'],
   ] as const)(
-    'a %s submit toasts 您有未完结的申请单 and goes home keeping the keys %j',
-    async (_name, reply, keys) => {
-      const server = new ScriptedServer().ok(UPDATE).on(SUBMIT, reply);
+    'a %s says why and keeps the party on the step with everything as it was',
+    async (_name, _path, update, submit, toast) => {
+      const server = new ScriptedServer().on(UPDATE, update).on(SUBMIT, submit);
       await open({}, server);
       await mounted.tap('提交申请');
-      await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
-      expect(mounted.runtime.ui.toast).toMatchObject({ title: '您有未完结的申请单', duration: 2000 });
-      expect(kept()).toEqual(keys);
-      // The save before the submit left the assembled case stored.
-      expect((mounted.store.get('editingMediation') as Mediation).evidences).toHaveLength(6);
+      await vi.waitFor(() =>
+        expect(mounted.runtime.ui.toast).toMatchObject({ title: toast, duration: 2000 }),
+      );
+      await mounted.settle();
+      expect(mounted.route).toBe(TEST_ROUTE);
+      expect(mounted.page().querySelector('.count')?.textContent).toBe('6');
+      expect(kept()).toEqual(['selected', 'numberList', 'item', 'editingMediation']);
       expect(mounted.text()).not.toContain('您已成功提交申请');
     },
   );
+
+  it('a failed supplement says why and keeps the party on the step', async () => {
+    const server = new ScriptedServer().on(SUPPLEMENT, envelope.refused(500, '案件状态已变更'));
+    await open({ supplement: true }, server);
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.toast()).toBe('案件状态已变更'));
+    await mounted.settle();
+    expect(mounted.route).toBe(TEST_ROUTE);
+    expect(mounted.page().querySelector('.count')?.textContent).toBe('6');
+    expect(kept()).toEqual(['selected', 'numberList', 'item', 'editingMediation']);
+  });
+
+  it('after a submit over the notice alone (a login on it) "确定" lands on the home tab', async () => {
+    const server = new ScriptedServer().ok(UPDATE).ok(SUBMIT, { orderId: 'MD9' });
+    await open({}, server, ['/pages/home/notice']);
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.has('确定')).toBe(true));
+    await mounted.tap('确定');
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/home/home']));
+  });
 
   it('a supplement sends the case unsaved, without checks, and switches to the cases in progress', async () => {
     const server = new ScriptedServer().ok(UPDATE).ok(SUPPLEMENT, { orderId: 'MD9' });

@@ -10,8 +10,6 @@ import { EDITING_KEY } from './basicInfo';
 
 export const HOME_TAB = '/pages/home/home';
 export const MEDIATE_TAB = '/pages/mediate/mediate';
-/** Going back this many pages reaches the first page of the stack. */
-export const BACK_TO_FIRST = 100;
 
 export const SUBMISSION_TEXTS = {
   saved: '保存成功',
@@ -81,27 +79,32 @@ export interface SubmissionDeps {
 }
 
 /**
- * "保存": stores the assembled case and sends it without waiting; the reply
- * is not read and a failure is not shown.
+ * "保存": stores the assembled case and sends it; resolves with what was sent
+ * once the server took it, and fails as the update failed.
  */
-export function saveCase(deps: SubmissionDeps, mediation: Mediation, lists: EvidenceLists): Mediation {
+export async function saveCase(
+  deps: SubmissionDeps,
+  mediation: Mediation,
+  lists: EvidenceLists,
+): Promise<Mediation> {
   const whole = assembled(mediation, lists);
   deps.store.set(EDITING_KEY, whole);
-  deps.api.getupdateMediation(whole).catch(() => {});
+  await deps.api.getupdateMediation(whole);
   return whole;
 }
 
 /**
  * How a send ended: "checked" (a check refused it, with its toast),
  * "submitted" / "supplemented" (done), "refused" (the server has an unfinished
- * case) or "failed" (a request failed).
+ * case: the reply carries no `orderId`) or "failed" (a request failed, with
+ * the request client's failure text; nothing of the page is dropped).
  */
 export type SendOutcome =
   | { kind: 'checked'; toast: string }
   | { kind: 'submitted'; orderId: string }
   | { kind: 'supplemented'; orderId: string }
   | { kind: 'refused' }
-  | { kind: 'failed' }
+  | { kind: 'failed'; error: unknown }
   /** A send of this page is still running; the tap does nothing. */
   | { kind: 'busy' };
 
@@ -119,16 +122,16 @@ export async function submitCase(
   const toast = submitCheck(state, lists);
   if (toast) return { kind: 'checked', toast };
   try {
-    const whole = saveCase(deps, mediation, lists);
+    // The submit goes out only after its save was taken.
+    const whole = await saveCase(deps, mediation, lists);
     const reply = await deps.api.getsubmitMediation(whole);
     const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
     if (!orderId) return { kind: 'refused' };
     removeHandOverKeys(deps.store);
     deps.store.remove(EDITING_KEY);
     return { kind: 'submitted', orderId };
-  } catch {
-    removeHandOverKeys(deps.store);
-    return { kind: 'failed' };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
 }
 
@@ -145,9 +148,8 @@ export async function supplementCase(
     removeHandOverKeys(deps.store);
     deps.store.remove(EDITING_KEY);
     return { kind: 'supplemented', orderId };
-  } catch {
-    removeHandOverKeys(deps.store);
-    return { kind: 'failed' };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
 }
 

@@ -15,7 +15,6 @@ import { useMediation } from '../context';
 import type { Mediation } from '../mediation/record';
 import shareImage from '../assets/application/share.svg';
 import {
-  BACK_TO_FIRST,
   createSender,
   HOME_TAB,
   MEDIATE_TAB,
@@ -27,6 +26,7 @@ import {
   type EvidenceLists,
   type SubmitState,
 } from './submission';
+import { FAILURE_TEXTS, requestFailureText } from './failures';
 
 export interface SubmissionPage {
   /** The page is in the supplement mode. */
@@ -48,7 +48,7 @@ export interface Submission {
   addDatumItem2: Ref<boolean>;
   /** The submitted popup shows. */
   popup: Ref<boolean>;
-  addbaocun: () => void;
+  addbaocun: () => Promise<void>;
   applications: () => Promise<void>;
   friends: () => Promise<void>;
   qudingbutton: () => Promise<void>;
@@ -64,14 +64,18 @@ export function useSubmission(page: SubmissionPage): Submission {
 
   const toast = (title: string) => runtime.toast({ title, icon: 'none', duration: 2000 });
   const goHome = () => runtime.switchTab(HOME_TAB).catch(() => {});
-  const backToFirst = () => runtime.back(BACK_TO_FIRST).catch(() => {});
 
-  function addbaocun(): void {
+  /** "保存": "保存成功" only once the server took the update; a failure says why. */
+  async function addbaocun(): Promise<void> {
     const mediation = page.mediation();
     if (!mediation) return;
-    const saved = saveCase(deps, mediation, page.lists());
-    page.saved?.(saved);
-    toast(SUBMISSION_TEXTS.saved);
+    try {
+      const saved = await saveCase(deps, mediation, page.lists());
+      page.saved?.(saved);
+      toast(SUBMISSION_TEXTS.saved);
+    } catch (error) {
+      toast(requestFailureText(error, FAILURE_TEXTS.save));
+    }
   }
 
   async function applications(): Promise<void> {
@@ -94,9 +98,8 @@ export function useSubmission(page: SubmissionPage): Submission {
         await goHome();
         return;
       case 'failed':
-        toast(SUBMISSION_TEXTS.unfinished);
-        page.clear();
-        await goHome();
+        // The party stays on the step with everything as it was.
+        toast(requestFailureText(outcome.error, FAILURE_TEXTS.save));
         return;
       case 'submitted':
         submittedId = mediation.orderId;
@@ -119,13 +122,14 @@ export function useSubmission(page: SubmissionPage): Submission {
       return;
     }
     popup.value = false;
-    await backToFirst();
     await goHome();
   }
 
+  // The pages under the application may be only the notice (after a login on
+  // it): the party always lands on the home tab.
   async function qudingbutton(): Promise<void> {
     popup.value = false;
-    await backToFirst();
+    await goHome();
   }
 
   return { addDatumItem2, popup, addbaocun, applications, friends, qudingbutton };

@@ -336,6 +336,11 @@ export function createTestimonyStep(deps: TestimonyDeps) {
   async function tochannel(): Promise<void> {
     if (state.waybillListsssss.length === 0) return deps.toast(NO_TRANSPORT_TOAST, WAYBILL_TOAST_MS);
     if (supplementMode()) return deps.toast(LINK_FIXED_TOAST, WAYBILL_TOAST_MS);
+    // The page is left and loaded again: what was uploaded here comes back from the store.
+    if (state.editingMediation) {
+      const whole = { ...state.editingMediation, evidences: joinEvidences(state) };
+      deps.store.set(HANDOVER_KEYS.editingMediation, JSON.parse(JSON.stringify(whole)) as Mediation);
+    }
     state.number = undefined;
     deps.store.remove(NUMBER_LIST_KEY);
     await deps.replace(EQUIPMENT_ROUTE).catch(() => {});

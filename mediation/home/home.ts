@@ -11,12 +11,25 @@ export type Faq = MediationHomeConfig['faqs'][number];
 export const NOTICE_ROUTE = '/pages/home/notice';
 export const TOAST_MS = 2000;
 
-/** A banner tap: a route of this app opens on top, anything else goes to the host as an outside link. */
+/** Whether a link may go to the host's outside-link opener: web links only. */
+export function isWebLink(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A banner tap: a route of this app opens on top, a web link goes to the host
+ * as an outside link; any other link (scripts, files, app schemes) is ignored.
+ */
 export function swiperClick(platform: Platform, runtime: PageRuntime, banner: Banner): void {
   const link = banner.linkUrl;
   if (typeof link !== 'string' || link === '') return;
   if (link.startsWith('/pages')) void runtime.push(link).catch(() => {});
-  else platform.host.openLink(link);
+  else if (isWebLink(link)) platform.host.openLink(link);
 }
 
 /** What the answer to an identity registration request leads to: a route to open or a toast. */

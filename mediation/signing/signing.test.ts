@@ -4,6 +4,7 @@ import {
   chainFlags,
   closeRoute,
   cropRegion,
+  padSide,
   signatureDir,
   signatureKey,
   signatureRoute,
@@ -30,7 +31,21 @@ describe('signing documents', () => {
       { x: 250, y: 0 },
     ],
   ])('a touch at %j lands on the canvas at %j', (touch, point) => {
-    expect(turnPoint(touch)).toEqual(point);
+    expect(turnPoint(touch, 1000)).toEqual(point);
+  });
+
+  it('turns about the centre of a pad of any side', () => {
+    expect(turnPoint({ x: 100, y: 50 }, 366)).toEqual({ x: 50, y: 266 });
+  });
+
+  it.each([
+    [360, 780, 336],
+    [390, 844, 366],
+    [430, 932, 406],
+    // A short window keeps the room for the buttons below the pad.
+    [430, 500, 300],
+  ])('a %i × %i window gets a pad of %i px', (width, height, side) => {
+    expect(padSide(width, height)).toBe(side);
   });
 
   it('crops the box with 5 px on every side, also past the canvas edge', () => {

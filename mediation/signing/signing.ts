@@ -94,8 +94,19 @@ export function afterSigning(flags: ChainFlags): Landing {
 // ---------------------------------------------------------------- the signature pad
 
 export const CANVAS_ID = 'firstCanvas';
-export const CANVAS_SIZE = 1000;
 const CROP_MARGIN = 5;
+/** The room around the pad: its margin on each side, and the height kept for the title and the buttons. */
+const PAD_MARGIN = 12;
+const ROOM_BELOW = 200;
+
+/**
+ * The side of the square pad in CSS pixels for a window of this size: as wide
+ * as the screen allows with its margins (a 1000 px pad would not fit a phone),
+ * and short enough to leave the buttons below it. Canvas pixels are CSS pixels.
+ */
+export function padSide(width: number, height: number): number {
+  return Math.max(1, Math.floor(Math.min(width - 2 * PAD_MARGIN, height - ROOM_BELOW)));
+}
 
 export interface AreaRange {
   minX: number;
@@ -109,7 +120,7 @@ export function emptyAreaRange(): AreaRange {
 }
 
 /** A touch point on the element shown turned a quarter clockwise, as a canvas point: (y, size − x). */
-export function turnPoint(point: DrawingPoint, size = CANVAS_SIZE): DrawingPoint {
+export function turnPoint(point: DrawingPoint, size: number): DrawingPoint {
   const centre = size / 2;
   const angle = -Math.PI / 2;
   const dx = point.x - centre;
@@ -159,6 +170,8 @@ export interface SignaturePadDeps {
   api: MediationApi;
   uploader: StaticKeyUploader;
   drawing: DrawingCanvases;
+  /** The side of the square canvas in canvas pixels. */
+  size: number;
   document: WaitingDocument | null;
   accountID: string;
   dev: boolean;
@@ -174,6 +187,10 @@ export class SignaturePad {
   lockSignStatus = false;
   /** Touch points of the stroke being drawn, unturned. */
   readonly pending: DrawingPoint[] = [];
+  /** A segment has been drawn since the pad was last empty: a tap alone is no signature. */
+  private stroked = false;
+  /** The start point of the stroke, which joins the crop box with the stroke's first move. */
+  private startPoint: DrawingPoint | undefined;
   private readonly context: DrawingContext;
 
   constructor(private readonly deps: SignaturePadDeps) {
@@ -185,19 +202,28 @@ export class SignaturePad {
   }
 
   start(point: DrawingPoint | undefined): void {
-    if (point) this.pending.push(point);
+    if (!point) return;
+    this.pending.push(point);
+    this.startPoint = point;
   }
 
   move(point: DrawingPoint | undefined): void {
     if (!point) return;
-    this.setAreaRange(turnPoint(point));
+    // The first segment starts at the start point: the crop must hold it too.
+    if (this.startPoint) this.setAreaRange(turnPoint(this.startPoint, this.deps.size));
+    this.startPoint = undefined;
+    this.setAreaRange(turnPoint(point, this.deps.size));
     this.pending.push(point);
     if (this.pending.length >= 2) this.draw();
   }
 
-  end(): void {
-    this.isEnd = true;
+  /** The finger lifts at `point`: a stroke whose last move came short of it is drawn on to it. */
+  end(point?: DrawingPoint): void {
+    const last = this.pending[this.pending.length - 1];
+    if (point && last && this.stroked && (point.x !== last.x || point.y !== last.y)) this.move(point);
+    if (this.stroked) this.isEnd = true;
     this.pending.length = 0;
+    this.startPoint = undefined;
   }
 
   setAreaRange(point: DrawingPoint): void {
@@ -213,19 +239,21 @@ export class SignaturePad {
     const [first, second] = this.pending;
     if (!first || !second) return;
     this.pending.shift();
-    const from = turnPoint(first);
-    const to = turnPoint(second);
+    const from = turnPoint(first, this.deps.size);
+    const to = turnPoint(second, this.deps.size);
     this.context.moveTo(from.x, from.y);
     this.context.lineTo(to.x, to.y);
     this.context.stroke();
     this.context.draw(true);
+    this.stroked = true;
   }
 
   /** "重签": an empty pad; a submission under way goes on. */
   clearClick(): void {
     this.isEnd = false;
+    this.stroked = false;
     this.areaRange = emptyAreaRange();
-    this.context.clearRect(0, 0, CANVAS_SIZE, CANVAS_SIZE);
+    this.context.clearRect(0, 0, this.deps.size, this.deps.size);
     this.context.draw();
   }
 

@@ -6,7 +6,14 @@ import {
 } from '../drawing';
 import type { PlatformFailure, TempFiles } from '../types';
 
-function paint(context: CanvasRenderingContext2D, operations: DrawingOperation[], keep: boolean): void {
+function paint(
+  context: CanvasRenderingContext2D,
+  operations: DrawingOperation[],
+  keep: boolean,
+  pixelRatio: number,
+): void {
+  // Operations are in canvas pixels; the element holds `pixelRatio` device pixels for each.
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   if (!keep) context.clearRect(0, 0, context.canvas.width, context.canvas.height);
   for (const operation of operations) {
     switch (operation.op) {
@@ -42,12 +49,14 @@ function paint(context: CanvasRenderingContext2D, operations: DrawingOperation[]
 /** Canvases of this window: real 2D canvases, exported through an off-screen copy of the region. */
 export function createBrowserDrawing(files: TempFiles): DrawingCanvases {
   const elements = new Map<string, HTMLCanvasElement>();
+  const ratios = new WeakMap<HTMLCanvasElement, number>();
   const contexts = new Map<string, DrawingContext>();
   const fail = (errMsg: string): PlatformFailure => ({ errMsg });
   return {
-    attach(canvasId, element) {
+    attach(canvasId, element, pixelRatio = 1) {
       if (!element.getContext('2d')) throw fail('canvas:fail no 2d context');
       elements.set(canvasId, element);
+      ratios.set(element, pixelRatio > 0 ? pixelRatio : 1);
     },
     detach(canvasId, element) {
       if (elements.get(canvasId) === element) elements.delete(canvasId);
@@ -56,8 +65,9 @@ export function createBrowserDrawing(files: TempFiles): DrawingCanvases {
       let context = contexts.get(canvasId);
       if (!context) {
         context = collectingContext((operations, keep) => {
-          const target = elements.get(canvasId)?.getContext('2d');
-          if (target) paint(target, operations, keep);
+          const element = elements.get(canvasId);
+          const target = element?.getContext('2d');
+          if (element && target) paint(target, operations, keep, ratios.get(element) ?? 1);
         });
         contexts.set(canvasId, context);
       }
@@ -65,15 +75,16 @@ export function createBrowserDrawing(files: TempFiles): DrawingCanvases {
     },
     async exportPng(canvasId, region) {
       const source = elements.get(canvasId);
-      const width = Math.max(1, Math.round(region.width));
-      const height = Math.max(1, Math.round(region.height));
       if (!source) throw fail('canvasToTempFilePath:fail canvas not found');
+      const ratio = ratios.get(source) ?? 1;
+      const width = Math.max(1, Math.round(region.width * ratio));
+      const height = Math.max(1, Math.round(region.height * ratio));
       const copy = document.createElement('canvas');
       copy.width = width;
       copy.height = height;
       const context = copy.getContext('2d');
       if (!context) throw fail('canvasToTempFilePath:fail no 2d context');
-      context.drawImage(source, -region.x, -region.y);
+      context.drawImage(source, -region.x * ratio, -region.y * ratio);
       const blob = await new Promise<Blob | null>((resolve) => copy.toBlob(resolve, 'image/png'));
       if (!blob) throw fail('canvasToTempFilePath:fail export');
       return files.add(blob, `${canvasId}.png`);

@@ -14,6 +14,8 @@ import type { PlatformFailure, TempFiles } from '../types';
  */
 export class RecordingDrawing implements DrawingCanvases {
   readonly attached = new Map<string, HTMLCanvasElement>();
+  /** The pixel ratio each canvas was attached with. */
+  readonly pixelRatios = new Map<string, number>();
   readonly batches = new Map<string, Array<{ operations: DrawingOperation[]; keep: boolean }>>();
   readonly exports: Array<{ canvasId: string; region: DrawingRegion; quality?: number }> = [];
   readonly handedOver: string[] = [];
@@ -29,9 +31,10 @@ export class RecordingDrawing implements DrawingCanvases {
     return this;
   }
 
-  attach(canvasId: string, element: HTMLCanvasElement): void {
+  attach(canvasId: string, element: HTMLCanvasElement, pixelRatio = 1): void {
     if (this.attachFailure !== null) throw { errMsg: this.attachFailure } satisfies PlatformFailure;
     this.attached.set(canvasId, element);
+    this.pixelRatios.set(canvasId, pixelRatio);
   }
 
   detach(canvasId: string, element: HTMLCanvasElement): void {

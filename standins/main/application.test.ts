@@ -64,4 +64,26 @@ describe('the application operations of the main server', () => {
       RESULT: { idCardName: '王建国' },
     });
   });
+
+  it('refuses an amount that is not a figure of yuan and keeps the one before', async () => {
+    const { standins, token } = await loggedIn();
+    const { orderId } = (await post(standins, 'mediation/createMediation', {}, token)).RESULT as {
+      orderId: string;
+    };
+    expect(
+      await post(standins, 'mediation/updateMediation', { orderId, exceptedAmount: 86.5 }, token),
+    ).toMatchObject({
+      ERRORCODE: 0,
+    });
+    for (const exceptedAmount of ['abc', -5, '86']) {
+      expect(
+        await post(standins, 'mediation/updateMediation', { orderId, exceptedAmount }, token),
+      ).toMatchObject({
+        ERRORCODE: 'BAD_AMOUNT',
+      });
+    }
+    expect((await post(standins, 'mediation/getMediation', { orderId }, token)).RESULT).toMatchObject({
+      exceptedAmount: 86.5,
+    });
+  });
 });

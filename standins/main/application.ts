@@ -69,6 +69,28 @@ function keepWritable(record: CaseRecord, sent: Record<string, unknown>, now: nu
   record.updateTime = Math.floor(now / 1000);
 }
 
+/** An amount the server takes: none yet, or a figure of yuan that is not negative. */
+function amountRefused(sent: Record<string, unknown>): boolean {
+  if (!('exceptedAmount' in sent)) return false;
+  const amount = sent.exceptedAmount;
+  return amount !== null && !(typeof amount === 'number' && Number.isFinite(amount) && amount >= 0);
+}
+
+const badAmount = () => refuse('BAD_AMOUNT', '争议金额有误');
+
+/** The application document ("人民调解申请书") of a submitted case, with the applicant's slot unsigned. */
+function applicationDocument(orderId: string, time: number): Record<string, unknown> {
+  return {
+    archiveType: 1,
+    createTime: time,
+    filePreviewUrls: [],
+    mediationArchiveFileSigns: [
+      { signAccountIdentity: 1, status: 0, fileSignId: `SIGN-${orderId}-1` },
+      { signAccountIdentity: 2, status: 0, fileSignId: `SIGN-${orderId}-2` },
+    ],
+  };
+}
+
 let sequence = 100;
 
 export const applicationOperations = {
@@ -99,6 +121,7 @@ export const applicationOperations = {
     if (record.status !== EDITING && !SUPPLEMENTING.has(record.status)) {
       return refuse('NOT_EDITABLE', '案件已提交，不能修改');
     }
+    if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     return ok();
   }),
@@ -108,15 +131,20 @@ export const applicationOperations = {
     const cases = mediationCases(ctx.world);
     const unfinished = cases.some((other) => other.accountID === ctx.accountID && OPEN.has(other.status));
     if (unfinished) return ok({ orderId: '' });
+    if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     record.status = 0;
-    record.createTime = Math.floor(ctx.now() / 1000);
+    const submitted = Math.floor(ctx.now() / 1000);
+    record.createTime = submitted;
+    // The centre draws up the application from the case; it waits for the applicant's signature.
+    record.mediationArchiveFiles = [applicationDocument(record.orderId, submitted)];
     return ok({ orderId: record.orderId });
   }),
   '/api/mediation/supplementMediation': login((ctx) => {
     const record = ownCase(ctx);
     if (!record) return refuse('NOT_FOUND', '调解案件不存在');
     if (!SUPPLEMENTING.has(record.status) && record.supplementaryNoticeSent !== 1) return ok({ orderId: '' });
+    if (amountRefused(ctx.data)) return badAmount();
     keepWritable(record, ctx.data, ctx.now());
     record.status = 3;
     record.supplementaryNoticeSent = 0;

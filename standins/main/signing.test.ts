@@ -30,6 +30,20 @@ async function applicant(accountID = 'drv0000001') {
 }
 
 describe('documents and chat on the main stand-in', () => {
+  it('a submitted case brings its application document to sign', async () => {
+    const { api } = await applicant('drv0000002');
+    const { orderId } = (await api('createMediation')).RESULT as { orderId: string };
+    const record = (await api('getMediation', { orderId })).RESULT as Record<string, unknown>;
+    expect((await api('listMediationArchiveFilesWaitToSign')).RESULT).toEqual([]);
+    expect((await api('submitMediation', { ...record, exceptedAmount: 500 })).RESULT).toEqual({ orderId });
+    const waiting = (await api('listMediationArchiveFilesWaitToSign')).RESULT as Array<
+      Record<string, unknown>
+    >;
+    expect(waiting).toEqual([
+      expect.objectContaining({ archiveType: 1, fileSignId: `SIGN-${orderId}-1`, status: 0 }),
+    ]);
+  });
+
   it("lists the applicant's waiting slot with page pictures that it serves, and signs it once", async () => {
     const { api, call } = await applicant();
     const waiting = (await api('listMediationArchiveFilesWaitToSign')).RESULT as Array<

@@ -10,6 +10,10 @@ const HOME_CONFIG = {
   banners: [
     { id: 1, imgUrl: 'https://media.example/b1.png', linkUrl: '/pages/home/professor' },
     { id: 2, imgUrl: 'https://media.example/b2.png', linkUrl: 'https://www.example.com/x' },
+    { id: 3, imgUrl: 'https://media.example/b3.png', linkUrl: 'javascript:alert(1)' },
+    { id: 4, imgUrl: 'https://media.example/b4.png', linkUrl: 'file:///etc/passwd' },
+    { id: 5, imgUrl: 'https://media.example/b5.png', linkUrl: 'weixin://dl/business' },
+    { id: 6, imgUrl: 'https://media.example/b6.png', linkUrl: 'http://www.example.com/y' },
   ],
   faqs: [
     { type: 0, name: '要收费吗？', remark: '不收费。' },
@@ -50,6 +54,10 @@ describe('mediation home', () => {
 
     mounted.page().querySelector<HTMLElement>('[data-banner="2"]')?.click();
     expect(openLink).toHaveBeenCalledWith('https://www.example.com/x');
+    // Only web links leave for the host's opener; other schemes are ignored.
+    for (const id of [3, 4, 5, 6])
+      mounted.page().querySelector<HTMLElement>(`[data-banner="${id}"]`)?.click();
+    expect(openLink.mock.calls).toEqual([['https://www.example.com/x'], ['http://www.example.com/y']]);
     expect(mounted.route).toBe('pages/home/home');
     mounted.page().querySelector<HTMLElement>('[data-banner="1"]')?.click();
     await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/home/home', 'pages/home/professor']));

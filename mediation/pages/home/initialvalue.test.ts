@@ -168,10 +168,64 @@ describe('application step 1', () => {
     const mounted = await openStep1(server);
     await mounted.tap('保存');
     expect(server.sent(UPDATE)).toHaveLength(1);
-    expect(mounted.toast()).toBeUndefined();
+    // A refused save says why, never "保存成功".
+    expect(mounted.toast()).toBe('x');
     refuse = false;
     await mounted.tap('保存');
     expect(mounted.runtime.ui.toast).toMatchObject({ title: '保存成功', icon: 'none', duration: 2000 });
+  });
+
+  it.each(['abc', '12 3', ' 86', '-5', '1.234', '+8'])(
+    'an amount "%s" gets the check text on "保存" and "下一步", and nothing is sent',
+    async (amount) => {
+      const server = resumed({ defendantName: '李经理', defendantPhone: '13900005678' });
+      const mounted = await openStep1(server);
+      await mounted.type('请输入争议金额(必填)', amount);
+      for (const button of ['保存', '下一步']) {
+        mounted.runtime.ui.toast = null;
+        await mounted.tap(button);
+        expect(mounted.toast()).toBe('只能输入整数或小数点后两位');
+      }
+      expect(server.sent(UPDATE)).toEqual([]);
+      expect(mounted.route).toBe('pages/home/initialvalue');
+    },
+  );
+
+  it('a valid amount goes out as a number', async () => {
+    const server = resumed();
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    expect(server.last(UPDATE)?.data).toMatchObject({ exceptedAmount: 8600.5 });
+  });
+
+  it.each([
+    ['the list', new ScriptedServer().on(LIST, { status: 500 }), '服务器内部错误'],
+    [
+      'the new case',
+      new ScriptedServer().ok(LIST, { list: [] }).on(CREATE, envelope.refused(500, '创建失败')),
+      '创建失败',
+    ],
+    [
+      'the created case',
+      new ScriptedServer()
+        .ok(LIST, { list: [] })
+        .ok(CREATE, { orderId: 'NEW1' })
+        .on(GET, { networkFailure: 'request:fail timeout' }),
+      'request:fail timeout',
+    ],
+  ])('a failed load of %s says so and a retry loads the case', async (_name, server, reason) => {
+    const mounted = await openMediation(['/pages/home/home', '/pages/home/initialvalue'], { server });
+    await vi.waitFor(() => expect(mounted.has('重试')).toBe(true));
+    expect(mounted.text()).toContain('加载失败请重试');
+    expect(mounted.text()).toContain(reason);
+    expect(mounted.has('下一步')).toBe(false);
+    server.ok(LIST, { list: [draft({ defendantName: '李经理' })] }).ok(UPDATE);
+    await mounted.tap('重试');
+    await vi.waitFor(() => expect(mounted.page().querySelector('[data-loaded="true"]')).not.toBeNull());
+    expect(mounted.field('请输入对方姓名(必填)').value).toBe('李经理');
+    expect(mounted.text()).not.toContain('加载失败请重试');
   });
 
   it('a failed save of "下一步" stays on the step and stores nothing; a double tap saves once', async () => {

@@ -153,6 +153,30 @@ describe('step 3: evidence', () => {
     expect(mounted.store.get('numberList')).toBeUndefined();
   });
 
+  it('evidence uploaded here survives the trip to the waybill choice and back', async () => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+      server: server([{ transportNum: 'YD9', evidenceStatus: 14, transSrc: '郑州' }]),
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.camera.next({ name: 'ticket.jpg' });
+    mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
+    await vi.waitFor(() => expect(mounted.page().querySelector('img[alt="运单照片"]')).not.toBeNull());
+    const shown = mounted.page().querySelector('img[alt="运单照片"]')!.getAttribute('src');
+    await mounted.tap('自主备证一键导入');
+    await vi.waitFor(() => expect(mounted.text()).toContain('YD9'));
+    await mounted.tap('YD9');
+    await mounted.tap('确定');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
+    await mounted.settle();
+    expect(mounted.page().querySelector<HTMLInputElement>('input[aria-label="关联运单编号"]')?.value).toBe(
+      'YD9',
+    );
+    expect(mounted.page().querySelector('img[alt="运单照片"]')?.getAttribute('src')).toBe(shown);
+    // Nothing was sent to the server for the trip.
+    expect(mounted.server.sent('mediation/updateMediation')).toEqual([]);
+  });
+
   it('supplement mode loads the case by id, links its own number and never reads the stored choice', async () => {
     const mounted = await openStep({
       url: '/pages/home/testimony?orderId=MD5&action=补充资料',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedHost, ScriptedServer } from '@platform/testing';
-import { ACCOUNT, openMediation } from '../../testing';
+import { ACCOUNT, loggedInStore, openMediation } from '../../testing';
 
 const SIGN = 'mediation/signMediationArchiveFile';
 const WAITING = 'mediation/listMediationArchiveFilesWaitToSign';
@@ -22,6 +22,9 @@ function signingServer(): ScriptedServer {
 }
 
 async function openPad(options: { query?: string; launch?: string; server?: ScriptedServer } = {}) {
+  // A window that gives a 1000 px pad: touch points are canvas points.
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1024);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1200);
   const server = options.server ?? signingServer();
   const host = new ScriptedHost({ currentUser: { accountID: ACCOUNT }, launch: options.launch ?? '' });
   const store = {
@@ -53,7 +56,7 @@ async function openPad(options: { query?: string; launch?: string; server?: Scri
     await mounted.settle();
   };
   const uploads = () => server.requests.filter((request) => request.kind === 'upload');
-  return { mounted, server, stroke, uploads, drawing: mounted.platform.drawing };
+  return { mounted, server, touch, stroke, uploads, drawing: mounted.platform.drawing };
 }
 
 afterEach(() => {
@@ -103,14 +106,51 @@ describe('signature pad', () => {
     expect(uploads()).toHaveLength(0);
   });
 
+  it('a tap without a move is no signature: nothing is exported, uploaded or signed', async () => {
+    const { mounted, server, stroke, uploads, drawing } = await openPad();
+    await stroke([400, 300]);
+    await mounted.tap('确认');
+    expect(mounted.toast()).toBe('请先完成签名');
+    expect(drawing.exports).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(server.sent(SIGN)).toEqual([]);
+    expect(mounted.has('您已成功提交签名')).toBe(false);
+  });
+
+  it('a finger lifted past the last move draws the stroke on to where it lifted', async () => {
+    const { mounted, touch, drawing } = await openPad();
+    touch('touchstart', [400, 300]);
+    touch('touchmove', [500, 300]);
+    touch('touchend', [600, 300]);
+    await mounted.settle();
+    expect(drawing.segments('firstCanvas').at(-1)).toEqual([
+      { x: 300, y: 500 },
+      { x: 300, y: 400 },
+    ]);
+  });
+
+  it('the pad fits a phone screen and its buttons stay on it', async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const mounted = await openMediation(['/pages/my/my', '/pages/my/signature'], {
+      server: signingServer(),
+      store: { ...loggedInStore(), listMediation: DOCUMENT },
+    });
+    await vi.waitFor(() => expect(mounted.has('重签')).toBe(true));
+    const canvas = mounted.page().querySelector('canvas')!;
+    expect(canvas.style.width).toBe('366px');
+    expect(mounted.platform.drawing.pixelRatios.get('firstCanvas')).toBe(window.devicePixelRatio || 1);
+  });
+
   it('crops the strokes with a margin, uploads the picture under the account and signs the slot', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.123456);
     const { mounted, server, stroke, uploads, drawing } = await openPad();
     await stroke([400, 300], [500, 300], [600, 300]);
     await mounted.tap('确认');
     await vi.waitFor(() => expect(server.sent(SIGN)).toHaveLength(1));
+    // The box holds the start point (300, 600) as well as the moves.
     expect(drawing.exports).toEqual([
-      { canvasId: 'firstCanvas', region: { x: 295, y: 395, width: 10, height: 110 }, quality: 1 },
+      { canvasId: 'firstCanvas', region: { x: 295, y: 395, width: 10, height: 210 }, quality: 1 },
     ]);
     const exported = drawing.handedOver[0]!;
     const name = exported.slice(exported.lastIndexOf('/') + 1).replace(/\.png$/, '');
@@ -147,7 +187,7 @@ describe('signature pad', () => {
     await stroke([990, 10], [998, 2]);
     await mounted.tap('确认');
     await vi.waitFor(() => expect(server.sent(SIGN)).toHaveLength(1));
-    expect(drawing.exports.at(-1)?.region).toEqual({ x: -3, y: -3, width: 10, height: 10 });
+    expect(drawing.exports.at(-1)?.region).toEqual({ x: -3, y: -3, width: 18, height: 18 });
   });
 
   it('starts one upload and one signing request for two quick taps', async () => {

@@ -1,0 +1,249 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { answerCamera, stored, toast } from './cargoDriver';
+import { makeMedia } from './fixtures/media';
+import { chooseAccount } from './fleetDriver';
+import { launch, shownPage } from './hostPage';
+import { openPage, screenshot } from './session';
+
+const HOME = 'pages/home/home';
+const IN_PROGRESS = 'pages/mediate/mediate';
+const MY = 'pages/my/my';
+const NOTICE = 'pages/home/notice';
+const STEP_1 = 'pages/home/initialvalue';
+const STEP_2 = 'pages/home/appeal';
+const STEP_3 = 'pages/home/testimony';
+const DETAILS = 'pages/mediate/applyfor';
+const CHAT = 'pages/my/tion';
+const DOCUMENTS = 'pages/my/tobesigned';
+const PREVIEW = 'pages/my/agreement';
+const PAD = 'pages/my/signature';
+
+/** The phone's screen: three device pixels to a CSS pixel. */
+const DPR = 3;
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(png: Buffer): { width: number; height: number } {
+  if (png.toString('latin1', 1, 4) !== 'PNG') throw new Error('not a PNG file');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+/** A verified driver without any mediation case. */
+const APPLICANT = 'drv0000002';
+
+let browser: Browser;
+beforeAll(async () => {
+  // A fake microphone that needs no prompt, for the voice recording of step 2.
+  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The tab bar of the app, and its item `label`. */
+function tab(app: Frame, label: string): Locator {
+  return app.locator('nav.tab-bar').getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * Taps every item of the tab bar from the tab page showing, and comes back to
+ * `from`: a tap that a fixed button covered would land on that button instead.
+ */
+async function tapEveryTab(app: Frame, from: string): Promise<void> {
+  const items: Array<[string, string]> = [
+    ['主页', HOME],
+    ['受理中', IN_PROGRESS],
+    ['我的', MY],
+  ];
+  const back = items.find(([, route]) => route === from)!;
+  for (const [label, route] of items) {
+    await tab(app, label).click();
+    await shownPage(app, route).waitFor();
+    await tab(app, back[0]).click();
+    await shownPage(app, from).waitFor();
+  }
+}
+
+/** Whether every part of `locator` lies inside the app's screen and nothing lies over its middle. */
+async function fullyTappable(app: Frame, locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inside =
+      box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return inside && hit !== null && (hit === element || element.contains(hit));
+  });
+}
+
+/** Types into a field and leaves it, as the phone's keyboard closes (the step's bar hides under it). */
+async function enter(field: Locator, text: string): Promise<void> {
+  await field.fill(text);
+  await field.blur();
+}
+
+/** Draws a stroke on the pad with the mouse: down at the first point, moves through the rest, up. */
+async function drawStroke(page: Page, canvas: Locator, points: Array<[number, number]>): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('the pad is not shown');
+  const [first, ...rest] = points;
+  await page.mouse.move(box.x + box.width * first![0], box.y + box.height * first![1]);
+  await page.mouse.down();
+  for (const [x, y] of rest)
+    await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 4 });
+  await page.mouse.up();
+}
+
+describe('the mediation app', () => {
+  it('files a case from the home tab to its signed application, chats and revokes it', async () => {
+    const { context, page } = await openPage(browser, '/', { deviceScaleFactor: DPR });
+    await chooseAccount(page, APPLICANT);
+    const media = await makeMedia(page);
+    answerCamera(page, media);
+    const app = await launch(page, 'Kelmar调解');
+
+    // The home tab: "我要调解" sits above the tab bar, not over it.
+    const home = shownPage(app, HOME);
+    await home.getByRole('button', { name: '我要调解' }).waitFor();
+    await screenshot(page, 'mediation-home');
+    expect(await fullyTappable(app, tab(app, '受理中'))).toBe(true);
+    expect(await fullyTappable(app, home.getByRole('button', { name: '我要调解' }))).toBe(true);
+
+    // The host confirms the verified identity; the notice asks for a login first.
+    await home.getByRole('button', { name: '我要调解' }).click();
+    await shownPage(app, 'pages/login').waitFor();
+    await app.getByText('点击授权', { exact: true }).click();
+    await page.locator('button.host-consent-agree').click();
+    const notice = shownPage(app, NOTICE);
+    await notice.getByRole('button', { name: '我已阅读并知晓，需要申请调解' }).click();
+    expect(await stored(app, 'authInfo')).toEqual({ accountID: APPLICANT });
+
+    // Step 1: a figure that is no amount is refused before anything is sent.
+    const step1 = shownPage(app, STEP_1);
+    await step1.locator('[data-loaded="true"]').waitFor();
+    await step1.getByText('我没有提起诉讼或仲裁').click();
+    await enter(step1.getByPlaceholder('请输入争议金额(必填)'), 'abc');
+    await step1.getByRole('button', { name: '保存' }).click();
+    await toast(app, '只能输入整数或小数点后两位').waitFor();
+    await enter(step1.getByPlaceholder('请输入争议金额(必填)'), '8600.50');
+    await enter(step1.getByPlaceholder('请输入对方姓名(必填)'), '李经理');
+    await enter(step1.getByPlaceholder('请输入联系电话(必填)'), '13900005678');
+    await screenshot(page, 'mediation-step1');
+    await step1.getByRole('button', { name: '下一步' }).click();
+
+    // Step 2: the claim and a voice recording from the microphone.
+    const step2 = shownPage(app, STEP_2);
+    await enter(step2.getByLabel('诉求'), '运输完成后对方拖欠运费8600.5元，请求调解支付。');
+    await step2.getByText('录音', { exact: true }).click();
+    await step2.getByText('结束录音', { exact: true }).waitFor();
+    await page.waitForTimeout(1200);
+    await step2.getByText('结束录音', { exact: true }).click();
+    await step2.locator('[data-voice="0"]').waitFor();
+    await screenshot(page, 'mediation-step2');
+    await step2.getByRole('button', { name: '下一步' }).click();
+
+    // Step 3: the waybill photo, a transport photo and a further file.
+    const step3 = shownPage(app, STEP_3);
+    await step3.getByLabel('添加运单照片').click();
+    await step3.getByRole('img', { name: '运单照片' }).waitFor();
+    await step3.getByText('点击上传').first().click();
+    await step3.getByRole('img', { name: '装货卸货照片' }).waitFor();
+    await step3.getByText('点击上传').last().click();
+    await step3.getByText('补充证据照片').waitFor();
+    await step3.getByRole('button', { name: '保存' }).click();
+    await toast(app, '保存成功').waitFor();
+    await screenshot(page, 'mediation-step3');
+    await step3.getByRole('button', { name: '提交申请' }).click();
+    const submitted = step3.getByText('您已成功提交申请，请及时关注申请状态变化。');
+    await submitted.waitFor();
+    await screenshot(page, 'mediation-submitted');
+    await step3.getByRole('button', { name: '确定' }).click();
+
+    // Logged in on the notice, the party still lands on the home tab with its tab bar.
+    await home.waitFor();
+    await tapEveryTab(app, HOME);
+
+    // Cases in progress, and the new case in full.
+    await tab(app, '受理中').click();
+    const inProgress = shownPage(app, IN_PROGRESS);
+    const card = inProgress.locator('.case-card').first();
+    await card.waitFor();
+    const orderId = await card.getAttribute('data-case');
+    expect(orderId).toMatch(/^MD/);
+    await screenshot(page, 'mediation-in-progress');
+    await tapEveryTab(app, IN_PROGRESS);
+    await card.click();
+    const details = shownPage(app, DETAILS);
+    await details.getByText('争议金额：8600.5（元）').waitFor();
+    await screenshot(page, 'mediation-details');
+    await app.getByRole('button', { name: '返回' }).click();
+    await inProgress.waitFor();
+
+    // The chat with the mediators of the running case.
+    await tab(app, '我的').click();
+    const my = shownPage(app, MY);
+    await tapEveryTab(app, MY);
+    await my.getByRole('button', { name: /我的提问/ }).click();
+    const chat = shownPage(app, CHAT);
+    await chat.locator('[data-order]').filter({ hasText: orderId! }).waitFor();
+    await chat.getByRole('textbox').fill('请问调解大概需要多久？');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await chat.getByText('请问调解大概需要多久？').waitFor();
+    await screenshot(page, 'mediation-chat');
+    await app.getByRole('button', { name: '返回' }).click();
+
+    // The application document, signed on the pad with real strokes.
+    await my.getByRole('button', { name: /待签名/ }).click();
+    const documents = shownPage(app, DOCUMENTS);
+    await documents.getByText('人民调解申请书').click();
+    const preview = shownPage(app, PREVIEW);
+    await preview.getByRole('button', { name: '确认签字' }).click();
+    const pad = shownPage(app, PAD);
+    const canvas = pad.locator('canvas');
+    await canvas.waitFor();
+    for (const name of ['重签', '确认']) {
+      expect(await fullyTappable(app, pad.getByRole('button', { name }))).toBe(true);
+    }
+    // A tap alone is no signature.
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await pad.getByRole('button', { name: '确认' }).click();
+    await toast(app, '请先完成签名').waitFor();
+    await drawStroke(page, canvas, [
+      [0.3, 0.2],
+      [0.5, 0.3],
+      [0.4, 0.5],
+      [0.6, 0.7],
+    ]);
+    await drawStroke(page, canvas, [
+      [0.7, 0.3],
+      [0.7, 0.6],
+    ]);
+    await screenshot(page, 'mediation-signature');
+    await toast(app, '请先完成签名').waitFor({ state: 'detached' });
+    const signing = page.waitForRequest((request) => request.url().endsWith('/signMediationArchiveFile'));
+    await pad.getByRole('button', { name: '确认' }).click();
+    await pad.getByText('您已成功提交签名').waitFor();
+    // The picture is the strokes' box with 5 px on every side, at the screen's pixel ratio.
+    const { signUrl } = (await signing).postDataJSON() as { signUrl: string };
+    const picture = pngSize(Buffer.from(await (await fetch(signUrl)).arrayBuffer()));
+    const side = box.width;
+    // Shown turned a quarter, the strokes span 0.2 to 0.7 of the pad across and 0.3 to 0.7 down.
+    expect(picture.width).toBeCloseTo((0.5 * side + 10) * DPR, -1);
+    expect(picture.height).toBeCloseTo((0.4 * side + 10) * DPR, -1);
+    await pad.getByRole('button', { name: '确定' }).click();
+    await documents.getByText('暂无').waitFor();
+    await app.getByRole('button', { name: '返回' }).click();
+
+    // Revoked from its details, the case leaves the cases in progress.
+    await tab(app, '受理中').click();
+    await inProgress.locator(`.case-card[data-case="${orderId}"]`).click();
+    await details.getByRole('button', { name: /撤\s+销/ }).click();
+    await app.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await home.waitFor();
+    await tab(app, '受理中').click();
+    await inProgress.locator(`.case-card[data-case="${orderId}"]`).waitFor({ state: 'detached' });
+    await screenshot(page, 'mediation-revoked');
+    await context.close();
+  });
+});
