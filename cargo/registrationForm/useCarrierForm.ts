@@ -22,6 +22,7 @@ import { FORWARDER_FORM_PURCHASE } from '../guarantee/variants';
 import {
   freightInFen,
   newRegistrationDraft,
+  typedFreightProblem,
   type RegistrationDraft,
   type TransportRegistration,
 } from '../registration/record';
@@ -33,12 +34,10 @@ import {
   FORWARDER_REGISTRATION_KEY,
   FORWARDER_TYPE_KEY,
   POSITION_REFUSED,
-  WHOLE_YUAN_ONLY,
   WRONG_ID_CARD,
   carrierDraftFields,
   isCreatedReply,
   isResidentID,
-  isWholeYuan,
   missingMultiFile,
   momentOfPicker,
   readForwarderType,
@@ -218,8 +217,9 @@ export function useCarrierForm() {
   /** The freight field lost the focus: a whole number of yuan asks for the quote, anything else is cleared. */
   async function onInput(): Promise<void> {
     const typed = registration.freight;
-    if (!isWholeYuan(typed)) {
-      toast(WHOLE_YUAN_ONLY);
+    const problem = typedFreightProblem(typed);
+    if (problem !== undefined) {
+      toast(problem);
       registration.freight = '';
       return;
     }
@@ -323,7 +323,7 @@ export function useCarrierForm() {
       toast(failed.message, failed.duration);
       return undefined;
     }
-    const reply = await sendCreate(api, registration);
+    const reply = await sendCreate(api, registration, toast);
     if (!isCreatedReply(reply)) return undefined;
     const created = reply as TransportRegistration;
     platform.store.remove(FORWARDER_TYPE_KEY);

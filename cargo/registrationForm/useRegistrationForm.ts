@@ -358,7 +358,7 @@ export function useRegistrationForm() {
       toast(message);
       return undefined;
     }
-    const reply = await sendCreate(api, registration);
+    const reply = await sendCreate(api, registration, toast);
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     storeWorkingRegistration(platform.store, reply);
