@@ -1,7 +1,7 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpStatusError } from '@foundation/utils/axios';
 import { LOGIN_REQUIRED } from '@foundation/hostBridge';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedCamera, ScriptedLocation, settle } from '@platform/testing';
 import type { ToastOptions } from '@platform/runtime/runtime';
 import type { VehicleTypeItem } from '../apiRecords';

@@ -8,6 +8,7 @@ import { onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
+import { failureText } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
@@ -319,10 +320,13 @@ export function useRegistrationForm() {
     state.vehicleChoiceShown = true;
     if (!answer.confirm) return;
     // The chosen plate stays chosen, also when it was the deleted one.
-    api
-      .deleteVehicleInformation({ id: vehicle.id })
-      .then(() => loadVehicles())
-      .catch(() => {});
+    api.deleteVehicleInformation({ id: vehicle.id }).then(
+      () => loadVehicles().catch(() => {}),
+      (error: unknown) => {
+        const text = failureText(error);
+        if (text) toast(text);
+      },
+    );
   }
 
   function addVehicleLicence(): void {

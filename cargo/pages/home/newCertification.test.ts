@@ -471,6 +471,18 @@ describe('the registration form', () => {
       expect(sentCreates(app)[0]).toMatchObject({ carrierPlateNumber: '冀B6M09X' });
     });
 
+    it('says why a vehicle could not be deleted and keeps it listed', async () => {
+      const server = formServer().once(DELETE_VEHICLE, envelope.refused('IN_USE', '车辆正在使用中'));
+      const app = await openForm({ server });
+      await app.tap('不是这个车牌？');
+      const before = app.root.querySelectorAll('.vehicle-row').length;
+      app.root.querySelectorAll<HTMLButtonElement>('.vehicle-row .delete')[1]!.click();
+      await app.settle();
+      await app.tap('确定');
+      expect(app.toast()).toBe('车辆正在使用中');
+      expect(app.root.querySelectorAll('.vehicle-row')).toHaveLength(before);
+    });
+
     it('lets a driver without vehicles create a registration without a plate field', async () => {
       const app = await openForm({ server: formServer({ vehicles: [] }) });
       expect(app.text()).toContain('暂无车牌号');
