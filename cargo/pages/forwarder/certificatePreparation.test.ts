@@ -234,6 +234,18 @@ describe('the promoter form for a carrier', () => {
     expect(app.has(/￥12000/)).toBe(true);
   });
 
+  it('says why a quote failed; "购买服务" sends nothing without one, and the next freight is quoted', async () => {
+    const server = formServer().once(QUOTE, { status: 503 });
+    const app = await openForm({ server });
+    await fillForm(app);
+    expect(app.toast()).toBe('服务不可用');
+    await app.tap('购买服务');
+    expect(sentCreates(app)).toEqual([]);
+    await typeAndLeave(app, '运输费用', '1300');
+    await app.tap('购买服务');
+    expect(sentCreates(app)).toHaveLength(1);
+  });
+
   it('shows the quote of the freight asked last, even when an earlier reply arrives later', async () => {
     const server = formServer();
     let releaseFirst: () => void = () => {};
