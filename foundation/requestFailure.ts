@@ -35,3 +35,9 @@ export function failureText(error: unknown): string | undefined {
   // A platform failure record ("request:fail timeout") is not meant for the user.
   return REQUEST_FAILED;
 }
+
+/** Shows the failure's text with the page's own toast; a failed login check shows nothing. */
+export function tellFailure(error: unknown, show: (text: string) => void): void {
+  const text = failureText(error);
+  if (text !== undefined) show(text);
+}

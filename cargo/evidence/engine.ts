@@ -11,7 +11,7 @@
 import { ref, shallowReactive, toRaw, type Ref } from 'vue';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Camera, ChosenFile, DevicePosition, LocationService } from '@platform/types';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import type { CargoApi } from '../api';
 import type { EvidenceScope, VehicleTypeItem } from '../apiRecords';
 
@@ -346,8 +346,7 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
         url = await deps.upload(file.path, file.name || undefined);
       } catch (error) {
         // The slot stays empty; the driver is told so he taps again.
-        const text = failureText(error);
-        if (text) deps.runtime.toast({ title: text, icon: 'none' });
+        tellFailure(error, (text) => deps.runtime.toast({ title: text, icon: 'none' }));
         return;
       } finally {
         uploading.delete(raw);
@@ -443,8 +442,7 @@ export async function submitBoard(
   try {
     return submit.stored(await submit.post(board.items()));
   } catch (error) {
-    const text = failureText(error);
-    if (text) runtime.toast({ title: text, icon: 'none' });
+    tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     return false;
   }
 }

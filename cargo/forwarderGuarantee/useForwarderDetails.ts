@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsuranceOrder } from '../apiRecords';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORWARDER_DETAILS_PURCHASE } from '../guarantee/variants';
@@ -103,8 +103,7 @@ export function useForwarderDetails() {
     try {
       await api.sendMessage({ insuranceOrderID: String(order.id), type: CARRIER_MESSAGE_TYPE });
     } catch (error) {
-      const text = failureText(error);
-      if (text) runtime.toast({ title: text, icon: 'none' });
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     }
   }
 

@@ -2,7 +2,7 @@
 // the pictures' taps do, the pictures made ready for the create and the create
 // request itself.
 
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
 import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
 import { viewerUrl } from '../evidence/viewer';
@@ -81,8 +81,7 @@ export async function sendCreate(
   try {
     return await api.createTransportRegistration(createRequestFromDraft(registration));
   } catch (error) {
-    const text = failureText(error);
-    if (text) toast(text);
+    tellFailure(error, (text) => toast(text));
     return undefined;
   }
 }

@@ -8,7 +8,7 @@ import type { AudioService } from '@platform/audio';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsurancePayInfo } from '../apiRecords';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { MISSING_PREFIX } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
@@ -235,8 +235,7 @@ export function useCarrierForm() {
       });
     } catch (error) {
       // Without a quote "购买服务" waits; the promoter is told, and leaving the field again asks anew.
-      const text = mine === quoteAsked ? failureText(error) : undefined;
-      if (text) toast(text);
+      if (mine === quoteAsked) tellFailure(error, (text) => toast(text));
       return;
     }
     // Only the quote of the freight asked last is shown: an earlier one arriving late would price another freight.

@@ -8,7 +8,7 @@ import { onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
@@ -323,8 +323,7 @@ export function useRegistrationForm() {
     api.deleteVehicleInformation({ id: vehicle.id }).then(
       () => loadVehicles().catch(() => {}),
       (error: unknown) => {
-        const text = failureText(error);
-        if (text) toast(text);
+        tellFailure(error, (text) => toast(text));
       },
     );
   }

@@ -11,7 +11,7 @@ import {
   type IdentityType,
 } from '@foundation/hostBridge';
 import { isBlank } from '@foundation/inputChecks';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import { useFleet, type FleetContext } from '../context';
 import type { Fleet } from '../apiRecords';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
@@ -75,8 +75,7 @@ export function useFleetJoin(options: FleetJoinOptions) {
 
   /** Tells a failed request, so that the user taps again; a failed login check says nothing more. */
   function showFailure(error: unknown): void {
-    const text = failureText(error);
-    if (text) showFleetToast(runtime, text);
+    tellFailure(error, (text) => showFleetToast(runtime, text));
   }
 
   async function authorized_to_join(): Promise<void> {

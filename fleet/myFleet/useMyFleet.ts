@@ -7,7 +7,7 @@ import { onPageLoad } from '@platform/runtime/hooks';
 import { useFleet } from '../context';
 import type { DrivingReport, Fleet, RankRequest, UserProfile } from '../apiRecords';
 import type { Rows } from '@foundation/apiRecords';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
 import { yesterdayWindow } from './figures';
 
@@ -93,8 +93,7 @@ export function useMyFleet() {
       if (left) await runtime.relaunch('/pages/home/home');
     } catch (error) {
       // Refused or failed: the page stays as it was, and says why.
-      const text = failureText(error);
-      if (text) showFleetToast(runtime, text);
+      tellFailure(error, (text) => showFleetToast(runtime, text));
     } finally {
       quitting = false;
     }

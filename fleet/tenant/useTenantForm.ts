@@ -3,7 +3,7 @@
 // and where their back control leads.
 
 import { onBeforeUnmount, reactive, ref } from 'vue';
-import { failureText } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
 import type { CompanyType, CreateOption } from '../apiRecords';
 import {
@@ -59,8 +59,7 @@ export function useTenantForm(mode: TenantFormMode) {
       return await uploader.uploadFileWithRandomName(picture.url, getFileExtension(picture.thumb));
     } catch (error) {
       // The grid stays as it was; the user is told so he picks again.
-      const text = failureText(error);
-      if (text && alive) runtime.displayToast({ title: text, icon: 'none' });
+      if (alive) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
       return undefined;
     } finally {
       uploading[grid] = false;
@@ -115,8 +114,7 @@ export function useTenantForm(mode: TenantFormMode) {
     try {
       await api.applyCreateTenant(buildCreateOption(form, type));
     } catch (error) {
-      const message = failureText(error);
-      if (message) runtime.displayToast({ title: message, icon: 'none' });
+      tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
       return;
     }
     await runtime.push(REVIEW_ROUTE).catch(() => {});

@@ -36,6 +36,8 @@ async function pick(
   if (!button) throw new Error(`the ${grid} grid offers no pick`);
   button.click();
   await mounted.settle();
+  // The upload runs on its own; the grid says so until it has ended.
+  await vi.waitFor(() => expect(mounted.page().textContent).not.toContain('上传中'));
 }
 
 async function deletePicture(mounted: MountedFleet, grid: '营业执照' | '公司logo'): Promise<void> {
@@ -179,9 +181,10 @@ describe('tenant application form, new mode', () => {
       delayMs: 200,
     });
     const mounted = await openFleet('/pages/addCar/addCar', { server });
-    await pick(mounted, '营业执照');
     const tile = () => mounted.page().querySelector<HTMLElement>('[aria-label="上传营业执照"]');
-    expect(tile()?.textContent).toContain('上传中');
+    mounted.platform.camera.next({ name: 'licence.jpg' });
+    tile()?.click();
+    await vi.waitFor(() => expect(tile()?.textContent).toContain('上传中'));
     expect(mounted.page().querySelector('[aria-label="上传公司logo"]')?.textContent).not.toContain('上传中');
     tile()?.click();
     await mounted.settle();
