@@ -1,12 +1,11 @@
 import type { Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import { createHostBridge, type HostBridge } from '@foundation/hostBridge';
+import { createHostBridge, LOGIN_PENDING, type HostBridge } from '@foundation/hostBridge';
 import type { CargoConfig } from './config';
 
 export type CargoHostBridge = Omit<HostBridge, 'chatAndroid'>;
 
-/** Sent while a failed check's login page is still pending. */
-export const LOGIN_PENDING = 'user is logging';
+export { LOGIN_PENDING };
 
 export function createCargoHostBridge(
   platform: Platform,

@@ -12,6 +12,7 @@ import {
   toast,
   unfinishedRow,
 } from './cargoDriver';
+import { POSITION_NEEDED, RETRY_POSITION } from '../cargo/evidence/scenePosition';
 import { shownPage } from './hostPage';
 import { screenshot } from './session';
 
@@ -93,6 +94,34 @@ describe('an accident on the way', () => {
       unloadRegistrationStatus: 0,
     });
     await unfinishedRow(cargo, 'YD31005').waitFor();
+    await close();
+  });
+
+  it('without the position the scene says it is needed, and asks again once it is allowed', async () => {
+    const { page, cargo, close } = await driverSession(browser);
+    await resumeRow(cargo, 'YD31005');
+    await shownPage(cargo, EN_ROUTE)
+      .getByRole('button', { name: '发生了事故？点击这里进行【事故备证】' })
+      .click();
+    const safety = shownPage(cargo, SAFETY);
+    await safety.getByRole('button', { name: '请选择运单' }).click();
+    const choice = safety.getByRole('dialog', { name: '选择运单' });
+    await expect
+      .poll(() => choice.getByRole('radio', { name: '选择运单YD31005' }).getAttribute('aria-checked'))
+      .toBe('true');
+    // The driver has taken the position permission away meanwhile.
+    await page.context().clearPermissions();
+    await choice.getByRole('button', { name: '开始现场备证' }).click();
+
+    const scene = shownPage(cargo, SCENE);
+    await scene.getByText(POSITION_NEEDED).waitFor();
+    expect(await scene.locator('.evidence-slot').count()).toBe(0);
+    await screenshot(page, 'cargo-accident-no-position');
+
+    await page.context().grantPermissions(['geolocation']);
+    await scene.getByRole('button', { name: RETRY_POSITION }).click();
+    await scene.locator(`.evidence-slot[data-name="${SCENE_REQUIRED[0]}"]`).waitFor();
+    expect(await scene.getByText(POSITION_NEEDED).count()).toBe(0);
     await close();
   });
 });

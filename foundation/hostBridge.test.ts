@@ -13,7 +13,8 @@ import { fleetPageTable } from '../fleet/pageTable';
 import { createMediationConfig } from '../mediation/config';
 import { createMediationHostBridge } from '../mediation/hostBridge';
 import { mediationPageTable } from '../mediation/pageTable';
-import type { HostBridge } from './hostBridge';
+import { REGISTER_FAIL_EVENT } from '@platform/types';
+import { REGISTER_FAIL, type HostBridge } from './hostBridge';
 
 const HOST_ACCOUNT = 'acct000001';
 const OTHER_ACCOUNT = 'acct000002';
@@ -314,6 +315,37 @@ describe('host requests settled by host events', () => {
       subject.platform.host.emit('authSuccess', { accountID: HOST_ACCOUNT, accessToken: 'x' });
       subject.platform.host.emit('registerSuccess', result);
       expect(await Promise.all([first, second])).toEqual([result, result]);
+    },
+  );
+
+  it.each(['cargo', 'fleet'] as const)(
+    '%s: a registration whose host screen ends without the documents fails, and a later one waits anew',
+    async (app) => {
+      const subject = bridgeOf(app);
+      const registerIdentity = subject.bridge.registerIdentity!;
+      const first = registerIdentity({ appID: 'app', types: ['idCard'] });
+      const second = registerIdentity({ appID: 'app', types: ['idCard'], withWindow: true });
+      subject.platform.host.emit(REGISTER_FAIL_EVENT, { errMsg: 'registerIdentity:fail network lost' });
+      expect(await outcome(first as Promise<never>)).toBe('registerIdentity:fail network lost');
+      expect(await outcome(second as Promise<never>)).toBe('registerIdentity:fail network lost');
+      const later = registerIdentity({ appID: 'app', types: ['idCard'] });
+      subject.platform.host.emit(REGISTER_FAIL_EVENT, {});
+      expect(await outcome(later as Promise<never>)).toBe(REGISTER_FAIL);
+    },
+  );
+
+  it.each(['cargo', 'fleet'] as const)(
+    '%s: a registration the host refuses fails alone; the others wait for the event',
+    async (app) => {
+      const host = new ScriptedHost();
+      const subject = bridgeOf(app, { host });
+      const registerIdentity = subject.bridge.registerIdentity!;
+      const waiting = registerIdentity({ appID: 'app', types: ['idCard'] });
+      host.onPlugin('registerIdentity', () => ({ code: '-1', errMsg: 'registerIdentity:fail busy' }));
+      const refused = registerIdentity({ appID: 'app', types: ['idCard'] });
+      expect(await outcome(refused as Promise<never>)).toBe('registerIdentity:fail busy');
+      host.emit('registerSuccess', { idCard: 1 });
+      expect(await waiting).toEqual({ idCard: 1 });
     },
   );
 

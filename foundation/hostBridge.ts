@@ -1,4 +1,10 @@
-import type { KeyValueStore, MiniModule, Platform } from '@platform/types';
+import {
+  REGISTER_FAIL_EVENT,
+  type KeyValueStore,
+  type MiniModule,
+  type Platform,
+  type PluginReply,
+} from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
 
 /** The host's authorisation record, payload of "authSuccess"; the apps read only these two fields. */
@@ -49,8 +55,12 @@ export interface GotoUniappRequest {
 
 export const LOGIN_PAGE = '/pages/login';
 export const LOGIN_REQUIRED = 'user not login';
+/** The cargo-evidence app's check fails with this while its login page is still pending. */
+export const LOGIN_PENDING = 'user is logging';
 export const MISSING_MINI_MODULE = 'missing mini module';
 export const AUTH_FAIL = 'authFail';
+/** A registration whose host screen ended without the documents, when the host names no reason. */
+export const REGISTER_FAIL = 'registerIdentity:fail';
 
 /** How the apps' bridges differ; the mechanism is shared. */
 export interface HostBridgePolicy {
@@ -79,6 +89,7 @@ export interface HostBridge {
   /** Lets the next failed check open the login page again. */
   unlockRedirect(): void;
   toAuth(request: AuthRequest): Promise<AuthInfo>;
+  /** Settled by "registerSuccess"; fails on "registerFail" or when the host refuses the request. */
   registerIdentity(request: IdentityRequest): Promise<IdentityRegistrationResult>;
   /** Asks the host to join a call channel; settled like a registration. */
   chatAndroid(channelId: string): Promise<unknown>;
@@ -96,6 +107,24 @@ class Waiters<T> {
 
   add(): Promise<T> {
     return new Promise<T>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  /** Queues a waiter and hands back how to fail it alone, for a host that refuses the one request. */
+  addOwn(): { settled: Promise<T>; refuse(error: Error): void } {
+    let own: Waiter<T> | undefined;
+    const settled = new Promise<T>((resolve, reject) => {
+      own = { resolve, reject };
+      this.pending.push(own);
+    });
+    return {
+      settled,
+      refuse: (error) => {
+        const index = this.pending.findIndex((waiter) => waiter === own);
+        if (index < 0) return;
+        this.pending.splice(index, 1);
+        own?.reject(error);
+      },
+    };
   }
 
   /** Takes the whole queue first, so a request made while settling waits for the next event. */
@@ -116,6 +145,12 @@ class Waiters<T> {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The host's own reason of a failure answer ("registerFail", a refused plugin call), else `fallback`. */
+function hostFailure(data: unknown, fallback: string): Error {
+  const errMsg = isRecord(data) ? data.errMsg : undefined;
+  return new Error(typeof errMsg === 'string' && errMsg !== '' ? errMsg : fallback);
 }
 
 /** The account of the stored login; undefined when none is stored or it can't be read. */
@@ -212,7 +247,8 @@ export function createHostBridge(
     } catch (error) {
       return Promise.reject(error);
     }
-    const settled = registrationWaiters.add() as Promise<IdentityRegistrationResult>;
+    const { settled, refuse } = registrationWaiters.addOwn();
+    // A host that refuses the request sends no event for it; "registerFail" ends the accepted ones.
     plugin.registerIdentity(
       {
         appID: request.appID,
@@ -220,9 +256,11 @@ export function createHostBridge(
         closeMini: request.closeMini ?? 'false',
         addNew: request.withWindow ?? false,
       },
-      () => {},
+      (reply: PluginReply) => {
+        if (reply.code !== '0') refuse(hostFailure(reply, REGISTER_FAIL));
+      },
     );
-    return settled;
+    return settled as Promise<IdentityRegistrationResult>;
   }
 
   function chatAndroid(channelId: string): Promise<unknown> {
@@ -245,6 +283,8 @@ export function createHostBridge(
       void policy.afterAuthFail(runtime).catch(() => {});
     } else if (name === 'registerSuccess') {
       registrationWaiters.resolveAll(data);
+    } else if (name === REGISTER_FAIL_EVENT) {
+      registrationWaiters.rejectAll(hostFailure(data, REGISTER_FAIL));
     }
   });
 

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpStatusError } from '@foundation/utils/axios';
+import { LOGIN_REQUIRED } from '@foundation/hostBridge';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { ScriptedCamera, ScriptedLocation, settle } from '@platform/testing';
 import type { ToastOptions } from '@platform/runtime/runtime';
 import type { VehicleTypeItem } from '../apiRecords';
@@ -360,6 +363,43 @@ describe('capture', () => {
     expect(camera.calls).toHaveLength(2);
   });
 
+  it('shows "uploading" on the slot only while its upload runs, and says why a refused upload failed', async () => {
+    const { board, uploads, toasts, slot } = setup();
+    await board.loadTemplate(3);
+    const target = slot();
+
+    const first = board.capture(target.slot, target.group);
+    await settle(3);
+    expect(uploads).toHaveLength(1);
+    expect(board.isUploading(target.slot)).toBe(true);
+    uploads[0]!.reject({ statusCode: 403, data: '' });
+    await first;
+    expect(board.isUploading(target.slot)).toBe(false);
+    expect(toasts.map((toast) => toast.title)).toEqual(['拒绝访问']);
+
+    const second = board.capture(target.slot, target.group);
+    await settle(3);
+    uploads[1]!.reject({ errMsg: 'uploadFile:fail network lost' });
+    await second;
+    expect(toasts.map((toast) => toast.title)).toEqual(['拒绝访问', REQUEST_FAILED]);
+    expect(target.slot.fileLink).toBeNull();
+  });
+
+  it('does not show "uploading" while the position fix is still running', async () => {
+    vi.useFakeTimers();
+    const { board, location, uploads, slot } = setup();
+    await board.loadTemplate(3);
+    const target = slot();
+    location.next({ delayMs: 1000 });
+    void board.capture(target.slot, target.group);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(board.isCapturing(target.slot)).toBe(true);
+    expect(board.isUploading(target.slot)).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(uploads).toHaveLength(1);
+    expect(board.isUploading(target.slot)).toBe(true);
+  });
+
   it.each([
     [1, 'image'],
     ['1', 'image'],
@@ -593,6 +633,23 @@ describe('submitting', () => {
     await submitBoard(board, { toast: (options) => toasts.push(options.title) }, { post, stored: Boolean });
     expect(post).not.toHaveBeenCalled();
     expect(toasts).toEqual(['请上传车头']);
+  });
+
+  it.each([
+    ['a refusal', { ERRORCODE: 'E', MESSAGE: '备证已结束' }, ['备证已结束']],
+    ['a server failure', new HttpStatusError(500, '/api/x'), ['服务器内部错误']],
+    ['a lost connection', { errMsg: 'request:fail' }, [REQUEST_FAILED]],
+    ['a failed login check, while the login page opens', new Error(LOGIN_REQUIRED), []],
+  ])('says why a post failed: %s', async (_case, error, expected) => {
+    const { board } = await filledBoard();
+    const toasts: string[] = [];
+    const stored = await submitBoard(
+      board,
+      { toast: (options) => toasts.push(options.title) },
+      { post: () => Promise.reject(error), stored: Boolean },
+    );
+    expect(stored).toBe(false);
+    expect(toasts).toEqual(expected);
   });
 
   it.each([

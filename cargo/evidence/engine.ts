@@ -11,6 +11,7 @@
 import { ref, shallowReactive, toRaw, type Ref } from 'vue';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Camera, ChosenFile, DevicePosition, LocationService } from '@platform/types';
+import { tellFailure } from '@foundation/requestFailure';
 import type { CargoApi } from '../api';
 import type { EvidenceScope, VehicleTypeItem } from '../apiRecords';
 
@@ -239,6 +240,8 @@ export interface EvidenceBoard {
   /** `otherUpload`: a capture into an empty slot; taps on a filled slot or one with a capture in flight do nothing. */
   capture(slot: EvidenceSlot, group: EvidenceGroup): Promise<void>;
   isCapturing(slot: EvidenceSlot): boolean;
+  /** The slot's capture is on its way to object storage. */
+  isUploading(slot: EvidenceSlot): boolean;
   /** `delete_ossimg`: removes a slot of a multi-file group, or empties a slot of the other groups. */
   remove(slot: EvidenceSlot, group: EvidenceGroup): void;
   /** What keeps the board from being posted, or undefined when its items may go. */
@@ -252,6 +255,7 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
   const loaded = ref(false);
   const descriptionsShown = ref(true);
   const capturing = shallowReactive(new Set<EvidenceSlot>());
+  const uploading = shallowReactive(new Set<EvidenceSlot>());
   let generation = 0;
 
   function clear(): void {
@@ -337,10 +341,15 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
         if (!position) return;
       }
       let url: string;
+      uploading.add(raw);
       try {
         url = await deps.upload(file.path, file.name || undefined);
-      } catch {
-        return; // a failed upload leaves the slot empty; the driver may tap again
+      } catch (error) {
+        // The slot stays empty; the driver is told so he taps again.
+        tellFailure(error, (text) => deps.runtime.toast({ title: text, icon: 'none' }));
+        return;
+      } finally {
+        uploading.delete(raw);
       }
       if (multiFileKind(group.isMultiFile) === 'multi') group.evidences.push(nextEmptySlot(raw));
       // Position and link land together, so a slot never pairs one capture's link with another's position.
@@ -391,6 +400,7 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
     clear,
     capture,
     isCapturing: (slot) => capturing.has(toRaw(slot)),
+    isUploading: (slot) => uploading.has(toRaw(slot)),
     remove,
     notReady,
     items: () => sentItems(groups.value),
@@ -415,8 +425,9 @@ export interface BoardSubmit {
 
 /**
  * Checks and posts a board: a board that is not ready is not posted (its
- * toast says why); a refused or failed request, or a reply that does not mean
- * "stored", shows nothing. Resolves with whether the evidence is stored.
+ * toast says why); a refused or failed request shows the failure's text; a
+ * reply that does not mean "stored" shows nothing. Resolves with whether the
+ * evidence is stored.
  */
 export async function submitBoard(
   board: EvidenceBoard,
@@ -430,7 +441,8 @@ export async function submitBoard(
   }
   try {
     return submit.stored(await submit.post(board.items()));
-  } catch {
+  } catch (error) {
+    tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     return false;
   }
 }

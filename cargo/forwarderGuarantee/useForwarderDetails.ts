@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsuranceOrder } from '../apiRecords';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORWARDER_DETAILS_PURCHASE } from '../guarantee/variants';
@@ -35,7 +36,7 @@ export interface ForwarderDetailsState {
 }
 
 export function useForwarderDetails() {
-  const { platform, api, bridge } = useCargo();
+  const { platform, runtime, api, bridge } = useCargo();
 
   const state = reactive<ForwarderDetailsState>({
     registrationNO: undefined,
@@ -95,14 +96,14 @@ export function useForwarderDetails() {
     purchase.openSheet('bottom');
   }
 
-  /** "通知承运人": tells the carrier that the waybill is guaranteed; nothing shows either way. */
+  /** "通知承运人": tells the carrier that the waybill is guaranteed; a failure says why, so the promoter taps again. */
   async function next_modify(): Promise<void> {
     const order = state.order;
     if (!order) return;
     try {
       await api.sendMessage({ insuranceOrderID: String(order.id), type: CARRIER_MESSAGE_TYPE });
-    } catch {
-      // The carrier's notification shows nothing, also when it fails.
+    } catch (error) {
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     }
   }
 

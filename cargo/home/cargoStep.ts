@@ -1,6 +1,7 @@
-// The cargo step's rules: the freight as whole yuan, the checks before either
+// The cargo step's rules: the checks before either
 // way forward, the recommendation request and the time limit of the package lookup.
 
+import { isBlank } from '@foundation/inputChecks';
 import type { CargoNameRecommendRequest } from '../registration/cargoRecords';
 
 export const RECOMMENDATION_REQUEST: CargoNameRecommendRequest = {
@@ -24,11 +25,6 @@ export function fetchWithTimeout<T>(request: Promise<T>, ms: number): Promise<T>
   return Promise.race([request, timer]);
 }
 
-/** The freight rule: one or more decimal digits and nothing else ("0" and "007" pass). */
-export function isWholeYuan(text: string | undefined): text is string {
-  return text !== undefined && /^\d+$/.test(text);
-}
-
 export interface CargoStepEntries {
   cargoName: string;
   freight: string | undefined;
@@ -37,10 +33,10 @@ export interface CargoStepEntries {
   packingName: string;
 }
 
-/** The message of the first check that fails, in the order name, freight, package; undefined when all pass. */
+/** The message of the first check that fails, in the order name, freight, package (blanks are no text); undefined when all pass. */
 export function firstFailedCheck(entries: CargoStepEntries): string | undefined {
-  if (!entries.cargoName) return '请输入货物名称';
-  if (entries.freight === undefined || entries.freight === '') return '请输入运费';
-  if (entries.packagesOffered && !entries.packingName) return '请选择货物包装';
+  if (isBlank(entries.cargoName)) return '请输入货物名称';
+  if (isBlank(entries.freight)) return '请输入运费';
+  if (entries.packagesOffered && isBlank(entries.packingName)) return '请选择货物包装';
   return undefined;
 }

@@ -6,7 +6,12 @@ import {
   createRequestFromDraft,
   currentOrder,
   driverListRequest,
+  freightHeldInFen,
   freightInFen,
+  FREIGHT_TOO_LARGE,
+  isPositiveQuantity,
+  typedFreightProblem,
+  WHOLE_YUAN_ONLY,
   isUsableKey,
   localDayShown,
   mergeRegistrationRows,
@@ -49,6 +54,27 @@ describe('create request conversions', () => {
   });
 
   it.each([
+    ['90071992547409', true],
+    ['90071992547410', false],
+    ['10000000000000000000000', false],
+    [90071992547409, true],
+    [1e22, false],
+    ['', true],
+    [null, true],
+  ])('freight %j yuan can be held exactly in fen: %j', (yuan, held) => {
+    expect(freightHeldInFen(yuan)).toBe(held);
+  });
+
+  it.each([
+    ['12', undefined],
+    ['12.5', WHOLE_YUAN_ONLY],
+    ['', WHOLE_YUAN_ONLY],
+    ['90071992547410', FREIGHT_TOO_LARGE],
+  ])('a typed freight %j is refused with %j', (typed, problem) => {
+    expect(typedFreightProblem(typed)).toBe(problem);
+  });
+
+  it.each([
     ['X21', null],
     ['12', 12],
     [12, 12],
@@ -66,8 +92,10 @@ describe('create request conversions', () => {
     ['-3', null],
     ['', null],
     [null, null],
+    [' 7 ', 7],
   ])('quantity %j goes out as %j', (typed, sent) => {
     expect(quantityWholeNumber(typed)).toBe(sent);
+    expect(isPositiveQuantity(typed)).toBe(sent !== null && sent > 0);
   });
 
   it.each([

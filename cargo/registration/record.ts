@@ -207,6 +207,28 @@ export function applyCargoChoice(draft: RegistrationDraft, choice: CargoChoice):
   draft.freight = choice.freight;
 }
 
+export const WHOLE_YUAN_ONLY = '请输入整数';
+export const FREIGHT_TOO_LARGE = '运费金额过大，请重新输入';
+
+/** The freight as typed: whole yuan, digits only ("0" and "007" pass). */
+export function isWholeYuan(typed: string | null | undefined): typed is string {
+  return /^\d+$/.test(typed ?? '');
+}
+
+/** Whole yuan whose fen a request carries exactly (at most 2^53 - 1 fen); no freight passes. */
+export function freightHeldInFen(yuan: string | number | null | undefined): boolean {
+  if (yuan === null || yuan === undefined || yuan === '') return true;
+  if (typeof yuan === 'number') return Number.isSafeInteger(Math.round(yuan * 100));
+  if (!isWholeYuan(yuan)) return Number.isSafeInteger(Math.round(Number(yuan) * 100));
+  return BigInt(yuan) * 100n <= BigInt(Number.MAX_SAFE_INTEGER);
+}
+
+/** What is wrong with a typed freight: not whole yuan, or too large for fen; undefined when it may stand. */
+export function typedFreightProblem(typed: string | null | undefined): string | undefined {
+  if (!isWholeYuan(typed)) return WHOLE_YUAN_ONLY;
+  return freightHeldInFen(typed) ? undefined : FREIGHT_TOO_LARGE;
+}
+
 /**
  * Freight in fen from whole yuan as digits text: times 100, cut to its integer
  * part. No freight (no cargo choice read) is 0, and so is a text that is no number,
@@ -228,10 +250,18 @@ export function cargoTypeNumber(code: string | number | null | undefined): numbe
   return Number.isNaN(value) ? null : value;
 }
 
-/** The whole number that the quantity's leading digits give ("12.5" gives 12); null when it begins with no digit. */
+/**
+ * The whole number that the quantity's leading digits give ("12.5" gives 12,
+ * blanks around it aside); null when it begins with no digit.
+ */
 export function quantityWholeNumber(typed: string | number | null | undefined): number | null {
-  const digits = /^\d+/.exec(String(typed ?? ''));
+  const digits = /^\d+/.exec(String(typed ?? '').trim());
   return digits ? Number(digits[0]) : null;
+}
+
+/** A required quantity: one whose whole number is at least 1. */
+export function isPositiveQuantity(typed: string | number | null | undefined): boolean {
+  return (quantityWholeNumber(typed) ?? 0) > 0;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isPlate, isResidentID, isWholeYuan, momentOfPicker } from './carrierRules';
+import { isWholeYuan } from '../registration/record';
+import { isPlate, isResidentID, momentOfPicker } from './carrierRules';
 
 describe('the carrier form rules', () => {
   it.each([

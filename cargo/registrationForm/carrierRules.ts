@@ -4,7 +4,14 @@
 
 import type { TransportCargoType } from '../apiRecords';
 import { firstUncapturedType, type EvidenceGroup } from '../evidence/engine';
-import { isUsableKey, type RegistrationDraft } from '../registration/record';
+import { isBlank } from '@foundation/inputChecks';
+import {
+  freightHeldInFen,
+  FREIGHT_TOO_LARGE,
+  isPositiveQuantity,
+  isUsableKey,
+  type RegistrationDraft,
+} from '../registration/record';
 import type { FormCheck } from './formRules';
 
 /** The store key of the cargo kind chosen on the cargo-kind page (JSON text). */
@@ -12,17 +19,11 @@ export const FORWARDER_TYPE_KEY = 'forwarderType';
 /** The store key of the promoter's newest created registration (a record). */
 export const FORWARDER_REGISTRATION_KEY = 'forwarderLicensePreparation';
 
-export const WHOLE_YUAN_ONLY = '请输入整数';
 export const WRONG_ID_CARD = '请输入正确的身份证号';
 export const WRONG_PLATE = '请输入正确的车牌号';
 /** The toasts of the ID number and the plate stay this long. */
 export const CARRIER_TOAST_MS = 2000;
 export const POSITION_REFUSED = '获取位置失败，请检查定位权限';
-
-/** The freight as typed: whole yuan, digits only ("007" is 7 yuan). */
-export function isWholeYuan(typed: string | null | undefined): typed is string {
-  return /^\d+$/.test(typed ?? '');
-}
 
 const RESIDENT_ID = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}(\d|X)$/i;
 
@@ -70,20 +71,16 @@ export function missingMultiFile(groups: readonly EvidenceGroup[]): string | und
   return firstUncapturedType(groups, (slot) => !!slot.isMultiFile);
 }
 
-/** Empty text or no value; the text "0" is a value. */
-function empty(value: string | number | null | undefined): boolean {
-  return value === null || value === undefined || value === '';
-}
-
-/** The checks of the carrier's create after the waybill pictures, in their order. */
+/** The checks of the carrier's create after the waybill pictures, in their order; a text of blanks is no text. */
 export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
-  { missing: (draft) => empty(draft.freight), message: '请输入运费' },
+  { missing: (draft) => isBlank(draft.freight), message: '请输入运费' },
+  { missing: (draft) => !freightHeldInFen(draft.freight), message: FREIGHT_TOO_LARGE },
   { missing: (draft) => draft.cargoes[0].cargoType === null, message: '请选择货物类型' },
-  { missing: (draft) => empty(draft.cargoes[0].cargoName), message: '请输入货物详细名称' },
-  { missing: (draft) => empty(draft.cargoes[0].cargoQuantity), message: '请输入托运货物数量' },
-  { missing: (draft) => empty(draft.cargoes[0].cargoQuantityUnit), message: '托运单位' },
-  { missing: (draft) => empty(draft.startCity), message: '请选择装货省市区' },
-  { missing: (draft) => empty(draft.startAddress), message: '请输入装货详细地址' },
+  { missing: (draft) => isBlank(draft.cargoes[0].cargoName), message: '请输入货物详细名称' },
+  { missing: (draft) => !isPositiveQuantity(draft.cargoes[0].cargoQuantity), message: '请输入托运货物数量' },
+  { missing: (draft) => isBlank(draft.cargoes[0].cargoQuantityUnit), message: '托运单位' },
+  { missing: (draft) => isBlank(draft.startCity), message: '请选择装货省市区' },
+  { missing: (draft) => isBlank(draft.startAddress), message: '请输入装货详细地址' },
   {
     missing: (draft) => !isResidentID(draft.carrierIDCard),
     message: WRONG_ID_CARD,
@@ -94,9 +91,9 @@ export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
     message: WRONG_PLATE,
     duration: CARRIER_TOAST_MS,
   },
-  { missing: (draft) => empty(draft.loadTime), message: '请选择发货日期' },
-  { missing: (draft) => empty(draft.endCity), message: '请选择卸货省市区' },
-  { missing: (draft) => empty(draft.endAddress), message: '请输入卸货详细地址' },
+  { missing: (draft) => isBlank(draft.loadTime), message: '请选择发货日期' },
+  { missing: (draft) => isBlank(draft.endCity), message: '请选择卸货省市区' },
+  { missing: (draft) => isBlank(draft.endAddress), message: '请输入卸货详细地址' },
 ];
 
 /** The cargo kind stored by the cargo-kind page; undefined when none is stored or it cannot be read. */

@@ -2,6 +2,7 @@
 // the pictures' taps do, the pictures made ready for the create and the create
 // request itself.
 
+import { tellFailure } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
 import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
 import { viewerUrl } from '../evidence/viewer';
@@ -68,14 +69,19 @@ export function readyPictures(
   return undefined;
 }
 
-/** The create request of the record: the server's reply, or undefined when the request failed. */
+/**
+ * The create request of the record: the server's reply, or undefined when the
+ * request failed, which the toast tells so that the user taps again.
+ */
 export async function sendCreate(
   api: CargoContext['api'],
   registration: RegistrationDraft,
+  toast: (title: string) => void,
 ): Promise<unknown> {
   try {
     return await api.createTransportRegistration(createRequestFromDraft(registration));
-  } catch {
+  } catch (error) {
+    tellFailure(error, (text) => toast(text));
     return undefined;
   }
 }

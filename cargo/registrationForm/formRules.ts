@@ -1,7 +1,15 @@
 // The registration form's own rules: the checks of the create, the dates and
 // how plates read. The record and its conversions are the registration module's.
 
-import { calendarDayOf, registrationDay, type RegistrationDraft } from '../registration/record';
+import { isBlank } from '@foundation/inputChecks';
+import {
+  calendarDayOf,
+  freightHeldInFen,
+  FREIGHT_TOO_LARGE,
+  isPositiveQuantity,
+  registrationDay,
+  type RegistrationDraft,
+} from '../registration/record';
 
 /** One check of a create: whether the draft misses it, what the toast says and for how long. */
 export interface FormCheck {
@@ -11,15 +19,20 @@ export interface FormCheck {
   duration?: number;
 }
 
-/** The checks of the create after the waybill pictures, in their order, with what each says. */
+/**
+ * The checks of the create after the waybill pictures, in their order, with
+ * what each says; a text of blanks is no text. The freight comes checked from
+ * the cargo step; one too large for fen is still refused here.
+ */
 export const FORM_CHECKS: ReadonlyArray<FormCheck> = [
-  { missing: (draft) => (draft.cargoes[0].cargoQuantity ?? '') === '', message: '请输入托运货物数量' },
-  { missing: (draft) => !draft.cargoes[0].cargoQuantityUnit, message: '请勾选托运单位' },
-  { missing: (draft) => !draft.startCity, message: '请选择装货省市区' },
-  { missing: (draft) => !draft.startAddress, message: '请输入装货详细地址' },
-  { missing: (draft) => !draft.loadTime, message: '请选择发货日期' },
-  { missing: (draft) => !draft.endCity, message: '请选择卸货省市区' },
-  { missing: (draft) => !draft.endAddress, message: '请输入卸货详细地址' },
+  { missing: (draft) => !isPositiveQuantity(draft.cargoes[0].cargoQuantity), message: '请输入托运货物数量' },
+  { missing: (draft) => isBlank(draft.cargoes[0].cargoQuantityUnit), message: '请勾选托运单位' },
+  { missing: (draft) => isBlank(draft.startCity), message: '请选择装货省市区' },
+  { missing: (draft) => isBlank(draft.startAddress), message: '请输入装货详细地址' },
+  { missing: (draft) => isBlank(draft.loadTime), message: '请选择发货日期' },
+  { missing: (draft) => isBlank(draft.endCity), message: '请选择卸货省市区' },
+  { missing: (draft) => isBlank(draft.endAddress), message: '请输入卸货详细地址' },
+  { missing: (draft) => !freightHeldInFen(draft.freight), message: FREIGHT_TOO_LARGE },
 ];
 
 /** The first check of `checks` that the draft fails; undefined when the draft may be sent. */

@@ -8,6 +8,7 @@ import type { AudioService } from '@platform/audio';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsurancePayInfo } from '../apiRecords';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { MISSING_PREFIX } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
@@ -22,6 +23,7 @@ import { FORWARDER_FORM_PURCHASE } from '../guarantee/variants';
 import {
   freightInFen,
   newRegistrationDraft,
+  typedFreightProblem,
   type RegistrationDraft,
   type TransportRegistration,
 } from '../registration/record';
@@ -33,12 +35,10 @@ import {
   FORWARDER_REGISTRATION_KEY,
   FORWARDER_TYPE_KEY,
   POSITION_REFUSED,
-  WHOLE_YUAN_ONLY,
   WRONG_ID_CARD,
   carrierDraftFields,
   isCreatedReply,
   isResidentID,
-  isWholeYuan,
   missingMultiFile,
   momentOfPicker,
   readForwarderType,
@@ -218,8 +218,9 @@ export function useCarrierForm() {
   /** The freight field lost the focus: a whole number of yuan asks for the quote, anything else is cleared. */
   async function onInput(): Promise<void> {
     const typed = registration.freight;
-    if (!isWholeYuan(typed)) {
-      toast(WHOLE_YUAN_ONLY);
+    const problem = typedFreightProblem(typed);
+    if (problem !== undefined) {
+      toast(problem);
       registration.freight = '';
       return;
     }
@@ -232,7 +233,9 @@ export function useCarrierForm() {
         scope: PROMOTER_SCOPE,
         extra: { freight: freightInFen(typed) },
       });
-    } catch {
+    } catch (error) {
+      // Without a quote "购买服务" waits; the promoter is told, and leaving the field again asks anew.
+      if (mine === quoteAsked) tellFailure(error, (text) => toast(text));
       return;
     }
     // Only the quote of the freight asked last is shown: an earlier one arriving late would price another freight.
@@ -323,7 +326,7 @@ export function useCarrierForm() {
       toast(failed.message, failed.duration);
       return undefined;
     }
-    const reply = await sendCreate(api, registration);
+    const reply = await sendCreate(api, registration, toast);
     if (!isCreatedReply(reply)) return undefined;
     const created = reply as TransportRegistration;
     platform.store.remove(FORWARDER_TYPE_KEY);

@@ -8,6 +8,7 @@ import { onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
@@ -319,10 +320,12 @@ export function useRegistrationForm() {
     state.vehicleChoiceShown = true;
     if (!answer.confirm) return;
     // The chosen plate stays chosen, also when it was the deleted one.
-    api
-      .deleteVehicleInformation({ id: vehicle.id })
-      .then(() => loadVehicles())
-      .catch(() => {});
+    api.deleteVehicleInformation({ id: vehicle.id }).then(
+      () => loadVehicles().catch(() => {}),
+      (error: unknown) => {
+        tellFailure(error, (text) => toast(text));
+      },
+    );
   }
 
   function addVehicleLicence(): void {
@@ -358,7 +361,7 @@ export function useRegistrationForm() {
       toast(message);
       return undefined;
     }
-    const reply = await sendCreate(api, registration);
+    const reply = await sendCreate(api, registration, toast);
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     storeWorkingRegistration(platform.store, reply);

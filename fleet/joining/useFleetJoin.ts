@@ -10,6 +10,8 @@ import {
   type IdentityRegistrationResult,
   type IdentityType,
 } from '@foundation/hostBridge';
+import { isBlank } from '@foundation/inputChecks';
+import { tellFailure } from '@foundation/requestFailure';
 import { useFleet, type FleetContext } from '../context';
 import type { Fleet } from '../apiRecords';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
@@ -71,16 +73,22 @@ export function useFleetJoin(options: FleetJoinOptions) {
     }
   }
 
+  /** Tells a failed request, so that the user taps again; a failed login check says nothing more. */
+  function showFailure(error: unknown): void {
+    tellFailure(error, (text) => showFleetToast(runtime, text));
+  }
+
   async function authorized_to_join(): Promise<void> {
     const name = fleetName.value;
-    if (!name) {
+    if (isBlank(name)) {
       showFleetToast(runtime, '请输入车队名称');
       return;
     }
     let fleet: Fleet | null | undefined;
     try {
       fleet = await api.getFleetByFleetName({ name });
-    } catch {
+    } catch (error) {
+      showFailure(error);
       return;
     }
     if (fleet && typeof fleet === 'object') {
@@ -109,14 +117,15 @@ export function useFleetJoin(options: FleetJoinOptions) {
       }
       try {
         await api.joinFleet({ accountID, fleetId: fleet.id });
-      } catch {
-        // A refused join leaves the popup open.
+      } catch (error) {
+        // A refused join leaves the popup open for another try.
+        showFailure(error);
         return;
       }
       popupShown.value = false;
       await listUserFleetBox();
     } catch {
-      // Without the host plugin the tap does nothing visible.
+      // No host plugin, or the host's screen ended without an answer: the next tap asks again.
     } finally {
       joining = false;
     }

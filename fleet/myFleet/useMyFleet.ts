@@ -7,7 +7,8 @@ import { onPageLoad } from '@platform/runtime/hooks';
 import { useFleet } from '../context';
 import type { DrivingReport, Fleet, RankRequest, UserProfile } from '../apiRecords';
 import type { Rows } from '@foundation/apiRecords';
-import { closeMiniApp } from '../fleetPage';
+import { tellFailure } from '@foundation/requestFailure';
+import { closeMiniApp, showFleetToast } from '../fleetPage';
 import { yesterdayWindow } from './figures';
 
 export const TRAJECTORY_PATH = 'pages/my/trajectory';
@@ -90,8 +91,9 @@ export function useMyFleet() {
     try {
       const left = await api.directExitFleet({ fleetId: fleet.value.id });
       if (left) await runtime.relaunch('/pages/home/home');
-    } catch {
-      // Refused or failed: the page stays as it was.
+    } catch (error) {
+      // Refused or failed: the page stays as it was, and says why.
+      tellFailure(error, (text) => showFleetToast(runtime, text));
     } finally {
       quitting = false;
     }

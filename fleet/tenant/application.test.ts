@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFileExtension, reviewState, sendFailureMessage, typeLabel } from './application';
+import { getFileExtension, reviewState, typeLabel } from './application';
 
 describe('tenant application rules', () => {
   it.each([
@@ -35,14 +35,5 @@ describe('tenant application rules', () => {
     [undefined, ''],
   ])('the stored type %j reads as "%s"', (code, label) => {
     expect(typeLabel(code)).toBe(label);
-  });
-
-  it.each([
-    [{ ERRORCODE: 'ACCOUNT_ALREADY_JOIN_TENANT', MESSAGE: '已加入' }, '已加入'],
-    [{ ERRORCODE: 'OTHER', MESSAGE: '别的' }, undefined],
-    [new Error('Not Found'), undefined],
-    ['user not login', undefined],
-  ])('a failed send %j shows %s', (error, message) => {
-    expect(sendFailureMessage(error)).toBe(message);
   });
 });

@@ -1,6 +1,7 @@
 // The tenant application: the company types, the form's checks in their order,
 // the request record and the states of the review page.
 
+import { isBlank } from '@foundation/inputChecks';
 import type { CompanyType, CreateOption, TenantApplication } from '../apiRecords';
 
 /** The radio labels of the company types, in their order, with the codes sent. */
@@ -53,7 +54,7 @@ export function formFromCreateOption(option: Partial<CreateOption> | undefined):
   };
 }
 
-/** The checks of "创建", in order; only emptiness counts, blanks pass. */
+/** The checks of "创建", in order; a text of blanks counts as empty. */
 const CHECKS: ReadonlyArray<[keyof TenantForm, string]> = [
   ['name', '请填写公司名称'],
   ['code', '请填写社会信用代码'],
@@ -66,7 +67,7 @@ const CHECKS: ReadonlyArray<[keyof TenantForm, string]> = [
 
 /** The message of the first failing check, or undefined when the form may be sent. */
 export function firstFailedCheck(form: TenantForm): string | undefined {
-  return CHECKS.find(([field]) => form[field] === '')?.[1];
+  return CHECKS.find(([field]) => isBlank(form[field]))?.[1];
 }
 
 /** The request record, with exactly its eight fields in their order. */
@@ -89,17 +90,6 @@ export function buildCreateOption(form: TenantForm, type: CompanyType): CreateOp
  */
 export function getFileExtension(thumbPath: string): string | undefined {
   return /\.(png|jpe?g)$/i.exec(thumbPath)?.[1];
-}
-
-/** The refusal whose server text the form shows. */
-export const ALREADY_IN_TENANT = 'ACCOUNT_ALREADY_JOIN_TENANT';
-
-/** The text to show for a failed send: the server's text of that one refusal, else nothing. */
-export function sendFailureMessage(error: unknown): string | undefined {
-  if (!error || typeof error !== 'object') return undefined;
-  const reply = error as { ERRORCODE?: unknown; MESSAGE?: unknown };
-  if (reply.ERRORCODE !== ALREADY_IN_TENANT) return undefined;
-  return typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '' ? reply.MESSAGE : undefined;
 }
 
 // ------------------------------------------------------------------ review

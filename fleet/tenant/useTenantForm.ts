@@ -3,6 +3,7 @@
 // and where their back control leads.
 
 import { onBeforeUnmount, reactive, ref } from 'vue';
+import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
 import type { CompanyType, CreateOption } from '../apiRecords';
 import {
@@ -12,7 +13,6 @@ import {
   firstFailedCheck,
   formFromCreateOption,
   getFileExtension,
-  sendFailureMessage,
   switchTypesName,
 } from './application';
 
@@ -50,24 +50,31 @@ export function useTenantForm(mode: TenantFormMode) {
     alive = false;
   });
 
-  async function upload(picture: PickedPicture): Promise<string | undefined> {
+  /** The grids whose picture is on its way to object storage. */
+  const uploading = reactive({ license: false, icon: false });
+
+  async function upload(picture: PickedPicture, grid: keyof typeof uploading): Promise<string | undefined> {
+    uploading[grid] = true;
     try {
       return await uploader.uploadFileWithRandomName(picture.url, getFileExtension(picture.thumb));
-    } catch {
-      // A failed upload shows nothing; the grid stays as it was.
+    } catch (error) {
+      // The grid stays as it was; the user is told so he picks again.
+      if (alive) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
       return undefined;
+    } finally {
+      uploading[grid] = false;
     }
   }
 
   async function afterRead(picture: PickedPicture): Promise<void> {
-    const url = await upload(picture);
+    const url = await upload(picture, 'license');
     if (!url || !alive) return;
     fileList.value.push({ url });
     form.license = url;
   }
 
   async function afterReadLogo(picture: PickedPicture): Promise<void> {
-    const url = await upload(picture);
+    const url = await upload(picture, 'icon');
     if (!url || !alive) return;
     logoList.value.push({ url });
     form.icon = url;
@@ -107,8 +114,7 @@ export function useTenantForm(mode: TenantFormMode) {
     try {
       await api.applyCreateTenant(buildCreateOption(form, type));
     } catch (error) {
-      const message = sendFailureMessage(error);
-      if (message) runtime.displayToast({ title: message, icon: 'none' });
+      tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
       return;
     }
     await runtime.push(REVIEW_ROUTE).catch(() => {});
@@ -122,6 +128,7 @@ export function useTenantForm(mode: TenantFormMode) {
     form,
     fileList,
     logoList,
+    uploading,
     afterRead,
     afterReadLogo,
     deletePic,

@@ -15,6 +15,7 @@ import {
   type StageApp,
 } from '../../evidence/stageTesting';
 import type { TransportRegistration } from '../../registration/record';
+import { POSITION_NEEDED, RETRY_POSITION } from '../../evidence/scenePosition';
 
 const SAFETY = '/pages/certification/accidentCertification';
 const SCENE = '/pages/certification/accidentSceneCertificatePreparation';
@@ -269,5 +270,39 @@ describe('accident scene page', () => {
     await app.tap('完成');
     expect(app.toast()).toBe('加载失败请重试');
     expect(app.server.sent(PATHS.accident)).toEqual([]);
+  });
+
+  it('without a position says it is needed and offers to ask again, which shows the slots once one comes', async () => {
+    const location = new ScriptedLocation()
+      .next({ refuse: 'getLocation:fail auth deny' })
+      .next({ refuse: 'getLocation:fail auth deny' });
+    const app = await openScene({ location });
+    await vi.waitFor(() => expect(app.has(POSITION_NEEDED)).toBe(true));
+    expect(app.has(RETRY_POSITION)).toBe(true);
+
+    await app.tap(RETRY_POSITION);
+    expect(location.requests).toBe(2);
+    expect(app.has(POSITION_NEEDED)).toBe(true);
+    expect(slotNames(app)).toEqual([]);
+
+    await app.tap(RETRY_POSITION);
+    await vi.waitFor(() => expect(slotNames(app)).toEqual(['对方车牌', '事故现场全景']));
+    expect(app.has(POSITION_NEEDED)).toBe(false);
+    expect(app.has(RETRY_POSITION)).toBe(false);
+    expect(app.server.sent(PATHS.template)).toHaveLength(1);
+  });
+
+  it('says why a refused accident post failed and keeps the page for another try', async () => {
+    const server = accidentServer();
+    server.once(PATHS.accident, envelope.refused('CLOSED', '该备证已结束'));
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(slotNames(app)).toContain('事故现场全景'));
+    await captureInto(app, '事故现场全景');
+    await app.tap('完成');
+    expect(app.toast()).toBe('该备证已结束');
+    expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation');
+    await app.tap('完成');
+    expect(app.server.sent(PATHS.accident)).toHaveLength(2);
+    expect(app.toast()).toBe('上传成功');
   });
 });

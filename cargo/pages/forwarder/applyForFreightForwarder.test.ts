@@ -108,7 +108,8 @@ describe('promoter application', () => {
     await tapApply(mounted);
     expect(mounted.server.sent(APPLY)).toHaveLength(1);
     expect(mounted.route).toBe(ROUTE);
-    expect(mounted.toast()).toBeUndefined();
+    // The refused application says why; the next tap applies again.
+    expect(mounted.toast()).toBe('失败');
 
     await tapApply(mounted);
     expect(mounted.server.sent(APPLY)).toHaveLength(2);

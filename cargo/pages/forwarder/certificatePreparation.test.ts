@@ -10,6 +10,8 @@ import {
   type MountedApp,
 } from '@platform/testing';
 import type { CargoContext } from '../../context';
+import { FREIGHT_TOO_LARGE } from '../../registration/record';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { PAY_ORDER } from '../../guarantee/testing/pages';
 import {
   CREATE,
@@ -232,6 +234,18 @@ describe('the promoter form for a carrier', () => {
     expect(app.has(/￥12000/)).toBe(true);
   });
 
+  it('says why a quote failed; "购买服务" sends nothing without one, and the next freight is quoted', async () => {
+    const server = formServer().once(QUOTE, { status: 503 });
+    const app = await openForm({ server });
+    await fillForm(app);
+    expect(app.toast()).toBe('服务不可用');
+    await app.tap('购买服务');
+    expect(sentCreates(app)).toEqual([]);
+    await typeAndLeave(app, '运输费用', '1300');
+    await app.tap('购买服务');
+    expect(sentCreates(app)).toHaveLength(1);
+  });
+
   it('shows the quote of the freight asked last, even when an earlier reply arrives later', async () => {
     const server = formServer();
     let releaseFirst: () => void = () => {};
@@ -249,6 +263,32 @@ describe('the promoter form for a carrier', () => {
     await app.settle();
     expect(app.has(/￥12000/)).toBe(true);
     expect(app.has(/￥1000元/)).toBe(false);
+  });
+
+  it.each([
+    ['the goods detail', '货物详情', '   ', '请输入货物详细名称'],
+    ['the loading address', '装货详细地址', '   ', '请输入装货详细地址'],
+    ['the unloading address', '卸货详细地址', '  ', '请输入卸货详细地址'],
+    ['the quantity', '托运数量', '0', '请输入托运货物数量'],
+    ['the quantity', '托运数量', '件', '请输入托运货物数量'],
+  ])('stops without sending when %s holds %j', async (_field, label, typed, message) => {
+    const app = await openForm();
+    await fillForm(app);
+    await app.type(label, typed);
+    await app.tap('购买服务');
+    expect(app.toast()).toBe(message);
+    expect(sentCreates(app)).toEqual([]);
+  });
+
+  it('refuses a typed freight too large to be held exactly in fen, and asks no quote for it', async () => {
+    const app = await openForm();
+    await typeAndLeave(app, '运输费用', '10000000000000000000000');
+    expect(app.toast()).toBe(FREIGHT_TOO_LARGE);
+    expect((app.field('运输费用') as HTMLInputElement).value).toBe('');
+    expect(app.server.sent(QUOTE)).toEqual([]);
+    // The largest freight whose fen stay exact is quoted as it is.
+    await typeAndLeave(app, '运输费用', '90071992547409');
+    expect(app.server.last(QUOTE)?.data).toMatchObject({ extra: { freight: 9007199254740900 } });
   });
 
   it('sends one registration for a double tap on "购买服务"', async () => {
@@ -271,12 +311,18 @@ describe('the promoter form for a carrier', () => {
     expect(app.store.get('forwarderLicensePreparation')).toMatchObject({ registrationNO: 'R1' });
   });
 
-  it('leaves everything as it was when the create fails', async () => {
-    const server = formServer().on(CREATE, envelope.refused('SERVER', '服务异常'));
+  it.each([
+    ['refused', envelope.refused('SERVER', '服务异常'), '服务异常'],
+    ['answered with status 500', { status: 500 }, '服务器内部错误'],
+    ['cut off by a lost connection', { networkFailure: 'request:fail' }, REQUEST_FAILED],
+  ])('says why and leaves everything as it was when the create is %s', async (_case, reply, text) => {
+    const server = formServer().on(CREATE, reply);
     const app = await openForm({ server });
     await fillForm(app);
     await app.tap('购买服务');
     expect(sentCreates(app)).toHaveLength(1);
+    expect(app.toast()).toBe(text);
+    expect(app.field('装货详细地址').value).toBe('十八里店乡建材市场南门');
     expect(app.store.get('forwarderType')).toBe(JSON.stringify(STEEL));
     expect(app.store.get('forwarderLicensePreparation')).toBeUndefined();
     expect(app.has('购买服务')).toBe(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { ScriptedPayment, ScriptedServer, type MountedApp } from '@platform/testing';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { CargoContext } from '../../context';
@@ -378,7 +379,7 @@ describe('the promoter registration details', () => {
     });
   });
 
-  it('tells the carrier of the order in force and stays, also when the request fails', async () => {
+  it('tells the carrier of the order in force and stays; a failed request says so', async () => {
     const server = detailsServer(carrierRegistration({ insuranceOrders: [order('effective', 8001)] })).on(
       SEND_MESSAGE,
       { networkFailure: 'timeout' },
@@ -389,6 +390,6 @@ describe('the promoter registration details', () => {
       { insuranceOrderID: '8001', type: 'toCarrier' },
     ]);
     expect(app.route).toBe(DETAILS);
-    expect(app.toast()).toBeUndefined();
+    expect(app.toast()).toBe(REQUEST_FAILED);
   });
 });

@@ -8,6 +8,7 @@ import {
   type ScriptedReply,
 } from '@platform/testing';
 import { cargoApp } from '../../app';
+import { FREIGHT_TOO_LARGE } from '../../registration/record';
 
 const RECOMMEND = '/api/transportRegistration/getCargoNameRecommendList';
 const INFO = '/api/transportRegistration/getInfoByCargoName';
@@ -256,6 +257,13 @@ describe('cargo step: freight and checks', () => {
     expect(mounted.field('0').value).toBe('');
   });
 
+  it('refuses a freight too large to be held exactly in fen, and clears it', async () => {
+    const mounted = await openCargoStep();
+    await enterFreight(mounted, '10000000000000000000000');
+    expect(mounted.toast()).toBe(FREIGHT_TOO_LARGE);
+    expect(mounted.field('0').value).toBe('');
+  });
+
   it.each(['0', '007', '1200'])('keeps the freight %j as typed', async (typed) => {
     const mounted = await openCargoStep();
     await nameCargo(mounted, '煤炭');
@@ -267,6 +275,7 @@ describe('cargo step: freight and checks', () => {
 
   it.each([
     ['no name', async () => {}, '请输入货物名称'],
+    ['a name of blanks only', async (mounted: Step) => nameCargo(mounted, '   '), '请输入货物名称'],
     ['no freight', async (mounted: Step) => nameCargo(mounted, '钢材'), '请输入运费'],
     [
       'no package chosen',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { ScriptedHost, ScriptedLocation } from '@platform/testing';
 import {
   ACCOUNT,
@@ -175,9 +176,11 @@ describe('loading stage', () => {
   });
 
   it.each([
-    ['refused', envelope.refused('E1', 'no')],
-    ['answered with 0', envelope.ok(0)],
-  ])('shows nothing when the submit is %s, and lets the driver try again', async (_case, reply) => {
+    ['refused', envelope.refused('E1', '运单已关闭'), '运单已关闭'],
+    ['answered with status 500', { status: 500 }, '服务器内部错误'],
+    ['cut off by a lost connection', { networkFailure: 'request:fail' }, REQUEST_FAILED],
+    ['answered with 0', envelope.ok(0), undefined],
+  ])('when the submit is %s, says why and lets the driver try again', async (_case, reply, text) => {
     const server = loadingServer();
     server.once(PATHS.load, reply);
     const app = await openLoading({ server });
@@ -188,6 +191,7 @@ describe('loading stage', () => {
     await app.tap('下一步');
     expect(app.server.sent(PATHS.reward)).toEqual([]);
     expect(app.text()).not.toContain('恭喜');
+    expect(app.toast()).toBe(text);
     await app.tap('下一步');
     expect(app.server.sent(PATHS.load)).toHaveLength(2);
     expect(app.text()).toContain('恭喜！装货备证已完成');
@@ -211,6 +215,35 @@ describe('loading stage', () => {
     await app.settle();
     expect(app.server.sent(PATHS.reward)).toHaveLength(1);
   });
+
+  it.each([
+    ['refused by the bucket', { status: 403 }, '拒绝访问'],
+    ['cut off by a lost connection', { networkFailure: 'uploadFile:fail' }, REQUEST_FAILED],
+  ])(
+    'a photo upload %s shows "上传中" while it runs, then says why; the next tap uploads again',
+    async (_case, reply, text) => {
+      let answer: () => void = () => {};
+      const server = loadingServer().once(
+        (request) => request.kind === 'upload',
+        () => new Promise((resolve) => (answer = () => resolve(reply))),
+      );
+      const app = await openLoading({ server });
+      await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+      await app.tap('平板货车');
+      await captureInto(app, '装货货箱左侧');
+      const slot = () => slotElement(app, '装货货箱左侧');
+      expect(slot().textContent).toContain('上传中');
+
+      answer();
+      await app.settle(10);
+      expect(app.toast()).toBe(text);
+      expect(slot().textContent).toContain('点击拍照');
+      expect(slot().textContent).not.toContain('上传中');
+
+      await captureInto(app, '装货货箱左侧');
+      expect(slot().querySelector('.evidence-thumbnail')).not.toBeNull();
+    },
+  );
 
   it('tells the driver when the capture gets no position, and uploads nothing', async () => {
     const app = await openLoading({

@@ -102,10 +102,10 @@ describe('unloading stage', () => {
   });
 
   it.each([
-    ['2', envelope.ok(2)],
-    ['"ok"', envelope.ok('ok')],
-    ['a refusal', envelope.refused('STAGE_OPEN', '请先完成装货备证')],
-  ])('shows nothing on a reply of %s and claims no points', async (_case, reply) => {
+    ['2', envelope.ok(2), undefined],
+    ['"ok"', envelope.ok('ok'), undefined],
+    ['a refusal', envelope.refused('STAGE_OPEN', '请先完成装货备证'), '请先完成装货备证'],
+  ])('claims no points on a reply of %s and says only what the server said', async (_case, reply, text) => {
     const server = unloadingServer();
     server.once(PATHS.unload, reply);
     const app = await openUnloading({ server });
@@ -113,7 +113,7 @@ describe('unloading stage', () => {
     await app.tap('完成');
     expect(app.server.sent(PATHS.reward)).toEqual([]);
     expect(app.text()).not.toContain('恭喜');
-    expect(app.toast()).toBeUndefined();
+    expect(app.toast()).toBe(text);
   });
 
   it('accepts the reply "1" as stored', async () => {

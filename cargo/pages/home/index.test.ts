@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedRequest } from '@platform/testing';
+import { REGISTER_FAIL_EVENT } from '@platform/types';
 import { cargoApp } from '../../app';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { TransportRegistration } from '../../registration/record';
@@ -369,6 +370,28 @@ describe('上传运单', () => {
     host.emit('registerSuccess', REGISTERED);
     await landsOn(mounted, 'pages/home/FillBasicInformation');
     expect(mounted.routes).toEqual(['pages/home/index', 'pages/home/FillBasicInformation']);
+  });
+
+  it.each([
+    ['the identity check fails on the first screen', 0],
+    ['the network is lost on the host screen that adds documents', 1],
+  ])('when %s, the page stays and the next tap asks the host again', async (_case, answered) => {
+    const host = holdingHost();
+    const mounted = await openHome({ host });
+    await mounted.tap('上传运单');
+    if (answered) {
+      host.emit('registerSuccess', { ...REGISTERED, vehicleLicense: 0 });
+      await mounted.settle();
+    }
+    // No page show: the app stayed in front while the host's screen ran.
+    host.emit(REGISTER_FAIL_EVENT, { errMsg: 'registerIdentity:fail' });
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/index']);
+
+    await mounted.tap('上传运单');
+    expect(host.calls('registerIdentity')).toHaveLength(answered + 2);
+    host.emit('registerSuccess', REGISTERED);
+    await landsOn(mounted, 'pages/home/FillBasicInformation');
   });
 
   it('does nothing visible without the host plugin', async () => {

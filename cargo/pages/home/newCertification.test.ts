@@ -21,6 +21,8 @@ import {
   withFormServices,
 } from '../../registrationForm/testing';
 import { voiceClipUrl } from '../../registrationForm/voiceHelp';
+import { FREIGHT_TOO_LARGE } from '../../registration/record';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 
 const ACCOUNT = 'acct000001';
 const FORM = 'pages/home/newCertification';
@@ -215,10 +217,39 @@ describe('the registration form', () => {
     expect(app.route).toBe(FORM);
   });
 
-  it('asks for the place of loading when no position placed it, and lets a quantity of 0 pass', async () => {
+  it.each([
+    ['the detailed loading address', '装货详细地址', '   ', '请输入装货详细地址'],
+    ['the detailed unloading address', '卸货详细地址', ' \t ', '请输入卸货详细地址'],
+    ['the quantity', '托运数量', '  ', '请输入托运货物数量'],
+    ['the quantity', '托运数量', '0', '请输入托运货物数量'],
+    ['the quantity', '托运数量', '0.5', '请输入托运货物数量'],
+    ['the quantity', '托运数量', '吨', '请输入托运货物数量'],
+  ])('stops without sending when %s holds %j', async (_field, label, typed, message) => {
+    const app = await openForm();
+    await fillForm(app);
+    await app.type(label, typed);
+    await app.tap('下一步');
+    expect(app.toast()).toBe(message);
+    expect(sentCreates(app)).toEqual([]);
+    // A second tap is refused again, and nothing goes out.
+    app.runtime.hideToast();
+    await app.tap('下一步');
+    expect(app.toast()).toBe(message);
+    expect(sentCreates(app)).toEqual([]);
+  });
+
+  it('refuses a freight from the cargo step too large to be held exactly in fen', async () => {
+    const app = await openForm({ choice: { ...EVIDENCE_ONLY, freight: '10000000000000000000000' } });
+    await fillForm(app);
+    await app.tap('下一步');
+    expect(app.toast()).toBe(FREIGHT_TOO_LARGE);
+    expect(sentCreates(app)).toEqual([]);
+  });
+
+  it('asks for the place of loading when no position placed it, and sends a quantity with blanks around it', async () => {
     const app = await openForm({ position: 'refused' });
     await fillForm(app);
-    await app.type('托运数量', '0');
+    await app.type('托运数量', ' 3 ');
     await app.tap('下一步');
     expect(app.toast()).toBe('请选择装货省市区');
     expect(app.server.sent(GEOCODING)).toEqual([]);
@@ -229,7 +260,7 @@ describe('the registration form', () => {
     await pickRegion(app, ['上海市', '市辖区', '浦东新区']);
     await app.tap('下一步');
     const [request] = sentCreates(app);
-    expect(request).toMatchObject({ startCity: '上海市-市辖区-浦东新区', cargoes: [{ cargoQuantity: 0 }] });
+    expect(request).toMatchObject({ startCity: '上海市-市辖区-浦东新区', cargoes: [{ cargoQuantity: 3 }] });
     // No position arrived: the pictures go out without one.
     expect(request!.evidences).toEqual([expect.objectContaining({ longitude: null, latitude: null })]);
   });
@@ -440,6 +471,18 @@ describe('the registration form', () => {
       expect(sentCreates(app)[0]).toMatchObject({ carrierPlateNumber: '冀B6M09X' });
     });
 
+    it('says why a vehicle could not be deleted and keeps it listed', async () => {
+      const server = formServer().once(DELETE_VEHICLE, envelope.refused('IN_USE', '车辆正在使用中'));
+      const app = await openForm({ server });
+      await app.tap('不是这个车牌？');
+      const before = app.root.querySelectorAll('.vehicle-row').length;
+      app.root.querySelectorAll<HTMLButtonElement>('.vehicle-row .delete')[1]!.click();
+      await app.settle();
+      await app.tap('确定');
+      expect(app.toast()).toBe('车辆正在使用中');
+      expect(app.root.querySelectorAll('.vehicle-row')).toHaveLength(before);
+    });
+
     it('lets a driver without vehicles create a registration without a plate field', async () => {
       const app = await openForm({ server: formServer({ vehicles: [] }) });
       expect(app.text()).toContain('暂无车牌号');
@@ -512,6 +555,34 @@ describe('the registration form', () => {
       expect(sentCreates(app)).toHaveLength(2);
       expect(app.store.get('DriverLicensePreparation')).toMatchObject({ registrationNO: 'R900001' });
     });
+
+    it.each([
+      [
+        '下一步',
+        EVIDENCE_ONLY,
+        envelope.refused('REGISTRATION_LIMIT', '今日备证次数已达上限'),
+        '今日备证次数已达上限',
+      ],
+      ['下一步', EVIDENCE_ONLY, { status: 502 }, '网关错误'],
+      ['购买服务', QUALIFYING, { networkFailure: 'request:fail timeout' }, REQUEST_FAILED],
+      ['购买服务', QUALIFYING, { status: 500 }, '服务器内部错误'],
+    ])(
+      '"%s" whose create fails says why, keeps the form and creates on the next tap',
+      async (button, choice, reply, text) => {
+        const server = formServer().once(CREATE, reply);
+        const app = await openForm({ choice, server });
+        await fillForm(app);
+        await app.tap(button);
+        expect(app.toast()).toBe(text);
+        expect(app.route).toBe(FORM);
+        expect(app.has('支付确认')).toBe(false);
+        expect(app.field('装货详细地址').value).toBe('十八里店乡建材市场南门');
+        await app.tap(button);
+        expect(sentCreates(app)).toHaveLength(2);
+        if (button === '购买服务') await vi.waitFor(() => expect(app.text()).toContain('支付确认'));
+        else expect(app.route).toBe('pages/home/certificationpreparation');
+      },
+    );
 
     it('stays on the form when the server creates nothing', async () => {
       const server = formServer().ok(CREATE, false);

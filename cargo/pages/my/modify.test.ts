@@ -103,15 +103,15 @@ describe('contact edit', () => {
   });
 
   it.each([
-    ['a false reply', envelope.ok(false)],
-    ['a refused save', envelope.refused('NOT_FOUND', '运单不存在')],
-    ['a server error', { status: 500 }],
-  ])('stays with the typed inputs after %s, and "完成" sends again', async (_case, reply) => {
+    ['a false reply', envelope.ok(false), undefined],
+    ['a refused save', envelope.refused('NOT_FOUND', '运单不存在'), '运单不存在'],
+    ['a server error', { status: 500 }, '服务器内部错误'],
+  ])('stays with the typed inputs after %s, says why, and "完成" sends again', async (_case, reply, text) => {
     const mounted = await openEdit(reply);
     await mounted.type('装货联系人', '吴师傅');
     await mounted.tap('完成');
     expect(mounted.route).toBe('pages/my/modify');
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(text);
     expect(mounted.field('装货联系人').value).toBe('吴师傅');
 
     await mounted.tap('完成');

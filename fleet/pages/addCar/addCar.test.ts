@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope } from '@platform/testing';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import type { CreateOption } from '../../apiRecords';
 import { APPLY, openFleet, uploadingServer, type MountedFleet } from '../../tenant/testing';
 
@@ -35,6 +36,8 @@ async function pick(
   if (!button) throw new Error(`the ${grid} grid offers no pick`);
   button.click();
   await mounted.settle();
+  // The upload runs on its own; the grid says so until it has ended.
+  await vi.waitFor(() => expect(mounted.page().textContent).not.toContain('上传中'));
 }
 
 async function deletePicture(mounted: MountedFleet, grid: '营业执照' | '公司logo'): Promise<void> {
@@ -94,11 +97,11 @@ describe('tenant application form, new mode', () => {
     );
   });
 
-  it.each(TEXTS.map(([placeholder], index) => [placeholder, index]))(
-    'refuses with the error icon when "%s" is left empty',
-    async (placeholder) => {
+  it.each(TEXTS.flatMap(([placeholder]) => [[placeholder, ''] as const, [placeholder, '  '] as const]))(
+    'refuses with the error icon when "%s" holds %j',
+    async (placeholder, typed) => {
       const mounted = await filledForm();
-      await mounted.type(placeholder, '');
+      await mounted.type(placeholder, typed);
       await mounted.tap('创建');
       const messages: Record<string, string> = {
         请输入公司名称: '请填写公司名称',
@@ -133,11 +136,11 @@ describe('tenant application form, new mode', () => {
     expect(sentOptions(mounted)).toEqual([]);
   });
 
-  it('sends a field of blanks as typed', async () => {
+  it('sends a field with blanks around its text as typed', async () => {
     const mounted = await filledForm(uploadingServer().ok(APPLY, null));
-    await mounted.type('请输入联系人姓名', '   ');
+    await mounted.type('请输入联系人姓名', ' 李四 ');
     await mounted.tap('创建');
-    expect((sentOptions(mounted)[0] as CreateOption).contactName).toBe('   ');
+    expect((sentOptions(mounted)[0] as CreateOption).contactName).toBe(' 李四 ');
   });
 
   it.each([
@@ -152,20 +155,42 @@ describe('tenant application form, new mode', () => {
     expect((sentOptions(mounted)[0] as CreateOption).icon).toMatch(ending);
   });
 
-  it('shows nothing when an upload fails: the grid stays empty and the licence check still fails', async () => {
+  it.each([
+    ['refused by the bucket', { status: 403, body: 'denied' }, '拒绝访问'],
+    ['cut off by a lost connection', { networkFailure: 'uploadFile:fail' }, REQUEST_FAILED],
+  ])(
+    'says so when an upload is %s: the grid stays empty and the licence check still fails',
+    async (_case, reply, text) => {
+      const server = uploadingServer().on((request) => request.kind === 'upload', reply);
+      const mounted = await openFleet('/pages/addCar/addCar', { server });
+      await fillTexts(mounted);
+      await chooseType(mounted, '私有企业');
+      await pick(mounted, '营业执照');
+      expect(mounted.page().querySelector('.upload-picture')).toBeNull();
+      expect(mounted.toast()).toBe(text);
+      mounted.runtime.hideToast();
+      await mounted.tap('创建');
+      expect(mounted.toast()).toBe('请填写营业执照');
+      expect(sentOptions(mounted)).toEqual([]);
+    },
+  );
+
+  it('shows "上传中" on the grid while its picture uploads, and ignores taps on it meanwhile', async () => {
     const server = uploadingServer().on((request) => request.kind === 'upload', {
-      status: 403,
-      body: 'denied',
+      status: 200,
+      delayMs: 200,
     });
     const mounted = await openFleet('/pages/addCar/addCar', { server });
-    await fillTexts(mounted);
-    await chooseType(mounted, '私有企业');
-    await pick(mounted, '营业执照');
-    expect(mounted.page().querySelector('.upload-picture')).toBeNull();
-    expect(mounted.toast()).toBeUndefined();
-    await mounted.tap('创建');
-    expect(mounted.toast()).toBe('请填写营业执照');
-    expect(sentOptions(mounted)).toEqual([]);
+    const tile = () => mounted.page().querySelector<HTMLElement>('[aria-label="上传营业执照"]');
+    mounted.platform.camera.next({ name: 'licence.jpg' });
+    tile()?.click();
+    await vi.waitFor(() => expect(tile()?.textContent).toContain('上传中'));
+    expect(mounted.page().querySelector('[aria-label="上传公司logo"]')?.textContent).not.toContain('上传中');
+    tile()?.click();
+    await mounted.settle();
+    expect(mounted.platform.camera.calls).toHaveLength(1);
+    await vi.waitFor(() => expect(mounted.page().querySelector('.upload-picture')).not.toBeNull());
+    expect(tile()).toBeNull();
   });
 
   it('shows the server text of ACCOUNT_ALREADY_JOIN_TENANT without an icon and keeps the form', async () => {
@@ -179,13 +204,13 @@ describe('tenant application form, new mode', () => {
   });
 
   it.each([
-    ['another refusal', envelope.refused('SERVER_BUSY', '系统繁忙')],
-    ['an HTTP error', { status: 500, body: '' }],
-    ['a network failure', { networkFailure: 'request:fail' }],
-  ])('shows nothing on %s and stays', async (_what, reply) => {
+    ['another refusal', envelope.refused('SERVER_BUSY', '系统繁忙'), '系统繁忙'],
+    ['an HTTP error', { status: 500, body: '' }, '服务器内部错误'],
+    ['a network failure', { networkFailure: 'request:fail' }, REQUEST_FAILED],
+  ])('says why on %s and stays', async (_what, reply, text) => {
     const mounted = await filledForm(uploadingServer().on(APPLY, reply));
     await mounted.tap('创建');
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(text);
     expect(mounted.routes).toEqual(['pages/addCar/addCar']);
   });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { REGISTER_FAIL_EVENT } from '@platform/types';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
 import { fleetApp } from '../../app';
 import type { Fleet } from '../../apiRecords';
@@ -98,9 +100,13 @@ describe('fleet home', () => {
     expect(mounted.server.sent(USER)).toHaveLength(0);
   });
 
-  it('an empty name shows "请输入车队名称" and asks nothing', async () => {
+  it.each([
+    ['an empty name', ''],
+    ['a name of blanks only', '   '],
+  ])('%s shows "请输入车队名称" and asks nothing', async (_case, name) => {
     const mounted = await openHome();
     await mounted.tap('我要加入车队');
+    if (name) await mounted.type('请输入车队名称', name);
     await mounted.tap('加入车队');
     expect(mounted.toast()).toBe('请输入车队名称');
     expect(mounted.runtime.ui.toast?.icon).toBe('none');
@@ -175,14 +181,71 @@ describe('fleet home', () => {
     expect(mounted.server.sent(JOIN)).toHaveLength(1);
   });
 
-  it('a refused join leaves the popup open and shows nothing', async () => {
-    const server = homeServer().once(JOIN, envelope.refused('FLEET_ALREADY_JOINED', '您已加入车队'));
-    const mounted = await openHome({ server });
+  const FAILURES = [
+    ['a refusal', envelope.refused('FLEET_FULL', '车队成员已满'), '车队成员已满'],
+    ['a server failure', { status: 500 }, '服务器内部错误'],
+    ['a lost connection', { networkFailure: 'request:fail timeout' }, REQUEST_FAILED],
+  ] as const;
+
+  it.each(FAILURES)(
+    'a lookup that fails with %s says so, and the next tap looks up again',
+    async (_case, reply, text) => {
+      const server = homeServer().once(BY_NAME, reply);
+      const mounted = await openHome({ server });
+      await lookUp(mounted, '顺达车队');
+      expect(mounted.toast()).toBe(text);
+      expect(mounted.has('确认加入')).toBe(false);
+      await mounted.tap('加入车队');
+      expect(server.sent(BY_NAME)).toHaveLength(2);
+      expect(mounted.has('确认加入')).toBe(true);
+    },
+  );
+
+  it.each(FAILURES)(
+    'a join that fails with %s says so and leaves the popup open for another try',
+    async (_case, reply, text) => {
+      let fleets: Fleet[] = [];
+      const server = homeServer(() => fleets)
+        .on(JOIN, () => {
+          fleets = [SHUNDA];
+          return envelope.ok(true);
+        })
+        .once(JOIN, reply);
+      const mounted = await openHome({ server });
+      await lookUp(mounted, '顺达车队');
+      await mounted.tap('确认加入');
+      expect(mounted.has('确认加入')).toBe(true);
+      expect(mounted.toast()).toBe(text);
+      expect(server.sent(MY_FLEETS)).toHaveLength(1);
+      await mounted.tap('确认加入');
+      expect(server.sent(JOIN)).toHaveLength(2);
+      await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/myCar/myCar']));
+    },
+  );
+
+  it.each([
+    [
+      'the identity check fails',
+      (host: ScriptedHost) =>
+        host.emit(REGISTER_FAIL_EVENT, { errMsg: 'registerIdentity:fail identity check' }),
+    ],
+    ['the host refuses the request', undefined],
+  ])('when %s, the next tap on "确认加入" asks the host again', async (_case, ending) => {
+    const host = new ScriptedHost({ currentUser: { accountID: ACCOUNT } });
+    if (!ending) host.onPlugin('registerIdentity', () => ({ code: '-1', errMsg: 'registerIdentity:fail' }));
+    const mounted = await openHome({ host });
     await lookUp(mounted, '顺达车队');
     await mounted.tap('确认加入');
-    expect(mounted.has('确认加入')).toBe(true);
-    expect(mounted.toast()).toBeUndefined();
-    expect(server.sent(MY_FLEETS)).toHaveLength(1);
+    ending?.(host);
+    await mounted.settle();
+    expect(mounted.server.sent(JOIN)).toHaveLength(0);
+
+    host.onPlugin('registerIdentity', () => ({ code: '0' }));
+    await mounted.tap('确认加入');
+    expect(host.calls('registerIdentity')).toHaveLength(2);
+    host.emit('registerSuccess', REGISTERED);
+    await mounted.settle();
+    expect(mounted.server.sent(JOIN)).toHaveLength(1);
   });
 
   it('two quick taps on "确认加入" join once', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
 import { fleetApp } from '../../app';
 import type { DrivingReport, Fleet, UserProfile } from '../../apiRecords';
@@ -233,6 +234,19 @@ describe('my fleet', () => {
       expect(server.sent('/api/user/getUserInfo')).toHaveLength(reply ? 1 : 0);
     });
     expect(mounted.runtime.ui.modals).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', envelope.refused('CAPTAIN_CANNOT_LEAVE', '队长不能退出车队'), '队长不能退出车队'],
+    ['cut off', { networkFailure: 'request:fail' }, REQUEST_FAILED],
+  ])('leaving %s says why and stays; the next tap asks again', async (_case, reply, text) => {
+    const server = fleetServer().once(EXIT, reply);
+    const mounted = await openMyFleet({ server });
+    await mounted.tap('⎋');
+    expect(mounted.toast()).toBe(text);
+    expect(mounted.routes).toEqual(['pages/myCar/myCar']);
+    await mounted.tap('⎋');
+    expect(server.sent(EXIT)).toHaveLength(2);
   });
 
   it('the back arrow closes the mini-app', async () => {

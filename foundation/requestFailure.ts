@@ -1,0 +1,43 @@
+// What a page says when a request, an upload or a host screen a tap started
+// has failed, so that the user knows the tap did not go through.
+
+import { HttpStatusError, statusMessage } from './utils/axios';
+import { LOGIN_PENDING, LOGIN_REQUIRED } from './hostBridge';
+
+/** Said when a failure carries no text a user could read (a lost connection, an empty status text). */
+export const REQUEST_FAILED = '请求失败，请重试';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * The text of a failed request as the request client or an uploader gave it:
+ * the server's `MESSAGE` of a refusal, the status text of an HTTP failure (also
+ * of an upload's reply), else "请求失败，请重试". Undefined for a failed login
+ * check: the login page is opening, and that says enough.
+ */
+export function failureText(error: unknown): string | undefined {
+  if (error instanceof Error) {
+    if (error.message === LOGIN_REQUIRED || error.message === LOGIN_PENDING) return undefined;
+    // Only the status texts are written for the user; other errors speak to developers.
+    return error instanceof HttpStatusError ? (text(error.message) ?? REQUEST_FAILED) : REQUEST_FAILED;
+  }
+  if (!isRecord(error)) return REQUEST_FAILED;
+  const message = text(error.MESSAGE);
+  if (message) return message;
+  if (typeof error.statusCode === 'number')
+    return text(statusMessage(error.statusCode, '')) ?? REQUEST_FAILED;
+  // A platform failure record ("request:fail timeout") is not meant for the user.
+  return REQUEST_FAILED;
+}
+
+/** Shows the failure's text with the page's own toast; a failed login check shows nothing. */
+export function tellFailure(error: unknown, show: (text: string) => void): void {
+  const text = failureText(error);
+  if (text !== undefined) show(text);
+}
