@@ -254,13 +254,13 @@ describe('the promoter registration details', () => {
       expect(app.store.get('insuranceOrderIDList')).toBeUndefined();
     });
 
-    it('pays one fen in cash by WeChat with the paid premium as the allowance part', async () => {
+    it('pays one fen in cash by WeChat and the rest of the price from the allowance', async () => {
       const app = await openDetails(detailsServer(carrierRegistration(), { ...QUOTE_REPLY, cashAmount: 1 }));
       await app.tap('去支付');
       await tickAgreement(app);
       await app.tap('立即支付');
       await vi.waitFor(() => expect(app.route).toBe('pages/forwarder/notification'));
-      expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1, balanceAmount: 4000 });
+      expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1, balanceAmount: 3999 });
       expect(app.platform.payment.payments[0]).toEqual({
         provider: 'wxpay',
         orderInfo: PAY_ORDER,
