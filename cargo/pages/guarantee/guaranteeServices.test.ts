@@ -175,7 +175,7 @@ describe('the guarantee services page', () => {
     expect(app.routes).toEqual(['pages/home/allowanceRules', 'pages/home/certificationpreparation']);
   });
 
-  it('offers a non-member the membership on every show, and "我要去开通" opens the host screen without a poll', async () => {
+  it('offers a non-member the membership on the first show only, and "我要去开通" opens the host screen without a poll', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] });
     const app = await openServices({ login: NON_MEMBER });
 
@@ -198,7 +198,7 @@ describe('the guarantee services page', () => {
     await app.pressBack();
     await vi.waitFor(() => expect(app.route).toBe(SERVICES));
     await app.settle();
-    expect(app.has('我要去开通')).toBe(true);
+    expect(app.has('我要去开通')).toBe(false);
     expect(app.server.sent(MEMBER_TYPES)).toHaveLength(2);
   });
 
