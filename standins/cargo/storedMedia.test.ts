@@ -53,18 +53,18 @@ describe('the stored media of the cargo-evidence stand-in', () => {
     expect(refused.ERRORCODE).toBe('NOT_FOUND');
   });
 
-  it('keeps a contact sent as empty text and changes the typed ones', async () => {
+  it('changes the contacts sent, clears one sent as empty text and keeps one not sent', async () => {
     const standins = createStandins({ settings: loadSettings() });
     const token = await loggedIn(standins, 'drv0000001');
-    const { registrationNO } = await finishedRegistration(standins, token);
+    const registration = await finishedRegistration(standins, token);
+    const { registrationNO } = registration;
+    expect(registration.loaderName).not.toBe('');
     const edit = {
       registrationNO,
       shipperName: '钱总',
       shipperPhone: '',
-      loaderName: '',
       loaderPhone: '13911112222',
       unloaderName: '',
-      unloaderPhone: '',
     };
     const saved = json(
       await call(standins, `${API}/transportRegistration/updateTransportRegistration`, edit, token),
@@ -78,7 +78,13 @@ describe('the stored media of the cargo-evidence stand-in', () => {
         token,
       ),
     ).RESULT as Record<string, unknown>;
-    expect(record).toMatchObject({ shipperName: '钱总', loaderPhone: '13911112222', unloaderName: '' });
+    expect(record).toMatchObject({
+      shipperName: '钱总',
+      shipperPhone: '',
+      loaderName: registration.loaderName,
+      loaderPhone: '13911112222',
+      unloaderName: '',
+    });
   });
 
   it('lists the day media of the account within the window and the days of a month with media', async () => {
