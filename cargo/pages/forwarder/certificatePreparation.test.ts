@@ -174,6 +174,10 @@ describe('the promoter form for a carrier', () => {
       vehicleType: null,
       identity: 3,
     });
+    // The promoter's cargo names no package type.
+    expect(request!.cargoes).toEqual([
+      { cargoName: '热轧钢板', cargoType: 12, cargoQuantity: 12, cargoQuantityUnit: '吨' },
+    ]);
     const evidences = request!.evidences as Array<Record<string, unknown>>;
     expect(evidences.map((item) => item.evidenceTypeID)).toEqual([21, 22, 22]);
     for (const item of evidences) {
