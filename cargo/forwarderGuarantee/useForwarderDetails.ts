@@ -32,6 +32,8 @@ export interface ForwarderDetailsState {
   buttons: ForwarderDetailButtons;
   /** The page's copy of the login; the driver membership ("insurance") counts here. */
   login: PageLogin;
+  /** True while the carrier's notification is on its way. */
+  notifying: boolean;
 }
 
 export function useForwarderDetails() {
@@ -44,6 +46,7 @@ export function useForwarderDetails() {
     tip: [],
     buttons: forwarderButtons(undefined),
     login: readPageLogin(platform.store, 'insurance'),
+    notifying: false,
   });
 
   const service = useCustomerService();
@@ -95,14 +98,20 @@ export function useForwarderDetails() {
     purchase.openSheet('bottom');
   }
 
-  /** "通知承运人": tells the carrier that the waybill is guaranteed; nothing shows either way. */
+  /**
+   * "通知承运人": tells the carrier that the waybill is guaranteed; nothing shows
+   * either way. Taps while the request runs are ignored: one tap, one message.
+   */
   async function next_modify(): Promise<void> {
     const order = state.order;
-    if (!order) return;
+    if (!order || state.notifying) return;
+    state.notifying = true;
     try {
       await api.sendMessage({ insuranceOrderID: String(order.id), type: CARRIER_MESSAGE_TYPE });
     } catch {
       // The carrier's notification shows nothing, also when it fails.
+    } finally {
+      state.notifying = false;
     }
   }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScriptedPayment, ScriptedServer, type MountedApp } from '@platform/testing';
+import {
+  envelope,
+  ScriptedPayment,
+  ScriptedServer,
+  type MountedApp,
+  type ScriptedReply,
+} from '@platform/testing';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { CargoContext } from '../../context';
 import type { TransportRegistration } from '../../registration/record';
@@ -390,5 +396,21 @@ describe('the promoter registration details', () => {
     ]);
     expect(app.route).toBe(DETAILS);
     expect(app.toast()).toBeUndefined();
+  });
+
+  it('sends one message for two quick taps on "通知承运人", and another once the first is answered', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const server = detailsServer(carrierRegistration({ insuranceOrders: [order('effective', 8001)] })).on(
+      SEND_MESSAGE,
+      () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) as never,
+    );
+    const app = await openDetails(server);
+    await app.tap('通知承运人');
+    await app.tap('通知承运人');
+    expect(app.server.sent(SEND_MESSAGE)).toHaveLength(1);
+    answer(envelope.ok({ sent: true }));
+    await app.settle();
+    await app.tap('通知承运人');
+    expect(app.server.sent(SEND_MESSAGE)).toHaveLength(2);
   });
 });
