@@ -151,7 +151,7 @@ describe('the promoter form for a carrier', () => {
     const app = await openForm();
     await fillForm(app);
     await app.tap('点击拍照'); // the copy appended to the multi-file group
-    expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(3);
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(3));
     expect(app.server.sent(QUOTE).map((request) => request.data)).toEqual([
       { registrationNO: null, productID: 1, scope: 'freightForwarder', extra: { freight: 120000 } },
     ]);
