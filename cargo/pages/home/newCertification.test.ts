@@ -137,7 +137,11 @@ async function fillForm(app: MountedApp<CargoContext>, leaveOut?: string): Promi
     await pickRegion(app, ['河北省', '石家庄市', '长安区']);
   }
   if (leaveOut !== 'endAddress') await app.type('卸货详细地址', '中山东路88号');
-  if (leaveOut !== 'picture') await app.tap('点击拍照');
+  if (leaveOut !== 'picture') {
+    await app.tap('点击拍照');
+    // The capture is waited for: under load its upload may end after the next tap.
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(1));
+  }
 }
 
 /** Taps the control named by its aria-label (a close mark, a delete mark), topmost first. */
@@ -156,7 +160,9 @@ describe('the registration form', () => {
     const app = await openForm();
     await fillForm(app);
     await app.tap('点击拍照'); // the copy the multi-file group appended
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(2));
     await app.tap('点击拍照'); // ... and once more in the list group
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(3));
     await app.type('托运人姓名', '赵经理');
     await app.type('卸货联系方式', '13700001111');
     await app.tap('下一步');
