@@ -40,7 +40,7 @@ async function promoterAllowance(cargo: Frame): Promise<number> {
     registrationNO: null,
     productID: 1,
     scope: 'freightForwarder',
-    extra: { cargoValue: 100000 },
+    extra: { freight: 100000 },
   })) as { insuranceBalance: number };
   return quote.insuranceBalance;
 }
@@ -171,21 +171,22 @@ describe('the promoter workspace', () => {
     const again = await jumpIntoCargo(page, cargo, SERVICE);
     const service = shownPage(again, SERVICE);
     await service.getByText('服务费用将优先从保障津贴中抵扣。您当前的保障津贴余额为50000分。').waitFor();
-    // The page quotes for a cargo value of a hundred times the stored freight in fen.
+    // The page quotes with the stored freight in fen: ten times the 1000 yuan covered, for 10 yuan.
     const order = service.locator('button.order-button');
-    await order.getByText('￥100000元的赔付保障').waitFor();
-    expect((await order.textContent())?.replace(/\s+/g, '')).toBe('支付￥100元,获得最高￥100000元的赔付保障');
+    await order.getByText('￥10000元的赔付保障').waitFor();
+    expect((await order.textContent())?.replace(/\s+/g, '')).toBe('支付￥10元,获得最高￥10000元的赔付保障');
     await order.click();
     await toast(again, '请勾选《免责Surel服务协议》、《保障津贴规则》').waitFor();
     await service.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
     await order.click();
     const sheet = service.getByRole('dialog', { name: '支付确认' });
-    await sheet.getByText('使用10000分保障津贴').waitFor();
+    await sheet.getByText('使用1000分保障津贴').waitFor();
+    expect((await sheet.locator('.sheet-total').textContent())?.replace(/\s+/g, '')).toBe('合计:￥0');
     await sheet.getByRole('button', { name: '立即支付' }).click();
 
     const notification = shownPage(again, NOTIFICATION);
     await notification.getByText('保障已生效').waitFor();
-    expect(await promoterAllowance(again)).toBe(40000);
+    expect(await promoterAllowance(again)).toBe(49000);
     const paid = await serverRegistration(again, kept.registrationNO);
     expect(paid.insuranceOrders).toHaveLength(1);
     expect(paid.insuranceOrders[0]).toMatchObject({ status: 'toEffective', cashAmount: 0 });
@@ -195,7 +196,7 @@ describe('the promoter workspace', () => {
 
     // "通知承运人：运单已保障" ends on the promoter home.
     await notification.getByRole('button', { name: '通知承运人：运单已保障' }).click();
-    await shownPage(again, PROMOTER_HOME).locator('[data-allowance-total]').getByText('40000').waitFor();
+    await shownPage(again, PROMOTER_HOME).locator('[data-allowance-total]').getByText('49000').waitFor();
     await context.close();
   });
 });

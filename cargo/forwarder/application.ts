@@ -1,8 +1,10 @@
 // The promoter application: what the host's answer about the user's ID card
 // means, and the request that asks the host about it.
 
-import type { Platform, PluginReply } from '@platform/types';
+import type { KeyValueStore, Platform, PluginReply } from '@platform/types';
 import type { IdentityType } from '@foundation/hostBridge';
+import { readStoredLogin, refreshStoredUserInfo, replaceStoredUserInfo } from '../service/membership';
+import { needsPromoterApplication, PROMOTER_IDENTITY } from './promoter';
 
 /** The documents the host is asked about, in this order. */
 export const APPLICATION_DOCUMENTS: readonly IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];
@@ -62,4 +64,41 @@ export function askHostForIdentity(
   } catch {
     // A plugin that throws has not accepted the request.
   }
+}
+
+/** How often the user record is asked for after an accepted application. */
+export const IDENTITY_REFRESH_ATTEMPTS = 3;
+
+/**
+ * After an accepted application: the stored login must hold the promoter
+ * identity before the promoter home gates on it. The user record is asked for
+ * again up to `IDENTITY_REFRESH_ATTEMPTS` times; when none of the replies
+ * holds the new identity (or all fail), the application's reply is trusted and
+ * the identity is added to the stored record, so the new promoter is never
+ * sent back to the application.
+ */
+export async function takePromoterIdentity(
+  api: { getUserInfo(): Promise<unknown> },
+  store: KeyValueStore,
+): Promise<void> {
+  for (let attempt = 0; attempt < IDENTITY_REFRESH_ATTEMPTS; attempt++) {
+    try {
+      await refreshStoredUserInfo(api, store);
+    } catch {
+      continue;
+    }
+    if (!needsPromoterApplication(storedIdentities(store))) return;
+  }
+  const login = readStoredLogin(store);
+  if (!login) return;
+  const identities = storedIdentities(store);
+  const held = Array.isArray(identities) ? identities : [];
+  replaceStoredUserInfo(store, { ...login.userInfo, identities: [...held, PROMOTER_IDENTITY] });
+}
+
+function storedIdentities(store: KeyValueStore): unknown {
+  const userInfo: unknown = readStoredLogin(store)?.userInfo;
+  return typeof userInfo === 'object' && userInfo !== null
+    ? (userInfo as { identities?: unknown }).identities
+    : undefined;
 }

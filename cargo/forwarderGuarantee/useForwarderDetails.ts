@@ -33,6 +33,8 @@ export interface ForwarderDetailsState {
   buttons: ForwarderDetailButtons;
   /** The page's copy of the login; the driver membership ("insurance") counts here. */
   login: PageLogin;
+  /** True while the carrier's notification is on its way. */
+  notifying: boolean;
 }
 
 export function useForwarderDetails() {
@@ -45,6 +47,7 @@ export function useForwarderDetails() {
     tip: [],
     buttons: forwarderButtons(undefined),
     login: readPageLogin(platform.store, 'insurance'),
+    notifying: false,
   });
 
   const service = useCustomerService();
@@ -96,14 +99,20 @@ export function useForwarderDetails() {
     purchase.openSheet('bottom');
   }
 
-  /** "通知承运人": tells the carrier that the waybill is guaranteed; a failure says why, so the promoter taps again. */
+  /**
+   * "通知承运人": tells the carrier that the waybill is guaranteed; a failure says
+   * why, so the promoter taps again. Taps while the request runs are ignored.
+   */
   async function next_modify(): Promise<void> {
     const order = state.order;
-    if (!order) return;
+    if (!order || state.notifying) return;
+    state.notifying = true;
     try {
       await api.sendMessage({ insuranceOrderID: String(order.id), type: CARRIER_MESSAGE_TYPE });
     } catch (error) {
       tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
+    } finally {
+      state.notifying = false;
     }
   }
 

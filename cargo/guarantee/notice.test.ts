@@ -108,7 +108,7 @@ describe('the notice page', () => {
     expect(bodyOf(mounted.server.last('/api/insurance/payInfo'))).toEqual({
       registrationNO: REGISTRATION.registrationNO,
       productID: 1,
-      extra: { cargoValue: REGISTRATION.freight },
+      extra: { freight: REGISTRATION.freight },
     });
     expect(mounted.platform.qrcode.renders).toEqual([
       { canvasId: 'qrcode-Canvas', text: SHARE_LINK, size: 100 },

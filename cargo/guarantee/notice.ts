@@ -16,6 +16,7 @@ import {
 } from '../registration/record';
 import { loadCustomerServiceContact } from '../service/customerService';
 import { ORDER_ID_KEY } from './purchase';
+import { registrationQuoteExtra } from './variants';
 import {
   loadShareLinkQrPicture,
   posterAllowed,
@@ -128,10 +129,11 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
     // The poster would tell the shipper the cargo is guaranteed: none for an order the insurer refused.
     if (!posterAllowed(state.order)) state.showBottomButton = false;
     state.registration = withMaskedCarrier(registration as unknown as TransportRegistration);
+    // Quoted as the purchase quoted it, so the poster tells the shipper the cover that was bought.
     const quote = await api.insurancePayInfo({
       registrationNO,
       productID: 1,
-      extra: { cargoValue: state.registration.freight },
+      extra: registrationQuoteExtra(state.registration),
     });
     if (typeof quote === 'object' && quote !== null) state.quote = quote;
   }

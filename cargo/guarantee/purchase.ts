@@ -120,6 +120,21 @@ export interface PurchaseState {
   ordering: boolean;
 }
 
+/**
+ * How a payment splits the price (`sumPremiumPaid`): the cash part the quote
+ * asks, never more than the price, and the rest from the allowance (or the
+ * company's account). The two always add up to the price, on the sheet and in
+ * the `pay` body alike.
+ */
+export function paymentSplit(quote: Pick<InsurancePayInfo, 'sumPremiumPaid' | 'cashAmount'>): {
+  cashAmount: number;
+  balanceAmount: number;
+} {
+  const price = Math.max(0, quote.sumPremiumPaid);
+  const cashAmount = Math.min(Math.max(0, quote.cashAmount), price);
+  return { cashAmount, balanceAmount: price - cashAmount };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -276,7 +291,15 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     void quote();
   }
 
+  /** What this payment takes from the allowance; undefined before the first quote. */
+  function allowanceDeduction(): number | undefined {
+    return state.quote ? paymentSplit(state.quote).balanceAmount : undefined;
+  }
+
+  /** The allowance row shows a deduction only where the payment makes one. */
   function showsAllowanceRow(): boolean {
+    const deduction = allowanceDeduction();
+    if (deduction === undefined || deduction <= 0) return false;
     if (variant.allowanceRow.when === 'always') return true;
     return state.allowanceRowFlag && membership.isMember();
   }
@@ -357,8 +380,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   // ------------------------------------------------------------ paying
 
-  function payBody(order: number | string, choice: PayingChoice, balanceAmount: number): PaymentRequest {
-    const paid = choice.quote;
+  function payBody(order: number | string, choice: PayingChoice): PaymentRequest {
     return {
       title: PAYMENT_TITLE,
       description: PAYMENT_DESCRIPTION,
@@ -368,8 +390,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       ...choice.drawee,
       ownerID: storedLoginAccount(platform.store, 'token'),
       payPlatform: 'wx',
-      cashAmount: paid.cashAmount,
-      balanceAmount,
+      ...paymentSplit(choice.quote),
     };
   }
 
@@ -464,7 +485,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   /** Pays from the allowance (or the company's account); answers true once the notice page opens. */
   async function balancePayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
-    await api.pay(payBody(order, choice, choice.quote.sumPremiumPaid));
+    await api.pay(payBody(order, choice));
     await afterPayment(order);
     return true;
   }
@@ -472,13 +493,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   /** Pays the cash part by WeChat payment; answers true once the notice page opens. */
   async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
-    const balance =
-      variant.wxBalanceAmount === 'zero'
-        ? 0
-        : variant.wxBalanceAmount === 'premium'
-          ? choice.quote.sumPremiumPaid
-          : choice.quote.balanceAmount;
-    const reply = await api.pay(payBody(order, choice, balance));
+    const reply = await api.pay(payBody(order, choice));
     const outcome = await payByWeChat(platform.payment, reply);
     if (outcome === 'failed') toast(TEXTS.paymentFailed, CODE_TOAST_MS);
     if (outcome !== 'paid') return false;
@@ -504,7 +519,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       const order = variant.orderBeforeSheet ? heldOrder() : await addPolicy(choice);
       if (order === undefined) return;
       done =
-        current.cashAmount / 100 === 0
+        paymentSplit(current).cashAmount === 0
           ? await balancePayment(order, choice)
           : await wxGoPayment(order, choice);
     } catch {
@@ -584,6 +599,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     loadPayers,
     showsPayerRow,
     choosePayer,
+    allowanceDeduction,
     showsAllowanceRow,
     showsMembershipOffer,
     openSheet,

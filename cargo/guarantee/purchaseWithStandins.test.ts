@@ -3,72 +3,14 @@
 // shipper's texts change as the driver would expect.
 
 import { describe, expect, it, vi } from 'vitest';
-import type { PaymentOrder } from '@platform/types';
-import { mountMiniApp, ScriptedHost, ScriptedPayment, ScriptedServer } from '@platform/testing';
+import { mountMiniApp, ScriptedHost, ScriptedPayment } from '@platform/testing';
 import { loadSettings } from '../../standins/main';
 import { createStandins, type Standins } from '../../standins/server';
 import { allowanceOf } from '../../standins/cargo/allowance';
 import { insuranceBook } from '../../standins/cargo/insurance';
 import { registrationBook, registrationReply } from '../../standins/cargo/registrations';
 import { purchaseTestApp, TEST_PAGE } from './testing/harness';
-
-/** The app's HTTP client answered by the stand-ins. */
-function standinServer(standins: Standins): ScriptedServer {
-  return new ScriptedServer().on(
-    () => true,
-    async (request) => {
-      const url = new URL(request.url);
-      const authorization = request.header.Authorization ?? request.header.authorization;
-      const response = await standins.handle({
-        method: request.method,
-        url: `${url.pathname}${url.search}`,
-        headers: { host: url.host, ...(authorization ? { authorization } : {}) },
-        body: Buffer.from(request.data === undefined ? '' : JSON.stringify(request.data)),
-      });
-      const text = response.body.toString('utf8');
-      return { status: response.status, body: text ? (JSON.parse(text) as unknown) : '' };
-    },
-  );
-}
-
-/** The host's payment screen, answering the stand-in payment provider as the driver taps. */
-class HostPaymentScreen extends ScriptedPayment {
-  constructor(
-    private readonly standins: Standins,
-    private readonly tapped: 'success' | 'cancel',
-  ) {
-    super();
-  }
-
-  override async request(order: PaymentOrder): Promise<void> {
-    this.payments.push(structuredClone(order));
-    await this.standins.handle({
-      method: 'POST',
-      url: '/wxpay/answer',
-      headers: { host: '127.0.0.1:8787' },
-      body: Buffer.from(JSON.stringify({ orderInfo: order.orderInfo, outcome: this.tapped })),
-    });
-    if (this.tapped !== 'success') throw { errMsg: 'requestPayment:fail cancel' };
-  }
-}
-
-async function loginAs(standins: Standins, accountID: string): Promise<string> {
-  const post = async (url: string, body: unknown) =>
-    JSON.parse(
-      (
-        await standins.handle({
-          method: 'POST',
-          url,
-          headers: { host: '127.0.0.1:8787' },
-          body: Buffer.from(JSON.stringify(body)),
-        })
-      ).body.toString('utf8'),
-    ) as Record<string, unknown>;
-  await post('/host/account', { accountID });
-  const grant = await post('/host/authorize', { toAppKey: '1' });
-  const login = await post('/cargo-dev/api/login', { accessToken: grant.accessToken, accountID });
-  return JSON.stringify(login.RESULT);
-}
+import { HostPaymentScreen, loginAs, standinServer } from './testing/standins';
 
 async function openFor(accountID: string, freightYuan: number, payment: ScriptedPayment, standins: Standins) {
   const registration = registrationBook(standins.world).records.find(

@@ -81,12 +81,18 @@ export function useGuaranteeServices() {
     if (state.registration) void purchase.quote();
   });
 
+  // The membership offer opens on the first show only: a return from the
+  // payment screen (or any other page) must not cover the payment sheet with it.
+  let offered = false;
+
   onPageShow(async () => {
     const login = readPageLogin(platform.store, 'insurance');
     state.login = login;
     // Without a stored login the bridge opens the login page; the requests below wait on its check.
     if (!login.login) bridge.checkLoginAndRedirect().catch(() => {});
-    if (!login.member) {
+    const firstShow = !offered;
+    offered = true;
+    if (!login.member && firstShow) {
       await nextTick();
       state.membershipShown = true;
     }

@@ -69,7 +69,7 @@ describe('the variants of the purchase', () => {
       'services',
       SERVICES_PURCHASE,
       undefined,
-      { registrationNO: REGISTRATION.registrationNO, extra: { cargoValue: 30000000 } },
+      { registrationNO: REGISTRATION.registrationNO, extra: { freight: REGISTRATION.freight } },
     ],
   ])('the %s page quotes with its own number and extra', async (_page, variant, typed, expected) => {
     const { purchase, calls } = purchaseWith(variant, { insurancePayInfo: quoteOf() }, typed);
@@ -78,7 +78,7 @@ describe('the variants of the purchase', () => {
     if (!variant.payerChoice) expect(calls.insurancePayInfo![0]).not.toHaveProperty('draweeType');
   });
 
-  it('the services page orders at once, without drawee fields, and pays WeChat with balance 0', async () => {
+  it('the services page orders at once, without drawee fields, and pays the cash part by WeChat', async () => {
     const { purchase, calls, runtime } = purchaseWith(SERVICES_PURCHASE, {
       ...PAID,
       insurancePayInfo: quoteOf({ cashAmount: 1000, balanceAmount: 5000 }),
@@ -86,7 +86,8 @@ describe('the variants of the purchase', () => {
     await purchase.quote();
     await purchase.goPayment();
     expect(calls.AddInsurance![0]).not.toHaveProperty('draweeType');
-    expect(calls.pay![0]).toMatchObject({ balanceAmount: 0, cashAmount: 1000 });
+    // Cash and allowance make up the price: the allowance part is what cash leaves.
+    expect(calls.pay![0]).toMatchObject({ balanceAmount: 5000, cashAmount: 1000 });
     expect(calls.pay![0]).not.toHaveProperty('draweeID');
     expect(runtime.replace).toHaveBeenCalledWith('/pages/guarantee/notice?insuranceOrderIDList=77');
   });

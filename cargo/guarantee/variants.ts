@@ -53,10 +53,11 @@ export interface PurchaseVariant {
   sheetPosition: SheetPosition;
   sheetItems: readonly SheetItem[];
   /**
-   * The allowance row: `balance` shows the balance and this payment's portion
-   * (members, personal payer); `premium` shows the whole paid premium as allowance.
+   * The allowance row, shown only while the payment takes something from the
+   * allowance: `balance` shows the balance and this payment's portion (members,
+   * personal payer); `used` shows the portion alone ("使用N分保障津贴").
    */
-  allowanceRow: { when: 'memberPersonal' | 'always'; form: 'balance' | 'premium' };
+  allowanceRow: { when: 'memberPersonal' | 'always'; form: 'balance' | 'used' };
   /** The footnote and the agreement tick stand in the sheet (else on the page). */
   agreementInSheet: boolean;
   /** The discount code entry; null on pages without codes. */
@@ -85,8 +86,6 @@ export interface PurchaseVariant {
    * for it. Unset: the loading stage of the registration.
    */
   failConfirmRoute?: string;
-  /** `balanceAmount` of the WeChat payment: the quote's, its paid premium, or 0. */
-  wxBalanceAmount: 'quote' | 'premium' | 'zero';
   /** After the payment: the notice page, with the order id in its query or not. */
   noticeWithOrderId: boolean;
   /** Store keys removed before the notice page opens. */
@@ -126,11 +125,22 @@ export const SERVICES_SHEET_ITEMS: readonly SheetItem[] = [
 export const AUDIT_REFUSAL_TEXT =
   '经过审查，您所提交的信息不属于免责Surel服务范围，感谢信赖，期待您下次继续使用免责Surel服务。您可以继续使用备证服务。';
 
+/**
+ * What a quote names of the registration: its freight in fen, as stored. Every
+ * page that quotes a registration (and the notice page telling its cover) sends
+ * this, so one registration has one price and one cover wherever it is shown.
+ */
+export function registrationQuoteExtra(
+  registration: Pick<TransportRegistration, 'freight'> | undefined,
+): InsurancePayInfoRequest['extra'] {
+  return { freight: registration?.freight };
+}
+
 /** The registration details page: the base form of the purchase. */
 export const DETAILS_PURCHASE: PurchaseVariant = {
   scope: 'driver',
   quoteRegistrationNO: 'whileCode',
-  quoteExtra: (subject) => ({ freight: subject.registration()?.freight }),
+  quoteExtra: (subject) => registrationQuoteExtra(subject.registration()),
   payerChoice: true,
   membershipOffer: true,
   sheetPosition: 'bottom',
@@ -143,7 +153,6 @@ export const DETAILS_PURCHASE: PurchaseVariant = {
   payChecks: { payer: true, agreement: true, companyBalanceText: '公司账号余额不足,请更换支付方式' },
   refusal: 'failPopup',
   failPopupClosesOnMask: true,
-  wxBalanceAmount: 'quote',
   noticeWithOrderId: false,
   removeAfterPayment: [],
 };
@@ -161,22 +170,17 @@ export const FORM_PURCHASE: PurchaseVariant = {
 export const SERVICES_PURCHASE: PurchaseVariant = {
   ...DETAILS_PURCHASE,
   quoteRegistrationNO: 'always',
-  quoteExtra: (subject) => {
-    const freight = subject.registration()?.freight;
-    return { cargoValue: typeof freight === 'number' ? 100 * freight : undefined };
-  },
   payerChoice: false,
   membershipOffer: false,
   sheetPosition: 'center',
   sheetItems: SERVICES_SHEET_ITEMS,
-  allowanceRow: { when: 'always', form: 'premium' },
+  allowanceRow: { when: 'always', form: 'used' },
   agreementInSheet: false,
   codeEntry: { closesSheetFirst: true, refusesEmpty: false },
   discountTag: '会员专用',
   validityLine: (days) => `注意：本口令使用后即绑定本账号，有效期 ${days}天。`,
   payChecks: { payer: false, agreement: false, companyBalanceText: null },
   refusal: 'auditTextOverSheet',
-  wxBalanceAmount: 'zero',
   noticeWithOrderId: true,
 };
 
@@ -205,11 +209,10 @@ export const FORWARDER_DETAILS_PURCHASE: PurchaseVariant = {
   payerChoice: false,
   membershipOffer: false,
   sheetItems: FORWARDER_SHEET_ITEMS,
-  allowanceRow: { when: 'memberPersonal', form: 'premium' },
+  allowanceRow: { when: 'memberPersonal', form: 'used' },
   codeEntry: null,
   payChecks: { payer: false, agreement: true, companyBalanceText: null },
   refusal: 'silent',
-  wxBalanceAmount: 'premium',
   notificationRoute: FORWARDER_NOTIFICATION_ROUTE,
 };
 
@@ -219,13 +222,11 @@ export const FORWARDER_DETAILS_PURCHASE: PurchaseVariant = {
  */
 export const FORWARDER_SERVICE_PURCHASE: PurchaseVariant = {
   ...FORWARDER_DETAILS_PURCHASE,
-  quoteExtra: SERVICES_PURCHASE.quoteExtra,
   sheetPosition: 'center',
   sheetItems: SERVICES_SHEET_ITEMS,
-  allowanceRow: { when: 'always', form: 'premium' },
+  allowanceRow: { when: 'always', form: 'used' },
   agreementInSheet: false,
   refusal: 'insurerToast',
-  wxBalanceAmount: 'zero',
   priceLine: 'paid',
   orderBeforeSheet: true,
 };

@@ -14,18 +14,19 @@ import { isTagged, recommendedIndex, setTexts } from './topUp';
 // The tests run at UTC+8 (Asia/Shanghai).
 describe('month ranges', () => {
   it.each([
-    [2025, 3, '2025-02-28T16:00:00.000Z', '2025-03-30T16:00:00.000Z'],
-    [2024, 2, '2024-01-31T16:00:00.000Z', '2024-02-28T16:00:00.000Z'],
-    [2023, 2, '2023-01-31T16:00:00.000Z', '2023-02-27T16:00:00.000Z'],
-    [2024, 12, '2024-11-30T16:00:00.000Z', '2024-12-30T16:00:00.000Z'],
-  ])('%i-%i runs from the first day to the start of the last day, local time', (year, month, from, to) => {
+    [2025, 3, '2025-02-28T16:00:00.000Z', '2025-03-31T15:59:59.999Z'],
+    [2024, 2, '2024-01-31T16:00:00.000Z', '2024-02-29T15:59:59.999Z'],
+    [2023, 2, '2023-01-31T16:00:00.000Z', '2023-02-28T15:59:59.999Z'],
+    [2024, 12, '2024-11-30T16:00:00.000Z', '2024-12-31T15:59:59.999Z'],
+  ])('%i-%i runs from the first day to the end of the last day, local time', (year, month, from, to) => {
     const body = ledgerRequest('driver', monthRange(year, month));
     expect(body).toEqual({ scope: 'driver', limit: 100, offset: 0, insertTimeFrom: from, insertTimeTo: to });
   });
 
-  it('leaves a transaction of the last day after 00:00 past the month end', () => {
+  it('takes in the whole of the last day and nothing of the next month', () => {
     const { end } = monthRange(2025, 3);
-    expect(new Date(2025, 2, 31, 0, 0, 1).getTime()).toBeGreaterThan(end.getTime());
+    expect(new Date(2025, 2, 31, 23, 59, 59).getTime()).toBeLessThanOrEqual(end.getTime());
+    expect(new Date(2025, 3, 1).getTime()).toBeGreaterThan(end.getTime());
   });
 
   it('asks without a range when none is given', () => {

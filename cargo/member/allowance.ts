@@ -72,13 +72,13 @@ export function ledgerRows(reply: unknown): AccountLogEntry[] {
 export interface MonthRange {
   /** The first day of the month, 00:00 local time. */
   start: Date;
-  /** The last day of the month, 00:00 local time. */
+  /** The end of the month's last day: the last millisecond before the next month, local time. */
   end: Date;
 }
 
-/** The month (1 to 12) of `year`, as the ledger asks for it. */
+/** The month (1 to 12) of `year`, as the ledger asks for it; both ends belong to the month. */
 export function monthRange(year: number, month: number): MonthRange {
-  return { start: new Date(year, month - 1, 1), end: new Date(year, month, 0) };
+  return { start: new Date(year, month - 1, 1), end: new Date(new Date(year, month, 1).getTime() - 1) };
 }
 
 /** The ledger header: "2025年-03月"; `month` as text stays as given. */

@@ -12,7 +12,7 @@ export const MY_PAGE_ROUTES = {
 } as const;
 
 /** How long the report's failure stays on screen. */
-export const REPORT_FAILURE_TOAST_MS = 20000;
+export const REPORT_FAILURE_TOAST_MS = 2000;
 
 /** A membership end date (seconds since the epoch) as the local day "YYYY-MM-DD"; "" when unreadable. */
 export function membershipEndDay(endDate: number | string | null | undefined): string {
@@ -43,11 +43,17 @@ export function reportCounters(report: Partial<GuaranteeReport> | null | undefin
   ];
 }
 
+/** The report's failure when it names nothing more telling. */
+export const REPORT_FAILED = '加载失败请重试';
+
 /**
- * The text the report's failure shows: the failure's stack trace as JSON text.
- * A refusal by the server is a reply, not an error, and carries none: then "".
+ * The text the report's failure shows: the server's own short message of a
+ * refusal, else "加载失败请重试"; never the failure's inner workings.
  */
 export function reportFailureText(failure: unknown): string {
-  const stack = failure instanceof Error ? failure.stack : undefined;
-  return stack === undefined ? '' : JSON.stringify(stack);
+  const message =
+    typeof failure === 'object' && failure !== null && !(failure instanceof Error)
+      ? (failure as { MESSAGE?: unknown }).MESSAGE
+      : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : REPORT_FAILED;
 }

@@ -1,5 +1,5 @@
-// The contact edit of a registration: the driver retypes the shipper, loading
-// and unloading contacts; the current values stand as hints.
+// The contact edit of a registration: the driver changes the shipper, loading
+// and unloading contacts, which start as they stand on the registration.
 
 import type { ContactEditRequest } from '../apiRecords';
 import type { RegistrationNO, TransportRegistration } from './record';
@@ -14,7 +14,7 @@ export const CONTACT_FIELDS = [
 ] as const;
 
 export type ContactField = (typeof CONTACT_FIELDS)[number];
-export type ContactHints = Record<ContactField, string>;
+export type ContactValues = Record<ContactField, string>;
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const PHONE_WARNING = '请正确输入手机号';
@@ -49,13 +49,14 @@ export function parseRegistrationItem(text: string | undefined): Partial<Transpo
   }
 }
 
-export function contactHints(item: Partial<TransportRegistration> | undefined): ContactHints {
-  const hints = {} as ContactHints;
+/** The contacts of the item as they stand; a missing one is empty text. */
+export function currentContacts(item: Partial<TransportRegistration> | undefined): ContactValues {
+  const contacts = {} as ContactValues;
   for (const field of CONTACT_FIELDS) {
     const value: unknown = item?.[field];
-    hints[field] = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    contacts[field] = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
-  return hints;
+  return contacts;
 }
 
 /** The registration number of the item as it stands; empty when it has none. */

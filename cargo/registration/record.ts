@@ -101,8 +101,8 @@ export interface CreateRegistrationCargo {
   cargoQuantity: number | null;
   /** "件" or "吨". */
   cargoQuantityUnit: string;
-  /** The chosen package type; "" when the cargo step offered none. */
-  packageType: string;
+  /** The chosen package type; "" when the cargo step offered none. Absent from a promoter's create. */
+  packageType?: string;
 }
 
 /** 1 driver, 3 promoter. */
@@ -293,7 +293,7 @@ export function createRequestFromDraft(draft: RegistrationDraft): CreateTranspor
   const { freight, cargoes, loadTime, evidences, carrierPlateNumber, ...rest } = draft;
   const [cargo] = cargoes;
   if (loadTime === null) throw new RangeError('a registration needs its loading day');
-  return {
+  const request: CreateTransportRegistrationRequest = {
     ...rest,
     freight: freightInFen(freight),
     cargoes: [{ ...cargo, cargoQuantity: quantityWholeNumber(cargo.cargoQuantity) }],
@@ -301,6 +301,9 @@ export function createRequestFromDraft(draft: RegistrationDraft): CreateTranspor
     evidences: evidences.map(({ description: _description, ...evidence }) => evidence),
     ...(carrierPlateNumber !== undefined && carrierPlateNumber !== '' ? { carrierPlateNumber } : {}),
   };
+  // The promoter's cargo step has no package choice: his create names none.
+  if (draft.identity === 3) delete request.cargoes[0].packageType;
+  return request;
 }
 
 // ---------------------------------------------------------------- listing

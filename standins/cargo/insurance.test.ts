@@ -234,6 +234,51 @@ describe('orders and payments of the stand-in', () => {
     });
   });
 
+  it('prices an order by the stored freight: a cargo value of 100 × the freight is refused, not charged', async () => {
+    const { api, registration } = await driver('drv0000002');
+    const { registrationNO, freight } = registration(2600);
+    // 100 × a freight already in fen: ten times the cover the registration's freight gives.
+    const inflated = (
+      await api('/insurance/payInfo', {
+        registrationNO,
+        productID: 1,
+        scope: 'driver',
+        extra: { cargoValue: 100 * freight },
+      })
+    ).RESULT as Record<string, number>;
+    expect(inflated.sumInsuredAmount).toBe(100 * freight);
+    expect(
+      await api('/insurance/add', {
+        registrationNO,
+        productID: 1,
+        scope: 'driver',
+        sumInsuredAmount: inflated.sumInsuredAmount,
+        sumPremiumPaid: inflated.sumPremiumPaid,
+        sumPremiumOriginal: inflated.sumPremiumOriginal,
+        extra: { cargoValue: inflated.sumInsuredAmount },
+      }),
+    ).toMatchObject({ ERRORCODE: 'QUOTE_CHANGED' });
+    const { quote, order } = await quoteAndOrder(api, registrationNO);
+    expect(quote).toMatchObject({ sumInsuredAmount: 10 * freight, sumPremiumPaid: 2600 });
+    expect(order.status).toBe('toPaid');
+  });
+
+  it('refuses a payment whose cash and allowance parts do not add up to the price', async () => {
+    const { standins, api, registration } = await driver('drv0000002');
+    const allowance = allowanceOf(standins.world, 'drv0000002', 'driver');
+    allowance.balance = 1000;
+    const { order } = await quoteAndOrder(api, registration(2600).registrationNO);
+    for (const [cash, balance] of [
+      [1600, 2600],
+      [1600, 0],
+    ] as const)
+      expect(await api('/payment/pay', payBody(order.insuranceOrderID, cash, balance))).toMatchObject({
+        ERRORCODE: 'AMOUNT_CHANGED',
+      });
+    expect(allowance).toMatchObject({ balance: 1000, held: 0 });
+    expect((await api('/payment/pay', payBody(order.insuranceOrderID, 1600, 1000))).ERRORCODE).toBe(0);
+  });
+
   it('holds the allowance part of a WeChat payment until the payment screen answers', async () => {
     const { standins, api, registration } = await driver('drv0000002');
     const allowance = allowanceOf(standins.world, 'drv0000002', 'driver');

@@ -2,9 +2,9 @@
 // registration's `insuranceOrders`), the reward points for a paid order, the
 // text to the shipper or the carrier, and the share link of a registration.
 //
-// Prices follow the insured amount: ten times the freight, or the cargo value
-// when one is named, at most 3,000,000 yuan; the premium is 1 ‰ of it, at
-// least 10 yuan. A code takes its deduction off the premium. The personal
+// Prices follow the insured amount: ten times the freight, at most 3,000,000
+// yuan (a quote may name a cargo value instead; an order always follows the
+// registration's freight); the premium is 1 ‰ of it, at least 10 yuan. A code takes its deduction off the premium. The personal
 // payer's allowance covers what it can (members only); a company pays the
 // whole premium from its account or, when that falls short, nothing.
 //
@@ -228,14 +228,17 @@ function addOrder(ctx: LoginContext): StandinResponse {
   const drawee = draweeOf(world, accountID, data);
   if (typeof drawee === 'string') return refuse('PAYER_NOT_ALLOWED', drawee);
 
-  const extra = isRecord(data.extra) ? data.extra : {};
-  const insured = insuredAmount({ cargoValue: extra.cargoValue }, registration)!;
+  // The cover of an order follows the registration's stored freight, whatever
+  // cargo value the app names: one registration, one price.
+  const insured = insuredAmount(undefined, registration)!;
   const code = requestedCode(data.couponList);
   const price = priceOf(world, insured, code);
   if (code !== undefined && !price.coupon) return refuse('COUPON_INVALID', '口令无效');
   // The order must carry the amounts the server quotes now, not older ones.
+  const extra = isRecord(data.extra) ? data.extra : {};
   if (
     data.sumInsuredAmount !== insured ||
+    (extra.cargoValue !== undefined && extra.cargoValue !== insured) ||
     data.sumPremiumOriginal !== price.original ||
     data.sumPremiumPaid !== price.paid
   )

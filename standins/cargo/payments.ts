@@ -63,7 +63,10 @@ function pay(ctx: LoginContext): StandinResponse {
   if (detail.drawee.type === 'shop' && parts.balanceAmount < price)
     return refuse('BALANCE_NOT_ENOUGH', '公司账号余额不足');
   // The app pays what the server asks now; a stale total is refused rather than charged.
-  if (data.cashAmount !== parts.cashAmount) return refuse('AMOUNT_CHANGED', '支付金额已变化，请重新支付');
+  // Cash and allowance together are the price, never more: a payment whose
+  // parts differ from the server's split is refused rather than charged.
+  if (data.cashAmount !== parts.cashAmount || data.balanceAmount !== parts.balanceAmount)
+    return refuse('AMOUNT_CHANGED', '支付金额已变化，请重新支付');
 
   const payments = paymentBook(world);
   // An earlier payment of the same order that never ended gives way to this one.

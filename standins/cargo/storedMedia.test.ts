@@ -53,32 +53,25 @@ describe('the stored media of the cargo-evidence stand-in', () => {
     expect(refused.ERRORCODE).toBe('NOT_FOUND');
   });
 
-  it('keeps a contact sent as empty text and changes the typed ones', async () => {
+  it('changes the contacts sent, clears one sent as empty text and keeps one not sent', async () => {
     const standins = createStandins({ settings: loadSettings() });
     const token = await loggedIn(standins, 'drv0000001');
     const { registrationNO } = await finishedRegistration(standins, token);
-    const edit = {
-      registrationNO,
-      shipperName: '钱总',
-      shipperPhone: '',
-      loaderName: '',
-      loaderPhone: '13911112222',
-      unloaderName: '',
-      unloaderPhone: '',
-    };
-    const saved = json(
-      await call(standins, `${API}/transportRegistration/updateTransportRegistration`, edit, token),
-    );
-    expect(saved.RESULT).toBe(true);
-    const record = json(
-      await call(
-        standins,
-        `${API}/transportRegistration/getTransportRegistration`,
-        { registrationNO },
-        token,
-      ),
-    ).RESULT as Record<string, unknown>;
-    expect(record).toMatchObject({ shipperName: '钱总', loaderPhone: '13911112222', unloaderName: '' });
+    const read = async () =>
+      json(
+        await call(
+          standins,
+          `${API}/transportRegistration/getTransportRegistration`,
+          { registrationNO },
+          token,
+        ),
+      ).RESULT as Record<string, unknown>;
+    const update = async (edit: Record<string, unknown>) =>
+      json(await call(standins, `${API}/transportRegistration/updateTransportRegistration`, edit, token))
+        .RESULT;
+    expect(await update({ registrationNO, shipperName: '钱总', shipperPhone: '13700001111' })).toBe(true);
+    expect(await update({ registrationNO, shipperPhone: '', loaderName: '钱师傅' })).toBe(true);
+    expect(await read()).toMatchObject({ shipperName: '钱总', shipperPhone: '', loaderName: '钱师傅' });
   });
 
   it('lists the day media of the account within the window and the days of a month with media', async () => {

@@ -116,7 +116,8 @@ function updateContacts(ctx: LoginContext): StandinResponse {
   const changes: Partial<Record<(typeof CONTACT_FIELDS)[number], string>> = {};
   for (const field of CONTACT_FIELDS) {
     const value = ctx.data[field];
-    if (value === undefined || value === null || value === '') continue;
+    // An absent contact stays; empty text clears it (the edit sends every contact as shown).
+    if (value === undefined || value === null) continue;
     if (typeof value !== 'string' || value.length > 50) return refuse('INVALID', '联系人信息有误');
     changes[field] = value.trim();
   }

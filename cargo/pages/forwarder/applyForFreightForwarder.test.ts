@@ -155,6 +155,29 @@ describe('promoter application', () => {
     expect(mounted.routes).toEqual([BELOW, 'pages/forwarder/index']);
   });
 
+  it.each([
+    ['fails once, then holds the identity', ['fail', 'promoter'], 2],
+    ['fails every time', ['fail', 'fail', 'fail'], 3],
+    ['still lacks the identity', ['driver', 'driver', 'driver'], 3],
+  ])('a user record that %s: the new promoter stays on the promoter home', async (_case, replies, asked) => {
+    let call = 0;
+    const user = storedLogin().userInfo;
+    const server = promoterServer().on('/api/user/getUserInfo', () => {
+      const reply = replies[call++] ?? 'promoter';
+      if (reply === 'fail') return { status: 500 };
+      return envelope.ok({ ...user, identities: reply === 'promoter' ? [1, 3] : [1] });
+    });
+    const mounted = await openApplication({ server });
+    await answer(mounted, 'registerSuccess', { idCard: '1' });
+    await tapApply(mounted);
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+    await mounted.settle();
+    expect(server.sent('/api/user/getUserInfo').length).toBeGreaterThanOrEqual(asked);
+    expect(JSON.parse(mounted.store.get('token') as string).userInfo.identities).toEqual([1, 3]);
+    // The home's gate finds the promoter identity: the application is not opened again.
+    expect(mounted.routes).toEqual([BELOW, 'pages/forwarder/index']);
+  });
+
   it('stops answering host events once closed', async () => {
     const mounted = await openApplication();
     await mounted.pressBack();

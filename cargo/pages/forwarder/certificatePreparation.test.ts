@@ -133,8 +133,11 @@ async function fillForm(app: MountedApp<CargoContext>, leaveOut?: string): Promi
     await pickRegion(app, ['河北省', '石家庄市', '长安区']);
   }
   if (leaveOut !== 'endAddress') await app.type('卸货详细地址', '中山东路88号');
+  // Each capture is waited for: a second tap before the first upload ends would hit the same slot.
   await app.tap('点击拍照'); // the waybill photo
+  await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(1));
   await app.tap('点击拍照'); // the first of the goods list
+  await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(2));
 }
 
 onFormDay();
@@ -150,7 +153,7 @@ describe('the promoter form for a carrier', () => {
     const app = await openForm();
     await fillForm(app);
     await app.tap('点击拍照'); // the copy appended to the multi-file group
-    expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(3);
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(3));
     expect(app.server.sent(QUOTE).map((request) => request.data)).toEqual([
       { registrationNO: null, productID: 1, scope: 'freightForwarder', extra: { freight: 120000 } },
     ]);
@@ -176,6 +179,10 @@ describe('the promoter form for a carrier', () => {
       vehicleType: null,
       identity: 3,
     });
+    // The promoter's cargo names no package type.
+    expect(request!.cargoes).toEqual([
+      { cargoName: '热轧钢板', cargoType: 12, cargoQuantity: 12, cargoQuantityUnit: '吨' },
+    ]);
     const evidences = request!.evidences as Array<Record<string, unknown>>;
     expect(evidences.map((item) => item.evidenceTypeID)).toEqual([21, 22, 22]);
     for (const item of evidences) {
@@ -438,13 +445,24 @@ describe('the promoter purchase on the carrier form', () => {
     expect(app.route).toBe(FORM);
   });
 
-  it('shows a promoter member the allowance row in place of the offer picture', async () => {
-    const app = await created({ vipInfos: MEMBER });
+  it('shows a promoter member the allowance row in place of the offer picture, for what the allowance takes', async () => {
+    const app = await created({
+      vipInfos: MEMBER,
+      quote: { ...QUOTE_REPLY, cashAmount: 1050, balanceAmount: 5000, insuranceBalance: 5000 },
+    });
     const text = sheet(app).textContent ?? '';
     expect(text).toContain('保障津贴优惠');
-    expect(text).toContain('使用6050分保障津贴');
-    expect(text).toContain('-￥60.5');
+    expect(text).toContain('使用5000分保障津贴');
+    expect(text).toContain('-￥50');
+    expect(text).toContain('合计:￥10.5');
     expect(offerPicture(app)).toBeNull();
+  });
+
+  it('shows no allowance line to a member whose allowance takes nothing', async () => {
+    const app = await created({ vipInfos: MEMBER });
+    const text = sheet(app).textContent ?? '';
+    expect(text).not.toContain('保障津贴优惠');
+    expect(text).toContain('合计:￥60.5');
   });
 
   it('keeps the sheet open on a tap beside it, and asks for the agreement before any order', async () => {
@@ -511,15 +529,18 @@ describe('the promoter purchase on the carrier form', () => {
   it.each([
     ['one fen', 1, 6049],
     ['the whole price', 6050, 0],
-  ])('pays %s in cash by WeChat with the paid premium as the allowance part', async (_case, cash, paid) => {
-    const app = await created({ quote: { ...QUOTE_REPLY, sumPremiumPaid: paid, cashAmount: cash } });
-    await tickAgreement(app);
-    await app.tap('立即支付');
-    await landOnNotification(app);
-    expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: cash, balanceAmount: paid });
-    expect(app.platform.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: PAY_ORDER }]);
-    expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9500' });
-  });
+  ])(
+    'pays %s in cash by WeChat and the rest of the price from the allowance',
+    async (_case, cash, balance) => {
+      const app = await created({ quote: { ...QUOTE_REPLY, cashAmount: cash, balanceAmount: balance } });
+      await tickAgreement(app);
+      await app.tap('立即支付');
+      await landOnNotification(app);
+      expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: cash, balanceAmount: balance });
+      expect(app.platform.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: PAY_ORDER }]);
+      expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9500' });
+    },
+  );
 
   it('keeps the sheet open after a cancelled WeChat payment, and a new tap sends a new order', async () => {
     const app = await created({ payment: new ScriptedPayment({ outcome: 'cancel' }) });

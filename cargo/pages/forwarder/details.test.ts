@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
-import { ScriptedPayment, ScriptedServer, type MountedApp } from '@platform/testing';
+import {
+  envelope,
+  ScriptedPayment,
+  ScriptedServer,
+  type MountedApp,
+  type ScriptedReply,
+} from '@platform/testing';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { CargoContext } from '../../context';
 import type { TransportRegistration } from '../../registration/record';
@@ -255,13 +261,13 @@ describe('the promoter registration details', () => {
       expect(app.store.get('insuranceOrderIDList')).toBeUndefined();
     });
 
-    it('pays one fen in cash by WeChat with the paid premium as the allowance part', async () => {
+    it('pays one fen in cash by WeChat and the rest of the price from the allowance', async () => {
       const app = await openDetails(detailsServer(carrierRegistration(), { ...QUOTE_REPLY, cashAmount: 1 }));
       await app.tap('去支付');
       await tickAgreement(app);
       await app.tap('立即支付');
       await vi.waitFor(() => expect(app.route).toBe('pages/forwarder/notification'));
-      expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1, balanceAmount: 4000 });
+      expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1, balanceAmount: 3999 });
       expect(app.platform.payment.payments[0]).toEqual({
         provider: 'wxpay',
         orderInfo: PAY_ORDER,
@@ -391,5 +397,21 @@ describe('the promoter registration details', () => {
     ]);
     expect(app.route).toBe(DETAILS);
     expect(app.toast()).toBe(REQUEST_FAILED);
+  });
+
+  it('sends one message for two quick taps on "通知承运人", and another once the first is answered', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const server = detailsServer(carrierRegistration({ insuranceOrders: [order('effective', 8001)] })).on(
+      SEND_MESSAGE,
+      () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) as never,
+    );
+    const app = await openDetails(server);
+    await app.tap('通知承运人');
+    await app.tap('通知承运人');
+    expect(app.server.sent(SEND_MESSAGE)).toHaveLength(1);
+    answer(envelope.ok({ sent: true }));
+    await app.settle();
+    await app.tap('通知承运人');
+    expect(app.server.sent(SEND_MESSAGE)).toHaveLength(2);
   });
 });

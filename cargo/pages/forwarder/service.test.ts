@@ -60,10 +60,10 @@ async function openService(
 clearAfterEach();
 
 describe('the promoter guarantee service page', () => {
-  it('quotes the stored registration once, by 100 × its freight as cargo value', async () => {
+  it('quotes the stored registration once, by its freight in fen as stored', async () => {
     const app = await openService();
     expect(app.server.sent(QUOTE).map((request) => request.data)).toEqual([
-      { registrationNO: 'F500', productID: 1, scope: 'freightForwarder', extra: { cargoValue: 50000 } },
+      { registrationNO: 'F500', productID: 1, scope: 'freightForwarder', extra: { freight: 500 } },
     ]);
     const text = app.text();
     for (const feature of ['Kelmar服务特色', '防老赖', '存轨迹', '免责任', '攒信用'])
@@ -165,7 +165,7 @@ describe('the promoter guarantee service page', () => {
     expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9200' });
   });
 
-  it('pays one fen by WeChat with no allowance part, and again for the same order after a failure', async () => {
+  it('pays one fen by WeChat and the rest from the allowance, and again for the same order after a failure', async () => {
     const payment = new ScriptedPayment({ outcome: 'fail' });
     const app = await openService({ server: serviceServer({ ...QUOTE_REPLY, cashAmount: 1 }), payment });
     await tickAgreement(app);
@@ -178,8 +178,8 @@ describe('the promoter guarantee service page', () => {
     await vi.waitFor(() => expect(app.route).toBe('pages/forwarder/notification'));
     expect(app.server.sent(ADD)).toHaveLength(1);
     expect(app.server.sent(PAY).map((request) => request.data)).toMatchObject([
-      { businessID: '9200', cashAmount: 1, balanceAmount: 0 },
-      { businessID: '9200', cashAmount: 1, balanceAmount: 0 },
+      { businessID: '9200', cashAmount: 1, balanceAmount: 4499 },
+      { businessID: '9200', cashAmount: 1, balanceAmount: 4499 },
     ]);
   });
 

@@ -67,7 +67,7 @@ async function openServices(
 clearAfterEach();
 
 describe('the guarantee services page', () => {
-  it('quotes the stored registration by cargo value and shows a member the longer balance line, without the offer', async () => {
+  it('quotes the stored registration by its freight in fen and shows a member the longer balance line, without the offer', async () => {
     const app = await openServices();
 
     expect(app.server.sent(QUOTE)[0]?.data).toEqual({
@@ -75,7 +75,7 @@ describe('the guarantee services page', () => {
       productID: 1,
       scope: 'driver',
       couponList: [],
-      extra: { cargoValue: 300000 },
+      extra: { freight: 3000 },
     });
     expect(app.server.sent(MEMBER_TYPES).map((request) => request.data)).toEqual([{ scope: 'insurance' }]);
     const text = app.text();
@@ -128,7 +128,7 @@ describe('the guarantee services page', () => {
     expect(app.store.get('insuranceOrderIDList')).toBe('7100');
   });
 
-  it('pays a cash part by WeChat payment with no allowance part', async () => {
+  it('pays a cash part by WeChat payment and the rest of the price from the allowance', async () => {
     const server = servicesServer()
       .ok(QUOTE, { ...QUOTE_REPLY, cashAmount: 1500, balanceAmount: 3000 })
       .ok(PAY, PAY_ORDER);
@@ -138,7 +138,7 @@ describe('the guarantee services page', () => {
     await app.tap('立即支付');
 
     await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
-    expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1500, balanceAmount: 0 });
+    expect(app.server.sent(PAY)[0]?.data).toMatchObject({ cashAmount: 1500, balanceAmount: 3000 });
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('the guarantee services page', () => {
     expect(app.routes).toEqual(['pages/home/allowanceRules', 'pages/home/certificationpreparation']);
   });
 
-  it('offers a non-member the membership on every show, and "我要去开通" opens the host screen without a poll', async () => {
+  it('offers a non-member the membership on the first show only, and "我要去开通" opens the host screen without a poll', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] });
     const app = await openServices({ login: NON_MEMBER });
 
@@ -198,7 +198,7 @@ describe('the guarantee services page', () => {
     await app.pressBack();
     await vi.waitFor(() => expect(app.route).toBe(SERVICES));
     await app.settle();
-    expect(app.has('我要去开通')).toBe(true);
+    expect(app.has('我要去开通')).toBe(false);
     expect(app.server.sent(MEMBER_TYPES)).toHaveLength(2);
   });
 

@@ -23,6 +23,7 @@ import {
 import { voiceClipUrl } from '../../registrationForm/voiceHelp';
 import { FREIGHT_TOO_LARGE } from '../../registration/record';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
+import { PAY_ORDER } from '../../guarantee/testing/pages';
 
 const ACCOUNT = 'acct000001';
 const FORM = 'pages/home/newCertification';
@@ -138,7 +139,11 @@ async function fillForm(app: MountedApp<CargoContext>, leaveOut?: string): Promi
     await pickRegion(app, ['河北省', '石家庄市', '长安区']);
   }
   if (leaveOut !== 'endAddress') await app.type('卸货详细地址', '中山东路88号');
-  if (leaveOut !== 'picture') await app.tap('点击拍照');
+  if (leaveOut !== 'picture') {
+    await app.tap('点击拍照');
+    // The capture is waited for: under load its upload may end after the next tap.
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(1));
+  }
 }
 
 /** Taps the control named by its aria-label (a close mark, a delete mark), topmost first. */
@@ -157,7 +162,9 @@ describe('the registration form', () => {
     const app = await openForm();
     await fillForm(app);
     await app.tap('点击拍照'); // the copy the multi-file group appended
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(2));
     await app.tap('点击拍照'); // ... and once more in the list group
+    await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(3));
     await app.type('托运人姓名', '赵经理');
     await app.type('卸货联系方式', '13700001111');
     await app.tap('下一步');
@@ -531,6 +538,42 @@ describe('the registration form', () => {
       expect(app.server.last('/api/insurance/add')!.data).toMatchObject({ registrationNO: 'R900001' });
       expect(app.store.get('insuranceOrderIDList')).toBe('7001');
       expect(app.store.get('cargoesList')).toBeUndefined();
+    });
+
+    it.each([
+      [
+        'the cash part in cash',
+        { cashAmount: 6000, balanceAmount: 0 },
+        { cashAmount: 6000, balanceAmount: 0 },
+      ],
+      // A quote naming the whole price beside its cash part: the payment still takes the price once.
+      [
+        'never more than the price',
+        { cashAmount: 6000, balanceAmount: 6000 },
+        { cashAmount: 6000, balanceAmount: 0 },
+      ],
+      [
+        'no more cash than the price',
+        { cashAmount: 9000, balanceAmount: 0 },
+        { cashAmount: 6000, balanceAmount: 0 },
+      ],
+    ])('pays %s, with no allowance line for a driver who is not a member', async (_case, split, pay) => {
+      const server = formServer()
+        .ok(QUOTE, { ...QUOTE_REPLY, ...split })
+        .ok('/api/payment/pay', PAY_ORDER);
+      const app = await openForm({ choice: QUALIFYING, server });
+      await fillForm(app);
+      await app.tap('购买服务');
+      const sheet = app.root.querySelector('[role="dialog"][aria-label="支付确认"]')!;
+      expect(sheet.querySelector('.sheet-row.allowance')).toBeNull();
+      expect(sheet.querySelector('.sheet-total')?.textContent?.replace(/\s+/g, '')).toBe(
+        `合计:￥${pay.cashAmount / 100}`,
+      );
+      await app.tap('我已阅读并同意');
+      await app.tap('立即支付');
+      await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+      expect(app.server.last('/api/payment/pay')!.data).toMatchObject(pay);
+      expect(app.platform.payment.payments).toHaveLength(1);
     });
 
     it('sends one create for taps while it is on its way, and a new one for each later tap', async () => {

@@ -84,7 +84,7 @@ describe.each(LEDGERS)('the month ledger $route', ({ route, scope }) => {
 
     expect(mounted.server.last(LOG)?.data).toEqual({
       scope,
-      insertTimeTo: '2025-03-30T16:00:00.000Z',
+      insertTimeTo: '2025-03-31T15:59:59.999Z',
       insertTimeFrom: MARCH,
       limit: 100,
       offset: 0,
@@ -111,7 +111,7 @@ describe.each(LEDGERS)('the month ledger $route', ({ route, scope }) => {
 
     expect(mounted.server.last(LOG)?.data).toMatchObject({
       insertTimeFrom: FEBRUARY_2024,
-      insertTimeTo: '2024-02-28T16:00:00.000Z',
+      insertTimeTo: '2024-02-29T15:59:59.999Z',
     });
     expect(mounted.text()).toContain('2024年-02月');
     expect(ledgerLines(mounted).slice(1)).toEqual([['赠送保障津贴', '2024-02-29  12:00:00', '3000']]);

@@ -138,9 +138,15 @@ describe('my page', () => {
   });
 
   it.each([
-    { case: 'a refusal by the server', reply: envelope.refused('FAIL', '失败'), shown: '' },
-    { case: 'a failed status', reply: { status: 500 }, shown: /^".*服务器内部错误.*"$/s },
-  ])('shows $case of the report as a long toast and leaves the counters empty', async ({ reply, shown }) => {
+    {
+      case: 'a refusal by the server',
+      reply: envelope.refused('FAIL', '报表暂不可用'),
+      shown: '报表暂不可用',
+    },
+    { case: 'a refusal without a message', reply: envelope.refused('FAIL', ''), shown: '加载失败请重试' },
+    { case: 'a failed status', reply: { status: 500 }, shown: '加载失败请重试' },
+    { case: 'a dropped connection', reply: { networkFailure: 'request:fail' }, shown: '加载失败请重试' },
+  ])('shows $case of the report as a short toast and leaves the counters empty', async ({ reply, shown }) => {
     const server = new ScriptedServer()
       .on(REPORT, reply)
       .ok(SUMMARY, { giftAmountTotal: 500 })
@@ -156,8 +162,8 @@ describe('my page', () => {
     mounted.runtime.replaceNativeToast((options) => toasts.push(options));
     await mounted.runtime.push('/pages/my/index');
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts[0]).toMatchObject({ icon: 'none', duration: 20000 });
-    expect(toasts[0]?.title).toMatch(shown);
+    expect(toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
+    expect(toasts[0]?.title).toBe(shown);
     expect(mounted.text()).toContain('次备证次数');
     expect(mounted.text()).not.toMatch(/\d次/);
   });
@@ -237,9 +243,9 @@ describe('my page figures', () => {
     expect(membershipEndDay(undefined)).toBe('');
   });
 
-  it('gives a failure without a stack trace an empty text', () => {
-    expect(reportFailureText({ ERRORCODE: 'FAIL' })).toBe('');
-    const failure = new Error('boom');
-    expect(reportFailureText(failure)).toBe(JSON.stringify(failure.stack));
+  it('never shows the inner workings of a failure', () => {
+    expect(reportFailureText({ ERRORCODE: 'FAIL' })).toBe('加载失败请重试');
+    expect(reportFailureText(new Error('boom'))).toBe('加载失败请重试');
+    expect(reportFailureText({ ERRORCODE: 'FAIL', MESSAGE: 42 })).toBe('加载失败请重试');
   });
 });

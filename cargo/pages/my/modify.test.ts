@@ -41,24 +41,17 @@ async function leave(mounted: Edit, field: string, value: string): Promise<void>
 }
 
 describe('contact edit', () => {
-  it('shows each contact of the registration as the hint of its own empty input', async () => {
+  it('opens with each contact of the registration in its own input', async () => {
     const mounted = await openEdit();
-    const hints = [
+    const values = [
       '托运人姓名',
       '托运人联系方式',
       '装货联系人',
       '装货联系方式',
       '卸货联系人',
       '卸货联系方式',
-    ].map((label) => [mounted.field(label).placeholder, mounted.field(label).value]);
-    expect(hints).toEqual([
-      ['赵经理', ''],
-      ['13700001111', ''],
-      ['钱装货', ''],
-      ['13800002222', ''],
-      ['孙卸货', ''],
-      ['13900003333', ''],
-    ]);
+    ].map((label) => mounted.field(label).value);
+    expect(values).toEqual(['赵经理', '13700001111', '钱装货', '13800002222', '孙卸货', '13900003333']);
     expect(mounted.text()).toContain('托运人信息(托运人是指委托您运送货物并支付运费的人)');
     expect(mounted.text()).toContain('发货信息');
     expect(mounted.text()).toContain('卸货信息');
@@ -80,19 +73,20 @@ describe('contact edit', () => {
     if (warning) expect(mounted.runtime.ui.toast?.icon).toBe('none');
   });
 
-  it('sends every field as typed, a failing phone included, then says "修改成功" and goes back', async () => {
+  it('sends what the form shows: changed, untouched and cleared contacts, a failing phone included; then "修改成功" and back', async () => {
     const mounted = await openEdit();
     await mounted.type('托运人姓名', '李总');
     await leave(mounted, '装货联系方式', '12345');
     await mounted.type('卸货联系人', '周师傅');
+    await mounted.type('卸货联系方式', '');
 
     await mounted.tap('完成');
     expect(mounted.server.sent(UPDATE).map((request) => request.data)).toEqual([
       {
         registrationNO: 'R100007',
         shipperName: '李总',
-        shipperPhone: '',
-        loaderName: '',
+        shipperPhone: '13700001111',
+        loaderName: '钱装货',
         loaderPhone: '12345',
         unloaderName: '周师傅',
         unloaderPhone: '',

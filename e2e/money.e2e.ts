@@ -1,0 +1,200 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import {
+  DRIVER_HOME,
+  NOTICE,
+  logInToDriverHome,
+  resumeRow,
+  stored,
+  toast,
+  unfinishedPopup,
+} from './cargoDriver';
+import { shownPage } from './hostPage';
+import { openPage, screenshot } from './session';
+
+const DETAILS = 'pages/my/certificateDetails';
+const SERVICES = 'pages/guarantee/guaranteeServices';
+const MY_PAGE = 'pages/my/index';
+const MY_REGISTRATIONS = 'pages/my/preparation';
+
+// drv0000001's registration YD31002: 4200 yuan of freight, its order still to be paid.
+// Ten times the freight is covered, for 1 ‰ of it.
+const WAYBILL = 'YD31002';
+const PRICE = '￥42';
+const COVER_YUAN = 42000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function flat(text: string | null): string {
+  return (text ?? '').replace(/\s+/g, '');
+}
+
+/** The sheet's lines as they read: the price line, the allowance line if any, the total. */
+async function sheetLines(sheet: Locator): Promise<{ price: string; allowance: number; total: string }> {
+  return {
+    price: flat(await sheet.locator('.sheet-service').textContent()),
+    allowance: await sheet.locator('.sheet-row.allowance').count(),
+    total: flat(await sheet.locator('.sheet-total').textContent()),
+  };
+}
+
+/** Keeps every text painted on a canvas of any frame, in order, under `__paintedTexts`. */
+function recordPaintedTexts(): void {
+  const painted: string[] = [];
+  (window as unknown as { __paintedTexts: string[] }).__paintedTexts = painted;
+  const contexts: Array<{ fillText(text: string, ...rest: number[]): void }> = [
+    CanvasRenderingContext2D.prototype,
+  ];
+  if (typeof OffscreenCanvasRenderingContext2D !== 'undefined')
+    contexts.push(OffscreenCanvasRenderingContext2D.prototype);
+  for (const context of contexts) {
+    const fill = context.fillText;
+    context.fillText = function (this: unknown, text: string, ...rest: number[]) {
+      painted.push(String(text));
+      fill.call(this, text, ...rest);
+    };
+  }
+}
+
+/** The host's WeChat payment screen for the payment just asked: its amount, then the driver's answer. */
+async function hostPayment(page: Page, answer: 'cancel' | 'pay'): Promise<string> {
+  const payment = page.locator('.host-screen-payment');
+  const amount = payment.locator('.host-payment-amount');
+  await amount.getByText(/￥\d/).waitFor();
+  const shown = flat(await amount.textContent());
+  await payment.locator(answer === 'pay' ? 'button.host-payment-pay' : 'button.host-payment-cancel').click();
+  await payment.waitFor({ state: 'detached' });
+  return shown;
+}
+
+/** From the driver home: my page, my registrations, and "继续备证" on the row of `waybill`. */
+async function resumeFromMyRegistrations(cargo: Frame, waybill: string): Promise<void> {
+  await shownPage(cargo, DRIVER_HOME).getByRole('button', { name: /我的/ }).click();
+  await shownPage(cargo, MY_PAGE)
+    .getByRole('button', { name: /免责Surel备证/ })
+    .click();
+  const list = shownPage(cargo, MY_REGISTRATIONS);
+  const row = list.locator('li.row').filter({ hasText: waybill });
+  await row.getByRole('button', { name: /继续备证/ }).click();
+}
+
+describe('one price for one registration', () => {
+  it('YD31002 costs the same on its details, the services page and the host payment screen, and the poster states the cover bought', async () => {
+    const { context, page } = await openPage(browser, '/');
+    // The poster is painted off-screen: what it says is read from the painting itself.
+    await context.addInitScript(recordPaintedTexts);
+    await page.reload();
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+
+    // The details page: its payment sheet, and the host payment screen it opens.
+    await resumeRow(cargo, WAYBILL);
+    const details = shownPage(cargo, DETAILS);
+    await details.getByText('山东省-德州市-德城区 新华工业园化肥厂东门').waitFor();
+
+    // The customer-service card's heading stands on its picture, not white on white.
+    await details.getByRole('button', { name: '联系客服' }).click();
+    const card = details.getByRole('dialog', { name: '官方客服' });
+    await card.locator('.service-heading').waitFor();
+    expect(
+      await card.locator('.service-card').evaluate((node) => getComputedStyle(node).backgroundImage),
+    ).toMatch(/^url\("data:image\/svg\+xml/);
+    await screenshot(page, 'money-details-service-card');
+    await card.getByRole('button', { name: '暂不需要' }).click();
+
+    await details.getByRole('button', { name: '去支付' }).click();
+    const detailsSheet = details.getByRole('dialog', { name: '支付确认' });
+    await detailsSheet.getByText('合计:', { exact: true }).waitFor();
+    await detailsSheet.getByRole('button', { name: '去选择' }).click();
+    await details.getByRole('dialog', { name: '选择支付方式' }).getByText('使用个人账户支付').click();
+    await detailsSheet.getByRole('button', { name: '使用个人账户支付' }).waitFor();
+    // A driver who is not a member pays the whole price in cash: no allowance line.
+    expect(await sheetLines(detailsSheet)).toEqual({
+      price: `免责Surel服务${PRICE}`,
+      allowance: 0,
+      total: `合计:${PRICE}`,
+    });
+    await screenshot(page, 'money-details-sheet');
+    await detailsSheet.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    const detailsPay = page.waitForRequest((request) => request.url().endsWith('/api/payment/pay'));
+    await detailsSheet.getByRole('button', { name: '立即支付' }).click();
+    expect((await detailsPay).postDataJSON()).toMatchObject({ cashAmount: 4200, balanceAmount: 0 });
+    expect(await hostPayment(page, 'cancel')).toBe(`${PRICE}.00`);
+    await toast(cargo, '支付失败').waitFor();
+    await page.locator('button.host-back').click();
+    await unfinishedPopup(cargo).getByRole('button', { name: '关闭' }).click();
+
+    // The services page of the same registration.
+    await resumeFromMyRegistrations(cargo, WAYBILL);
+    const services = shownPage(cargo, SERVICES);
+    const offer = services.getByRole('dialog', { name: '会员' });
+    await offer.getByRole('button', { name: '我要去开通' }).waitFor();
+    await offer.getByRole('button', { name: '关闭' }).click();
+    await services.getByText(`支付${PRICE}元,获得最高`).waitFor();
+    expect(flat(await services.locator('button.buy').textContent())).toBe(
+      `支付${PRICE}元,获得最高￥${COVER_YUAN}元的赔付保障`,
+    );
+    await screenshot(page, 'money-services');
+    await services.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    await services.locator('button.buy').click();
+    const servicesSheet = services.getByRole('dialog', { name: '支付确认' });
+    await servicesSheet.getByText('合计:', { exact: true }).waitFor();
+    expect(await sheetLines(servicesSheet)).toEqual({
+      price: `免责Surel服务${PRICE}`,
+      allowance: 0,
+      total: `合计:${PRICE}`,
+    });
+    await screenshot(page, 'money-services-sheet');
+
+    // A cancelled payment comes back to the sheet, not to the membership offer over it.
+    await servicesSheet.getByRole('button', { name: '立即支付' }).click();
+    expect(await hostPayment(page, 'cancel')).toBe(`${PRICE}.00`);
+    await toast(cargo, '支付失败').waitFor();
+    await servicesSheet.getByRole('button', { name: '立即支付' }).waitFor();
+    expect(await offer.isVisible()).toBe(false);
+    await screenshot(page, 'money-services-after-cancel');
+
+    // The notice page's own quote, the one without a scope, names the cover the poster states.
+    const noticeQuote = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/insurance/payInfo') &&
+        (response.request().postDataJSON() as { scope?: unknown }).scope === undefined,
+    );
+    await servicesSheet.getByRole('button', { name: '立即支付' }).click();
+    expect(await hostPayment(page, 'pay')).toBe(`${PRICE}.00`);
+    const notice = shownPage(cargo, NOTICE);
+    await notice.getByText('保障已生效').waitFor();
+    expect(((await (await noticeQuote).json()) as { RESULT: Record<string, number> }).RESULT).toMatchObject({
+      sumInsuredAmount: COVER_YUAN * 100,
+      sumPremiumPaid: 4200,
+    });
+
+    // The poster tells the shipper the cover that was bought.
+    await expect.poll(() => notice.locator('button', { hasText: '告知货主：我已保障' }).count()).toBe(1);
+    const saved = page.waitForEvent('download');
+    await notice.getByRole('button', { name: '告知货主：我已保障' }).click();
+    const poster = await saved;
+    await writeFile(
+      resolve(import.meta.dirname, '..', 'build', 'e2e', 'money-shipper-poster.png'),
+      await readFile(await poster.path()),
+    );
+    const confirmation = notice.getByRole('dialog', { name: '海报已保存' });
+    await confirmation.getByText('系统已生成海报保存在手机相册内，请发送给托运人。').waitFor();
+    await expect.poll(() => stored(cargo, 'insuranceOrderIDList'), { timeout: 10000 }).toBeUndefined();
+    await screenshot(page, 'money-notice');
+    const painted = await cargo.evaluate(() =>
+      (window as unknown as { __paintedTexts: string[] }).__paintedTexts.join(''),
+    );
+    expect(painted).toContain(`您(货主)可获得赔付最高达${COVER_YUAN}元。`);
+    await context.close();
+  });
+});
