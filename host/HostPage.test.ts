@@ -20,6 +20,8 @@ function fakeServices(): HostServices {
     addMembership: async () => ({}),
     addVehicle: async () => ({}),
     publishUpdate: async () => ({}),
+    resetStandins: async () => ({}),
+    injectFault: async () => ({}),
   };
 }
 

@@ -21,6 +21,16 @@ export interface IdentityStatuses {
 
 export type MembershipScope = 'insurance' | 'freightForwarder';
 
+/** A scripted failure of the stand-ins for the next `times` requests whose path starts with `path`. */
+export interface FaultRequest {
+  path: string;
+  status?: number;
+  body?: unknown;
+  drop?: boolean;
+  delayMs?: number;
+  times: number;
+}
+
 export interface HostServices {
   account(): Promise<HostAccount>;
   /** Every account that can sign in to the stand-in host. */
@@ -34,6 +44,9 @@ export interface HostServices {
   /** Registers a vehicle licence's plate with the current account. */
   addVehicle(plateNumber: string): Promise<unknown>;
   publishUpdate(appID: string, version: string): Promise<unknown>;
+  /** Fresh seeded data in every stand-in. */
+  resetStandins(): Promise<unknown>;
+  injectFault(fault: FaultRequest): Promise<unknown>;
 }
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -118,5 +131,7 @@ export function createHostServices(
     addMembership: (scope, days) => call('POST', '/host/membership', { scope, days }),
     addVehicle: (plateNumber) => call('POST', '/host/vehicle', { plateNumber }),
     publishUpdate: (appID, version) => call('POST', '/__control/update', { appID, version }),
+    resetStandins: () => call('POST', '/__control/reset', {}),
+    injectFault: (fault) => call('POST', '/__control/faults', fault),
   };
 }

@@ -2,6 +2,7 @@ import settings from 'virtual:deployment-settings';
 import { createApp, reactive } from 'vue';
 import HostPage from './HostPage.vue';
 import { createHostServices, standinOrigin } from './hostServices';
+import { appSite } from './miniApps';
 import { createHostSession } from './hostSession';
 import { createPaymentProvider } from './paymentProvider';
 
@@ -13,6 +14,8 @@ const session = createHostSession({
   services,
   payments: createPaymentProvider(origin),
   hostOrigin: window.location.origin,
+  // Each app in an origin of its own: no frame reads another app's store.
+  appSite: (app) => appSite(app, window.location.href),
   openWindow: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
   // The state holds no refs, so its reactive form has its own shape.
   observe: (state) => reactive(state) as typeof state,

@@ -1,5 +1,7 @@
 // The mini-apps installed on the stand-in phone and how the host starts them.
 
+import { HOST_URL_PARAMETERS } from '@platform/browser/hostProtocol';
+
 export interface InstalledMiniApp {
   /** Package id, the key under which the host knows the app. */
   id: string;
@@ -8,13 +10,15 @@ export interface InstalledMiniApp {
   folder: string;
   /** Launcher tile colour. */
   color: string;
+  /** The app looks for a newer package at each start, so publishing one is worth offering. */
+  checksUpdates: boolean;
 }
 
 export const INSTALLED_MINI_APPS: readonly InstalledMiniApp[] = [
-  { id: '__UNI__5AB1C27', name: 'Varnel', folder: 'cargo', color: '#d9363e' },
-  { id: '__UNI__E93B7D1', name: 'Kelmar调解', folder: 'mediation', color: '#2f6fde' },
-  { id: '__UNI__4F82A9B', name: 'Dorvik', folder: 'fleet', color: '#1f9d6b' },
-  { id: '__UNI__B07C3E5', name: 'Tovix小店', folder: 'shop', color: '#e58a1f' },
+  { id: '__UNI__5AB1C27', name: 'Varnel', folder: 'cargo', color: '#d9363e', checksUpdates: true },
+  { id: '__UNI__E93B7D1', name: 'Kelmar调解', folder: 'mediation', color: '#2f6fde', checksUpdates: true },
+  { id: '__UNI__4F82A9B', name: 'Dorvik', folder: 'fleet', color: '#1f9d6b', checksUpdates: false },
+  { id: '__UNI__B07C3E5', name: 'Tovix小店', folder: 'shop', color: '#e58a1f', checksUpdates: false },
 ];
 
 export function findMiniApp(appId: string): InstalledMiniApp | undefined {
@@ -37,14 +41,48 @@ export function launchArgumentsText(choice: LaunchChoice, customText: string): s
   }
 }
 
+function isLoopbackName(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127(\.\d{1,3}){3}$/.test(hostname)
+  );
+}
+
 /**
- * URL of an app frame, relative to the host page (the build uses relative
- * paths, so the same URL works under the dev server and from dist/).
+ * The site (folder URL) an app's frame is loaded from: an origin of its own, so
+ * that no app can read another's store. On a host page served from this machine
+ * each app gets the name "<folder>.localhost" on the page's port (browsers take
+ * every *.localhost for this machine and as secure); a page served from
+ * elsewhere has no such names, and its apps share its site.
  */
-export function appFrameUrl(app: InstalledMiniApp, launchArguments: string, launchPath?: string): string {
-  let url = `${app.folder}/index.html?inHost=1&launchArguments=${encodeURIComponent(launchArguments)}`;
-  if (launchPath) url += `&launchPath=${encodeURIComponent(launchPath)}`;
-  return url;
+export function appSite(app: InstalledMiniApp, hostPage: string): string {
+  const site = new URL('./', hostPage);
+  if (isLoopbackName(site.hostname)) site.hostname = `${app.folder}.localhost`;
+  return site.href;
+}
+
+/** What the host tells a frame in its URL (the parameters of platform/browser/hostProtocol.ts). */
+export interface FrameStart {
+  launchArguments: string;
+  launchPath?: string;
+  /** The host page's origin, the only one the app posts to and hears. */
+  hostOrigin: string;
+  /** The version of an installed update; absent while the app runs as built. */
+  packageVersion?: string;
+}
+
+/** URL of an app frame under its site (the build uses relative paths, so this works under the dev server and from dist/). */
+export function appFrameUrl(app: InstalledMiniApp, site: string, start: FrameStart): string {
+  const url = new URL(`${app.folder}/index.html`, site);
+  const query = url.searchParams;
+  query.set(HOST_URL_PARAMETERS.inHost, '1');
+  query.set(HOST_URL_PARAMETERS.hostOrigin, start.hostOrigin);
+  query.set(HOST_URL_PARAMETERS.launchArguments, start.launchArguments);
+  if (start.launchPath) query.set(HOST_URL_PARAMETERS.launchPath, start.launchPath);
+  if (start.packageVersion) query.set(HOST_URL_PARAMETERS.packageVersion, start.packageVersion);
+  return url.href;
 }
 
 /**

@@ -131,6 +131,17 @@ export interface MiniModule {
 
 export type HostEventListener = (name: string, data: unknown) => void;
 
+/**
+ * The host's failure answer to an accepted `registerIdentity`: this event, with
+ * `RegisterFailData`, comes in place of "registerSuccess" when the host's screen
+ * ends without the documents (left by the user) or the host cannot read them.
+ */
+export const REGISTER_FAIL_EVENT = 'registerFail';
+
+export interface RegisterFailData {
+  errMsg: string;
+}
+
 export interface Host {
   /** The launch-argument text the host started (or last brought forward) the app with; "" when none. */
   launchArguments(): string;

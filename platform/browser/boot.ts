@@ -25,12 +25,17 @@ import { createBrowserShare } from './share';
 export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, selector = '#app'): void {
   const runtime = new PageRuntime(definition.pageTable);
   const files = createTempFiles();
+  const store = createBrowserStore(definition.packageInfo.id);
   const host = createBrowserHost({
     packageInfo: definition.packageInfo,
     files,
     onShow: (launchArguments) => runtime.enterForeground(launchArguments),
     onHide: () => runtime.enterBackground(),
     onBack: () => runtime.pressBack(),
+    onClearStore: () => {
+      for (const key of store.keys()) store.remove(key);
+      host.restart();
+    },
     onExit: (kind) => {
       if (kind === 'restart') window.location.reload();
       else
@@ -41,7 +46,7 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
   });
   runtime.onExit = (kind) => (kind === 'quit' ? host.quit() : host.restart());
   const platform: Platform = {
-    store: createBrowserStore(definition.packageInfo.id),
+    store,
     files,
     http: createBrowserHttp(files),
     host,
