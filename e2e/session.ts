@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SITE } from './site';
+import { HOST_PAGE, SITE } from './site';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'build', 'e2e');
 
@@ -33,7 +33,9 @@ export async function openPage(
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(`${SITE}${path}`);
+  // The host page runs under its own name; an app alone runs at the site's address.
+  const hostPage = path === '/' || path.startsWith('/?');
+  await page.goto(`${hostPage ? HOST_PAGE : SITE}${path}`);
   return { context, page };
 }
 

@@ -4,9 +4,9 @@ import type { HostAccount, HostServices, IdentityStatuses } from './hostServices
 import { createHostSession, type HostLogEntry, type HostSession } from './hostSession';
 import { appSite, type LaunchChoice } from './miniApps';
 
-/** The host page's origin; each app runs in an origin of its own beside it. */
-const ORIGIN = 'http://127.0.0.1:8787';
-const CARGO_ORIGIN = 'http://cargo.localhost:8787';
+/** The host page's origin; each app runs in an origin of its own beneath it. */
+const ORIGIN = 'http://phone.localhost:8787';
+const CARGO_ORIGIN = 'http://cargo.phone.localhost:8787';
 const CARGO = '__UNI__5AB1C27';
 const FLEET = '__UNI__4F82A9B';
 const AUTH_RECORD = { id: 100, accountID: 'drv0000001', accessToken: 'a'.repeat(32), appKey: 3100000001 };
@@ -231,7 +231,7 @@ describe('messages from the app frame', () => {
     ['another window', { postMessage: vi.fn() }, CARGO_ORIGIN],
     ['another origin', undefined, 'http://evil.example'],
     ["the host page's own origin", undefined, ORIGIN],
-    ["another app's origin", undefined, 'http://fleet.localhost:8787'],
+    ["another app's origin", undefined, 'http://fleet.phone.localhost:8787'],
   ])('ignores messages from %s', async (_what, source, origin) => {
     const { session, frame, fromApp, posted } = setUp();
     await fromApp(

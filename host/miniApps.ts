@@ -41,25 +41,35 @@ export function launchArgumentsText(choice: LaunchChoice, customText: string): s
   }
 }
 
-function isLoopbackName(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    /^127(\.\d{1,3}){3}$/.test(hostname)
-  );
+/** The host page's name on this machine: every app runs under a name of its own beneath it. */
+export const HOST_PAGE_NAME = 'phone.localhost';
+
+const BARE_LOOPBACK = /^(localhost|\[::1\]|127(\.\d{1,3}){3})$/;
+
+/**
+ * Where to send a host page opened at a bare loopback address ("127.0.0.1",
+ * "localhost"): the same page under `HOST_PAGE_NAME`; undefined when it is
+ * already there or served from elsewhere.
+ */
+export function hostPageMove(pageUrl: string): string | undefined {
+  const url = new URL(pageUrl);
+  if (!BARE_LOOPBACK.test(url.hostname)) return undefined;
+  url.hostname = HOST_PAGE_NAME;
+  return url.href;
 }
 
 /**
  * The site (folder URL) an app's frame is loaded from: an origin of its own, so
- * that no app can read another's store. On a host page served from this machine
- * each app gets the name "<folder>.localhost" on the page's port (browsers take
- * every *.localhost for this machine and as secure); a page served from
- * elsewhere has no such names, and its apps share its site.
+ * that no app can read another's store. Under a *.localhost host page (which
+ * browsers take for this machine, and as secure) each app gets the name
+ * "<folder>.<page's name>": another origin, yet the same site as the page, so
+ * that browsers keep the frame's storage (a frame of another site may be
+ * denied it). A page served from elsewhere has no such names, and its apps
+ * share its site.
  */
 export function appSite(app: InstalledMiniApp, hostPage: string): string {
   const site = new URL('./', hostPage);
-  if (isLoopbackName(site.hostname)) site.hostname = `${app.folder}.localhost`;
+  if (site.hostname.endsWith('.localhost')) site.hostname = `${app.folder}.${site.hostname}`;
   return site.href;
 }
 
