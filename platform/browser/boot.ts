@@ -10,7 +10,7 @@ import { createBrowserLiveCamera } from './liveCamera';
 import { createBrowserFilePicker } from './filePicker';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserLocation } from './location';
-import { createBrowserHost } from './host';
+import { createBrowserHost, createHostChannel } from './host';
 import { createBrowserHttp } from './http';
 import { createBrowserPayment } from './payment';
 import { createBrowserPosterPainter } from './poster';
@@ -26,7 +26,9 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
   const runtime = new PageRuntime(definition.pageTable);
   const files = createTempFiles();
   const store = createBrowserStore(definition.packageInfo.id);
+  const channel = createHostChannel();
   const host = createBrowserHost({
+    channel,
     packageInfo: definition.packageInfo,
     files,
     onShow: (launchArguments) => runtime.enterForeground(launchArguments),
@@ -50,7 +52,7 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     files,
     http: createBrowserHttp(files),
     host,
-    payment: createBrowserPayment(host),
+    payment: createBrowserPayment(host, channel),
     qrcode: createBrowserQrRenderer(files),
     poster: createBrowserPosterPainter(files),
     drawing: createBrowserDrawing(files),

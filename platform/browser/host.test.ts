@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTempFiles } from '../files';
-import { createBrowserHost } from './host';
+import { createBrowserHost, createHostChannel } from './host';
 import { HOST_CHANNEL } from './hostProtocol';
 
 const HOST = 'http://phone.localhost:5173';
@@ -20,7 +20,7 @@ function frame(query: Record<string, string>, ancestorOrigins?: string[]) {
     onClearStore: vi.fn(),
     onExit: vi.fn(),
     location,
-    parent,
+    channel: createHostChannel(location, parent),
   };
   // Hosts of earlier tests stay listening, but each hears only its own parent.
   const host = createBrowserHost(options);

@@ -27,7 +27,18 @@ export interface BrowserHostOptions {
   /** Where the app goes when it quits or restarts outside the host. */
   onExit(kind: 'quit' | 'restart'): void;
   location?: Location;
-  parent?: Window;
+  /** The road to the host page; made from `location` and the parent window when absent. */
+  channel?: HostChannel;
+}
+
+/** The one road between an app frame and the host stand-in page. */
+export interface HostChannel {
+  /** False when the app runs alone: nothing is posted, nothing heard. */
+  readonly open: boolean;
+  /** Posts to the host page's origin only. */
+  post(message: AppToHostMessage): void;
+  /** Hears the parent window from the host page's origin only. */
+  listen(handler: (message: HostToAppMessage) => void): void;
 }
 
 /** The origin the host named, when it is one; the browser's own record of the embedder must agree. */
@@ -46,6 +57,29 @@ function hostOriginOf(params: URLSearchParams, location: Location): string | und
   return embedder === undefined || embedder === origin ? origin : undefined;
 }
 
+/** The channel of a frame that the host stand-in started with `inHost=1` and its origin. */
+export function createHostChannel(
+  location: Location = window.location,
+  parent: Window = window.parent,
+): HostChannel {
+  const params = new URLSearchParams(location.search);
+  const hostOrigin =
+    parent !== window && params.get(PARAMS.inHost) === '1' ? hostOriginOf(params, location) : undefined;
+  return {
+    open: hostOrigin !== undefined,
+    post(message) {
+      if (hostOrigin) parent.postMessage(message, hostOrigin);
+    },
+    listen(handler) {
+      if (!hostOrigin) return;
+      window.addEventListener('message', (event: MessageEvent) => {
+        if (event.source !== parent || event.origin !== hostOrigin || !isHostMessage(event.data)) return;
+        handler(event.data as HostToAppMessage);
+      });
+    },
+  };
+}
+
 /**
  * The host facility in a browser. Inside the host stand-in (a parent frame that
  * started us with `inHost=1` and its origin) everything travels by postMessage
@@ -55,10 +89,8 @@ function hostOriginOf(params: URLSearchParams, location: Location): string | und
 export function createBrowserHost(options: BrowserHostOptions): Host {
   const location = options.location ?? window.location;
   const params = new URLSearchParams(location.search);
-  const parent = options.parent ?? window.parent;
-  const hostOrigin =
-    parent !== window && params.get(PARAMS.inHost) === '1' ? hostOriginOf(params, location) : undefined;
-  const inHost = hostOrigin !== undefined;
+  const channel = options.channel ?? createHostChannel(location);
+  const inHost = channel.open;
   let launchArguments = inHost ? (params.get(PARAMS.launchArguments) ?? '') : '';
   // An installed update runs the same code under its own version.
   const installedVersion = inHost ? params.get(PARAMS.packageVersion) : null;
@@ -67,9 +99,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
   const replies = new Map<number, (data: unknown) => void>();
   let nextReply = 1;
 
-  function post(message: AppToHostMessage): void {
-    if (hostOrigin) parent.postMessage(message, hostOrigin);
-  }
+  const post = (message: AppToHostMessage) => channel.post(message);
 
   function expectReply(handler: (data: unknown) => void): number {
     const id = nextReply++;
@@ -78,9 +108,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
   }
 
   if (inHost) {
-    window.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== parent || event.origin !== hostOrigin || !isHostMessage(event.data)) return;
-      const message = event.data as HostToAppMessage;
+    channel.listen((message) => {
       switch (message.kind) {
         case 'event':
           for (const listener of [...listeners]) listener(message.name, message.data);
