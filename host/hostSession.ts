@@ -35,6 +35,7 @@ import {
   type InstalledMiniApp,
   type LaunchChoice,
 } from './miniApps';
+import { appendLog, type HostLogEntry } from './hostLog';
 import { readPackageManifest } from './packages';
 import type { PaymentProvider } from './paymentProvider';
 import { createChat } from './screens/chat';
@@ -45,6 +46,7 @@ import { createMembership } from './screens/membership';
 import { createPayment } from './screens/payment';
 
 export type { LogDirection, PluginCall, PluginMethod, RunningApp } from './hostContext';
+export type { HostLogEntry } from './hostLog';
 
 /** What the session needs of the app frame's window. */
 export interface FrameWindow {
@@ -55,16 +57,6 @@ export interface FrameWindow {
 export interface IncomingMessage {
   source: unknown;
   origin: string;
-  data: unknown;
-}
-
-export interface HostLogEntry {
-  seq: number;
-  direction: LogDirection;
-  /** Message kind ("event", "plugin", "reply", ...) or host action ("launch", "error", ...). */
-  kind: string;
-  /** Event name, plugin method, app name: whatever names the entry. */
-  name: string;
   data: unknown;
 }
 
@@ -104,8 +96,6 @@ export interface HostSessionOptions {
   now?: () => number;
 }
 
-const LOG_LIMIT = 1000;
-
 /** Only web links leave the host: other schemes (javascript:, data:, file:) could act on this page. */
 export function isWebLink(url: string): boolean {
   try {
@@ -114,23 +104,6 @@ export function isWebLink(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-const DIRECTION_LABELS: Record<LogDirection, string> = { in: 'app → host', out: 'host → app', host: 'host' };
-
-/** One readable line of a log entry, with its data as JSON. */
-export function logLine(entry: HostLogEntry): string {
-  let data = '';
-  if (entry.data !== undefined) {
-    try {
-      data = JSON.stringify(entry.data, (_key, value: unknown) =>
-        value instanceof Blob ? `[Blob ${value.size} bytes]` : value,
-      );
-    } catch {
-      data = String(entry.data);
-    }
-  }
-  return [DIRECTION_LABELS[entry.direction], entry.kind, entry.name, data].filter(Boolean).join(' ');
 }
 
 export class HostSession {
@@ -579,8 +552,7 @@ export class HostSession {
   }
 
   private log(direction: LogDirection, kind: string, name: string, data: unknown): void {
-    this.state.log.push({ seq: ++this.logSeq, direction, kind, name, data });
-    if (this.state.log.length > LOG_LIMIT) this.state.log.splice(0, this.state.log.length - LOG_LIMIT);
+    appendLog(this.state.log, { seq: ++this.logSeq, direction, kind, name, data });
   }
 }
 
