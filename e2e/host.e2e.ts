@@ -7,7 +7,7 @@ import { appFrame, logInToFleet, MY_FLEET } from './fleetDriver';
 import { openPage, screenshot } from './session';
 import { SITE } from './site';
 
-/** A desktop window that shows the whole host page beside its 390 × 844 phone. */
+/** A wide desktop window: the host page at its widest beside its 390 × 844 phone. */
 const HOST_DESK = { width: 1280, height: 1080 };
 const CARGO_ID = '__UNI__5AB1C27';
 

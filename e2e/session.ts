@@ -16,7 +16,7 @@ export async function resetStandins(): Promise<void> {
 export interface PageOptions {
   /** A device position the page may read (the geolocation permission is granted with it). */
   geolocation?: { latitude: number; longitude: number };
-  /** The window size; a desktop window by default. */
+  /** The window size; by default a desktop window that shows the whole host page with its 390 × 844 phone. */
   viewport?: { width: number; height: number };
 }
 
@@ -27,7 +27,7 @@ export async function openPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   await resetStandins();
   const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 1100, height: 900 },
+    viewport: options.viewport ?? { width: 1100, height: 1080 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
