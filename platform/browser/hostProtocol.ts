@@ -29,6 +29,11 @@ export type AppToHostMessage =
 
 /** From the host to the mini-app. */
 export type HostToAppMessage =
+  /**
+   * A host event: "authSuccess" / "authFail" after `toAuth`; "registerSuccess"
+   * or, when the host's screen ends without the documents, "registerFail"
+   * (`REGISTER_FAIL_EVENT`, data `{ errMsg }`) after `registerIdentity`; "about", "home".
+   */
   | { channel: typeof HOST_CHANNEL; kind: 'event'; name: string; data: unknown }
   | { channel: typeof HOST_CHANNEL; kind: 'reply'; replyId: number; data: unknown }
   | { channel: typeof HOST_CHANNEL; kind: 'pluginReply'; replyId: number; reply: PluginReply }
