@@ -23,6 +23,7 @@ function fakeServices() {
     publishUpdate: vi.fn(async (_appID: string, _version: string): Promise<unknown> => ({})),
     resetStandins: vi.fn(async (): Promise<unknown> => ({ ok: true })),
     injectFault: vi.fn(async (_fault: unknown): Promise<unknown> => ({ ok: true })),
+    requestLog: vi.fn(async (): Promise<string[]> => []),
   } satisfies HostServices;
 }
 

@@ -9,7 +9,7 @@ import { nextVersion } from './miniApps';
 
 /** The faults the page offers for the next request; a new kind is one more row. */
 export const FAULT_KINDS = [
-  { id: 'status500', label: 'HTTP 500', fault: { status: 500, body: { MESSAGE: 'injected fault' } } },
+  { id: 'status500', label: '返回 HTTP 500', fault: { status: 500, body: { MESSAGE: 'injected fault' } } },
   { id: 'drop', label: '断开连接', fault: { drop: true } },
   { id: 'delay', label: '延迟 10 秒', fault: { delayMs: 10000 } },
 ] as const satisfies ReadonlyArray<{
@@ -17,6 +17,8 @@ export const FAULT_KINDS = [
   label: string;
   fault: Omit<FaultRequest, 'path' | 'times'>;
 }>;
+
+const RECENT_PATHS = 30;
 
 export type FaultKindId = (typeof FAULT_KINDS)[number]['id'];
 
@@ -58,6 +60,19 @@ export function createDeveloperTools(host: HostContext) {
       }
       const fault: FaultRequest = { path: trimmed, ...chosen.fault, times: 1 };
       return control('fault', () => host.services.injectFault(fault), fault);
+    },
+
+    /** The paths asked for lately, newest first: what a fault can be aimed at. */
+    async recentPaths(): Promise<string[]> {
+      try {
+        const urls = await host.services.requestLog();
+        const paths = urls.map((url) => new URL(url, 'http://standins.local').pathname);
+        const fresh = [...new Set(paths.reverse())].filter((path) => !path.startsWith('/__control/'));
+        return fresh.slice(0, RECENT_PATHS);
+      } catch (error) {
+        host.log('host', 'error', 'log', messageOf(error));
+        return [];
+      }
     },
 
     /** Empties the running app's store (its login with it); the app then starts again. */

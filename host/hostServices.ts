@@ -47,6 +47,8 @@ export interface HostServices {
   /** Fresh seeded data in every stand-in. */
   resetStandins(): Promise<unknown>;
   injectFault(fault: FaultRequest): Promise<unknown>;
+  /** The URLs the stand-ins were asked for since their last reset, oldest first. */
+  requestLog(): Promise<string[]>;
 }
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -133,5 +135,14 @@ export function createHostServices(
     publishUpdate: (appID, version) => call('POST', '/__control/update', { appID, version }),
     resetStandins: () => call('POST', '/__control/reset', {}),
     injectFault: (fault) => call('POST', '/__control/faults', fault),
+    async requestLog() {
+      const reply = await call('GET', '/__control/log');
+      if (!Array.isArray(reply)) throw new Error('GET /__control/log: no list in the reply');
+      return reply.flatMap((entry: unknown) =>
+        typeof entry === 'object' && entry !== null && typeof (entry as { url?: unknown }).url === 'string'
+          ? [(entry as { url: string }).url]
+          : [],
+      );
+    },
   };
 }

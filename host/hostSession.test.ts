@@ -31,6 +31,7 @@ function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense:
     publishUpdate: vi.fn(async (_appID: string, _version: string): Promise<unknown> => ({})),
     resetStandins: vi.fn(async (): Promise<unknown> => ({ ok: true })),
     injectFault: vi.fn(async (_fault: unknown): Promise<unknown> => ({ ok: true })),
+    requestLog: vi.fn(async (): Promise<string[]> => []),
   } satisfies HostServices;
   return services;
 }
@@ -656,6 +657,20 @@ describe('developer tools', () => {
       name: 'reset',
       data: 'POST /__control/reset: HTTP 502',
     });
+  });
+
+  it('offers the paths asked for lately, newest first, once each, without the control interface', async () => {
+    const { session, services } = setUp();
+    services.requestLog.mockResolvedValueOnce([
+      '/cargo-dev/api/login',
+      '/__control/reset',
+      '/main-prod/update/checkMiniVersion?version=2.2.9',
+      '/cargo-dev/api/login',
+    ]);
+    expect(await session.tools.recentPaths()).toEqual([
+      '/cargo-dev/api/login',
+      '/main-prod/update/checkMiniVersion',
+    ]);
   });
 
   it('asks a ready app to empty its store; its restart follows from the app', async () => {
