@@ -45,7 +45,8 @@ export async function jumpIntoCargo(page: Page, running: Frame, path: string): P
     ({ appId, path: target }) =>
       window.parent.postMessage(
         { channel: 'mini-host', kind: 'event', name: 'gotoUniapp', data: { appId, path: target } },
-        window.location.origin,
+        // The host page's origin, as the host named it to the frame.
+        new URLSearchParams(window.location.search).get('hostOrigin') ?? '',
       ),
     { appId: CARGO_APP_ID, path },
   );

@@ -1,8 +1,35 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { launch, shownPage } from './hostPage';
+import { logInToDriverHome } from './cargoDriver';
+import { appFrame, logInToFleet, MY_FLEET } from './fleetDriver';
 import { openPage, screenshot } from './session';
+import { SITE } from './site';
+
+/** A wide desktop window: the host page at its widest beside its 390 × 844 phone. */
+const HOST_DESK = { width: 1280, height: 1080 };
+const CARGO_ID = '__UNI__5AB1C27';
+
+/** The update checks the stand-ins have been asked since the last reset, with their queries. */
+async function updateChecks(): Promise<string[]> {
+  const answer = await fetch(`${SITE}/__control/log`);
+  const entries = (await answer.json()) as Array<{ url: string }>;
+  return entries.map((entry) => entry.url).filter((url) => url.includes('/update/checkMiniVersion'));
+}
+
+/** Does `act`, then answers the frame of the app's next run (each start is a new frame). */
+async function nextRun(page: Page, appName: string, act: () => Promise<void>): Promise<Frame> {
+  const before = await page.locator('iframe.mini-app').getAttribute('data-run');
+  await act();
+  await page.locator(`iframe.mini-app[title="${appName}"]:not([data-run="${before}"])`).waitFor();
+  return appFrame(page, appName);
+}
+
+/** The raw keys of a frame's own localStorage. */
+function storedKeys(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => Object.keys(localStorage));
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,6 +92,94 @@ describe('the host stand-in runs each mini-app', () => {
     const shop = await launch(page, 'Tovix小店');
     await shownPage(shop, 'pages/index/index').waitFor();
     await screenshot(page, 'host-shop');
+    await context.close();
+  });
+});
+
+describe("the host stand-in as a developer's simulator", () => {
+  it('a published update, installed and restarted into, runs as the new version and is not offered again', async () => {
+    const { context, page } = await openPage(browser, '/', { viewport: HOST_DESK });
+    const first = await launch(page, 'Varnel');
+    await shownPage(first, 'pages/login').waitFor();
+    await expect
+      .poll(() =>
+        page
+          .locator('.host-running-version')
+          .textContent()
+          .then((text) => text?.trim()),
+      )
+      .toBe('Varnel 2.2.9');
+    await screenshot(page, 'host-desk');
+    // Its start-up check has found nothing before anything is published.
+    await expect.poll(updateChecks).toHaveLength(1);
+
+    await page.locator('button.host-publish').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('已发布 2.2.10');
+    const offered = await nextRun(page, 'Varnel', () => page.locator('button.host-restart').click());
+    await offered.getByText('新版本已经准备好，是否重启应用？').waitFor();
+    await screenshot(page, 'host-update-offered');
+    const updated = await nextRun(page, 'Varnel', () =>
+      offered.getByRole('button', { name: '重启更新' }).click(),
+    );
+
+    await expect
+      .poll(() =>
+        page
+          .locator('.host-running-version')
+          .textContent()
+          .then((text) => text?.trim()),
+      )
+      .toBe('Varnel 2.2.10');
+    await shownPage(updated, 'pages/login').waitFor();
+    // The new run asks again, under its new version, and hears there is nothing newer.
+    await expect.poll(updateChecks).toEqual([
+      expect.stringContaining('version=2.2.9&'), // the first start, before the update was published
+      expect.stringContaining('version=2.2.9&'), // the restart that found it
+      expect.stringContaining('version=2.2.10&'),
+    ]);
+    await page.locator('button.host-about').click();
+    await shownPage(updated, 'pages/about').waitFor();
+    expect(await shownPage(updated, 'pages/about').textContent()).toContain('版本：2.2.10(DEV)');
+    expect(await updated.getByText('更新提示').count()).toBe(0);
+    await screenshot(page, 'host-updated-about');
+    await context.close();
+  });
+
+  it("clearing the running app's store logs it out", async () => {
+    const { context, page } = await openPage(browser, '/', { viewport: HOST_DESK });
+    const fleet = await logInToFleet(page, MY_FLEET);
+    expect(await storedKeys(fleet)).toContainEqual(expect.stringMatching(/:token$/));
+
+    const restarted = await nextRun(page, 'Dorvik', () => page.locator('button.host-clear-store').click());
+    await shownPage(restarted, 'pages/login').waitFor();
+    expect(await storedKeys(restarted)).not.toContainEqual(expect.stringMatching(/:token$/));
+    await screenshot(page, 'host-store-cleared');
+    await context.close();
+  });
+
+  it("each app runs in an origin of its own: no frame reads another app's login", async () => {
+    const { context, page } = await openPage(browser, '/', { viewport: HOST_DESK });
+    const cargo = await logInToDriverHome(page);
+    const cargoOrigin = new URL(cargo.url()).origin;
+    expect(await storedKeys(cargo)).toContainEqual(expect.stringMatching(/:token$/));
+    // Not even the host page reaches into the frame.
+    const reach = await page.evaluate(() => {
+      try {
+        return Object.keys(document.querySelector('iframe')!.contentWindow!.localStorage);
+      } catch {
+        return 'denied';
+      }
+    });
+    expect(reach).toBe('denied');
+
+    await page.locator('button.host-close').click();
+    const fleet = await launch(page, 'Dorvik');
+    await shownPage(fleet, 'pages/login').waitFor();
+    const fleetOrigin = new URL(fleet.url()).origin;
+    expect(new Set([new URL(page.url()).origin, cargoOrigin, fleetOrigin]).size).toBe(3);
+    // The cargo-evidence app's login stays in its own origin.
+    const seen = await storedKeys(fleet);
+    expect(seen.filter((key) => key.includes(CARGO_ID) || key.endsWith(':token'))).toEqual([]);
     await context.close();
   });
 });

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SITE } from './site';
+import { HOST_PAGE, SITE } from './site';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'build', 'e2e');
 
@@ -18,6 +18,8 @@ export interface PageOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Device pixels per CSS pixel (1 when not given), as on a phone's sharp screen. */
   deviceScaleFactor?: number;
+  /** The window size; by default a desktop window that shows the whole host page with its 390 × 844 phone. */
+  viewport?: { width: number; height: number };
 }
 
 export async function openPage(
@@ -27,7 +29,7 @@ export async function openPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   await resetStandins();
   const context = await browser.newContext({
-    viewport: { width: 1100, height: 900 },
+    viewport: options.viewport ?? { width: 1100, height: 1080 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -36,7 +38,9 @@ export async function openPage(
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(`${SITE}${path}`);
+  // The host page runs under its own name; an app alone runs at the site's address.
+  const hostPage = path === '/' || path.startsWith('/?');
+  await page.goto(`${hostPage ? HOST_PAGE : SITE}${path}`);
   return { context, page };
 }
 

@@ -5,10 +5,11 @@ import { HOST_CHANNEL } from '@platform/browser/hostProtocol';
 import HostPage from './HostPage.vue';
 import type { HostServices } from './hostServices';
 import { createHostSession, type HostSession, type RunningApp } from './hostSession';
+import { FAULT_KINDS } from './developerTools';
 
 const ORIGIN = window.location.origin;
 
-function fakeServices(): HostServices {
+function fakeServices() {
   const account = { accountID: 'drv0000002', nickName: '李师傅' };
   return {
     account: async () => account,
@@ -19,8 +20,11 @@ function fakeServices(): HostServices {
     saveIdentity: async (statuses) => statuses,
     addMembership: async () => ({}),
     addVehicle: async () => ({}),
-    publishUpdate: async () => ({}),
-  };
+    publishUpdate: vi.fn(async (_appID: string, _version: string): Promise<unknown> => ({})),
+    resetStandins: vi.fn(async (): Promise<unknown> => ({ ok: true })),
+    injectFault: vi.fn(async (_fault: unknown): Promise<unknown> => ({ ok: true })),
+    requestLog: vi.fn(async (): Promise<string[]> => []),
+  } satisfies HostServices;
 }
 
 /** The app frame without a page to load: its window is a recorder of what the host posts. */
@@ -42,9 +46,10 @@ afterEach(() => {
   frameWindow.postMessage.mockClear();
 });
 
-async function mountPage(): Promise<{ session: HostSession; page: VueWrapper }> {
+async function mountPage() {
+  const services = fakeServices();
   const session = createHostSession({
-    services: fakeServices(),
+    services,
     hostOrigin: ORIGIN,
     openWindow: vi.fn(),
     observe: (state) => reactive(state) as typeof state,
@@ -55,7 +60,7 @@ async function mountPage(): Promise<{ session: HostSession; page: VueWrapper }> 
     attachTo: document.body,
     global: { stubs: { AppFrame: FrameWithoutPage } },
   });
-  return { session, page: wrapper };
+  return { session, services, page: wrapper };
 }
 
 /** A button by its accessible name: its label, else its text. */
@@ -159,5 +164,97 @@ describe('the host page', () => {
       },
       ORIGIN,
     );
+  });
+});
+
+describe('the host page as a developer sees it', () => {
+  it("explains itself: a headed panel each, and what the phone bar's buttons send", async () => {
+    const { page } = await mountPage();
+    const panels = page.findAll('section.host-panel');
+    expect(panels.map((panel) => panel.find('h2').text())).toEqual([
+      '手机',
+      '启动参数',
+      '账号',
+      '开发者控制',
+      '事件日志',
+    ]);
+    // Each panel is a region named by its heading.
+    for (const panel of panels)
+      expect(panel.find(`#${panel.attributes('aria-labelledby')}`).text()).toBe(panel.find('h2').text());
+    const help = page.find('.host-bar-help').text();
+    for (const [button, sent] of [
+      ['「返回」', '返回键'],
+      ['「关于」', 'about'],
+      ['「主页」', 'home'],
+      ['「关闭」', '回到桌面'],
+    ])
+      expect(help).toMatch(new RegExp(`${button}[^「]*${sent}`));
+    expect(page.find('select.host-launch-args').exists()).toBe(true);
+    expect(page.find('select.host-account').exists()).toBe(true);
+  });
+
+  it('resets the stand-ins and injects a fault of the chosen kind for the next request of a path', async () => {
+    const { page, services } = await mountPage();
+    await buttonNamed(page, '重置服务端数据').trigger('click');
+    await flushPromises();
+    expect(services.resetStandins).toHaveBeenCalledOnce();
+    expect(page.find('[role="status"]').text()).toBe('已重置服务端数据');
+
+    expect(page.findAll('select.host-fault-kind option').map((option) => option.text())).toEqual(
+      FAULT_KINDS.map((kind) => kind.label),
+    );
+    await page.find('form.host-fault').trigger('submit');
+    await flushPromises();
+    expect(services.injectFault).not.toHaveBeenCalled();
+    expect(page.find('[role="status"]').text()).toContain('路径须以 / 开头');
+
+    await page.find('input.host-fault-path').setValue('/cargo-dev/api/transportRegistration');
+    await page.find('select.host-fault-kind').setValue('drop');
+    await buttonNamed(page, '注入故障').trigger('click');
+    await flushPromises();
+    expect(services.injectFault).toHaveBeenCalledWith({
+      path: '/cargo-dev/api/transportRegistration',
+      drop: true,
+      times: 1,
+    });
+  });
+
+  it('publishes the next version of a ready app that checks for updates, and asks it to empty its store', async () => {
+    const { session, page, services } = await mountPage();
+    await buttonNamed(page, 'Varnel').trigger('click');
+    expect(buttonNamed(page, '发布更新').attributes('disabled')).toBeDefined();
+    expect(buttonNamed(page, '清除存储（退出登录）').attributes('disabled')).toBeDefined();
+    const running = session.state.running!;
+    await session.receive({
+      source: frameWindow,
+      origin: running.origin,
+      data: { channel: HOST_CHANNEL, kind: 'ready', appId: running.app.id, version: '2.2.9' },
+    });
+    await flushPromises();
+    expect(page.find('.host-running-version').text()).toBe('Varnel 2.2.9');
+
+    await buttonNamed(page, '发布更新').trigger('click');
+    await flushPromises();
+    expect(services.publishUpdate).toHaveBeenCalledWith(running.app.id, '2.2.10');
+    expect(page.find('[role="status"]').text()).toContain('已发布 2.2.10');
+
+    await buttonNamed(page, '清除存储（退出登录）').trigger('click');
+    expect(frameWindow.postMessage).toHaveBeenLastCalledWith(
+      { channel: HOST_CHANNEL, kind: 'clearStore' },
+      running.origin,
+    );
+  });
+
+  it('offers no update to an app that never checks for one', async () => {
+    const { session, page } = await mountPage();
+    await buttonNamed(page, 'Dorvik').trigger('click');
+    const running = session.state.running!;
+    await session.receive({
+      source: frameWindow,
+      origin: running.origin,
+      data: { channel: HOST_CHANNEL, kind: 'ready', appId: running.app.id, version: '2.2.2' },
+    });
+    await flushPromises();
+    expect(buttonNamed(page, '发布更新').attributes('disabled')).toBeDefined();
   });
 });

@@ -21,6 +21,16 @@ export interface IdentityStatuses {
 
 export type MembershipScope = 'insurance' | 'freightForwarder';
 
+/** A scripted failure of the stand-ins for the next `times` requests whose path starts with `path`. */
+export interface FaultRequest {
+  path: string;
+  status?: number;
+  body?: unknown;
+  drop?: boolean;
+  delayMs?: number;
+  times: number;
+}
+
 export interface HostServices {
   account(): Promise<HostAccount>;
   /** Every account that can sign in to the stand-in host. */
@@ -34,6 +44,11 @@ export interface HostServices {
   /** Registers a vehicle licence's plate with the current account. */
   addVehicle(plateNumber: string): Promise<unknown>;
   publishUpdate(appID: string, version: string): Promise<unknown>;
+  /** Fresh seeded data in every stand-in. */
+  resetStandins(): Promise<unknown>;
+  injectFault(fault: FaultRequest): Promise<unknown>;
+  /** The URLs the stand-ins were asked for since their last reset, oldest first. */
+  requestLog(): Promise<string[]>;
 }
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -118,5 +133,16 @@ export function createHostServices(
     addMembership: (scope, days) => call('POST', '/host/membership', { scope, days }),
     addVehicle: (plateNumber) => call('POST', '/host/vehicle', { plateNumber }),
     publishUpdate: (appID, version) => call('POST', '/__control/update', { appID, version }),
+    resetStandins: () => call('POST', '/__control/reset', {}),
+    injectFault: (fault) => call('POST', '/__control/faults', fault),
+    async requestLog() {
+      const reply = await call('GET', '/__control/log');
+      if (!Array.isArray(reply)) throw new Error('GET /__control/log: no list in the reply');
+      return reply.flatMap((entry: unknown) =>
+        typeof entry === 'object' && entry !== null && typeof (entry as { url?: unknown }).url === 'string'
+          ? [(entry as { url: string }).url]
+          : [],
+      );
+    },
   };
 }

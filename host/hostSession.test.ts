@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { HOST_CHANNEL } from '@platform/browser/hostProtocol';
 import type { HostAccount, HostServices, IdentityStatuses } from './hostServices';
 import { createHostSession, type HostLogEntry, type HostSession } from './hostSession';
-import type { LaunchChoice } from './miniApps';
+import { appSite, type LaunchChoice } from './miniApps';
 
-const ORIGIN = 'http://127.0.0.1:8787';
+/** The host page's origin; each app runs in an origin of its own beneath it. */
+const ORIGIN = 'http://phone.localhost:8787';
+const CARGO_ORIGIN = 'http://cargo.phone.localhost:8787';
 const CARGO = '__UNI__5AB1C27';
 const FLEET = '__UNI__4F82A9B';
 const AUTH_RECORD = { id: 100, accountID: 'drv0000001', accessToken: 'a'.repeat(32), appKey: 3100000001 };
@@ -26,7 +28,10 @@ function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense:
       days,
     })),
     addVehicle: vi.fn(async (plateNumber: string): Promise<unknown> => ({ id: 9, plateNumber })),
-    publishUpdate: vi.fn(async () => ({})),
+    publishUpdate: vi.fn(async (_appID: string, _version: string): Promise<unknown> => ({})),
+    resetStandins: vi.fn(async (): Promise<unknown> => ({ ok: true })),
+    injectFault: vi.fn(async (_fault: unknown): Promise<unknown> => ({ ok: true })),
+    requestLog: vi.fn(async (): Promise<string[]> => []),
   } satisfies HostServices;
   return services;
 }
@@ -34,12 +39,23 @@ function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense:
 function setUp(appId = CARGO) {
   const services = fakeServices();
   const openWindow = vi.fn();
-  const session = createHostSession({ services, hostOrigin: ORIGIN, openWindow, now: () => 1_000_000 });
+  const session = createHostSession({
+    services,
+    hostOrigin: ORIGIN,
+    appSite: (app) => appSite(app, `${ORIGIN}/index.html`),
+    openWindow,
+    now: () => 1_000_000,
+  });
   const frame = { postMessage: vi.fn() };
   session.launch(appId);
   session.attachFrame(frame);
-  const fromApp = (data: Record<string, unknown>, source: unknown = frame, origin = ORIGIN) =>
-    session.receive({ source, origin, data: { channel: HOST_CHANNEL, ...data } });
+  /** A message of the running app's frame, from its own origin unless another is named. */
+  const fromApp = (data: Record<string, unknown>, source: unknown = frame, origin?: string) =>
+    session.receive({
+      source,
+      origin: origin ?? session.state.running?.origin ?? '',
+      data: { channel: HOST_CHANNEL, ...data },
+    });
   /** Everything posted to the frame so far, without the channel. */
   const posted = () =>
     frame.postMessage.mock.calls.map(([message]) => {
@@ -48,6 +64,9 @@ function setUp(appId = CARGO) {
     });
   return { session, services, openWindow, frame, fromApp, posted };
 }
+
+/** A package file as the stand-ins publish it. */
+const packageFile = (appID: string, version: string) => new Blob([JSON.stringify({ appID, version })]);
 
 const logged = (session: HostSession) =>
   session.state.log.map((entry: HostLogEntry) => [entry.direction, entry.kind, entry.name]);
@@ -149,8 +168,8 @@ describe('messages from the app frame', () => {
       ],
     },
     {
-      what: 'install accepts the package',
-      message: { kind: 'install', file: new Blob(['package']), fileName: 'new.wgt', replyId: 8 },
+      what: 'install accepts a package of the app',
+      message: { kind: 'install', file: packageFile(CARGO, '2.2.10'), fileName: 'new.wgt', replyId: 8 },
       posted: [{ kind: 'reply', replyId: 8, data: { ok: true } }],
       log: [
         ['in', 'install', 'new.wgt'],
@@ -200,15 +219,20 @@ describe('messages from the app frame', () => {
     expect(fresh.posted()).toEqual([{ kind: 'reply', replyId: 2, data: null }]);
   });
 
-  it('answers to the frame go to the host page origin only', async () => {
-    const { frame, fromApp } = setUp();
+  it('the app runs from its own origin, which alone its answers go to', async () => {
+    const { session, frame, fromApp } = setUp();
+    const url = new URL(session.state.running!.url);
+    expect(url.origin).toBe(CARGO_ORIGIN);
+    expect(url.searchParams.get('hostOrigin')).toBe(ORIGIN);
     await fromApp({ kind: 'event', name: 'auth_getCurUserInfo', data: {}, replyId: 1 });
-    expect(frame.postMessage).toHaveBeenCalledWith(expect.objectContaining({ kind: 'reply' }), ORIGIN);
+    expect(frame.postMessage).toHaveBeenCalledWith(expect.objectContaining({ kind: 'reply' }), CARGO_ORIGIN);
   });
 
   it.each([
-    ['another window', { postMessage: vi.fn() }, ORIGIN],
+    ['another window', { postMessage: vi.fn() }, CARGO_ORIGIN],
     ['another origin', undefined, 'http://evil.example'],
+    ["the host page's own origin", undefined, ORIGIN],
+    ["another app's origin", undefined, 'http://fleet.phone.localhost:8787'],
   ])('ignores messages from %s', async (_what, source, origin) => {
     const { session, frame, fromApp, posted } = setUp();
     await fromApp(
@@ -236,8 +260,9 @@ describe('messages from the app frame', () => {
   it('answers install with a refusal when the host is set to refuse', async () => {
     const { session, fromApp, posted } = setUp();
     session.setInstallAnswer('refuse');
-    await fromApp({ kind: 'install', file: new Blob(['package']), fileName: 'new.wgt', replyId: 2 });
+    await fromApp({ kind: 'install', file: packageFile(CARGO, '2.2.10'), fileName: 'new.wgt', replyId: 2 });
     expect(posted()).toEqual([{ kind: 'reply', replyId: 2, data: { ok: false } }]);
+    expect(session.state.installed).toEqual({});
   });
 });
 
@@ -394,7 +419,7 @@ describe('identity registration', () => {
     expect(posted().at(-1)).toMatchObject({ kind: 'event', name: 'registerSuccess' });
   });
 
-  it('cancel returns to the app without saving or registerSuccess', async () => {
+  it('leaving the screen returns to the app with registerFail, without saving', async () => {
     const { session, services, fromApp, posted } = setUp();
     await fromApp({
       kind: 'plugin',
@@ -402,9 +427,50 @@ describe('identity registration', () => {
       request: { types: ['idCard'], addNew: true },
       replyId: 2,
     });
-    session.cancelScreen(session.state.screens[0]!.id);
+    session.pressBack();
     expect(services.saveIdentity).not.toHaveBeenCalled();
-    expect(posted().map((message) => message.kind)).toEqual(['hide', 'pluginReply', 'show']);
+    expect(session.state.screens).toEqual([]);
+    expect(posted()).toEqual([
+      { kind: 'hide' },
+      { kind: 'pluginReply', replyId: 2, reply: { code: '0' } },
+      { kind: 'show', launchArguments: '{"env":"dev"}' },
+      { kind: 'event', name: 'registerFail', data: { errMsg: 'registerIdentity:fail cancel' } },
+    ]);
+  });
+
+  it('documents the host cannot read end in registerFail: at once without addNew, when left with it', async () => {
+    const { services, fromApp, posted } = setUp();
+    services.identity.mockRejectedValue(new Error('GET /host/identity: HTTP 502'));
+    await fromApp({ kind: 'plugin', method: 'registerIdentity', request: { types: ['idCard'] }, replyId: 2 });
+    expect(posted()).toEqual([
+      { kind: 'pluginReply', replyId: 2, reply: { code: '0' } },
+      {
+        kind: 'event',
+        name: 'registerFail',
+        data: { errMsg: 'registerIdentity:fail GET /host/identity: HTTP 502' },
+      },
+    ]);
+
+    const screen = setUp();
+    screen.services.identity.mockRejectedValue(new Error('network lost'));
+    await screen.fromApp({
+      kind: 'plugin',
+      method: 'registerIdentity',
+      request: { types: ['idCard'], addNew: true },
+      replyId: 3,
+    });
+    const shown = screen.session.state.screens[0]!;
+    expect(shown.error).toBe('network lost');
+    // Saving reads again and fails again: the screen stays with its error, the app waits.
+    await screen.session.saveIdentity(shown.id, { idCard: '1' });
+    expect(screen.session.state.screens).toHaveLength(1);
+    expect(screen.posted().map((message) => message.kind)).toEqual(['hide', 'pluginReply']);
+    screen.session.cancelScreen(shown.id);
+    expect(screen.posted().at(-1)).toEqual({
+      kind: 'event',
+      name: 'registerFail',
+      data: { errMsg: 'registerIdentity:fail cancel after network lost' },
+    });
   });
 });
 
@@ -524,5 +590,95 @@ describe('launch arguments', () => {
     session.restartApp();
     expect(session.state.running).toMatchObject({ app: { id: CARGO }, launchArguments: '{"env":"dev"}' });
     expect(session.state.running?.launchPath).toBeUndefined();
+  });
+});
+
+describe('installed updates', () => {
+  it('a package of the app takes effect at the next start: restarted or launched again', async () => {
+    const { session, fromApp, posted } = setUp();
+    await fromApp({ kind: 'ready', appId: CARGO, version: '2.2.9' });
+    const runningUrl = session.state.running!.url;
+    await fromApp({ kind: 'install', file: packageFile(CARGO, '2.2.10'), fileName: 'a.wgt', replyId: 1 });
+    expect(posted()).toEqual([{ kind: 'reply', replyId: 1, data: { ok: true } }]);
+    // The run that installed it goes on as it is.
+    expect(session.state.running!.url).toBe(runningUrl);
+
+    await fromApp({ kind: 'restart' });
+    expect(new URL(session.state.running!.url).searchParams.get('packageVersion')).toBe('2.2.10');
+    session.closeApp();
+    session.launch(CARGO);
+    expect(new URL(session.state.running!.url).searchParams.get('packageVersion')).toBe('2.2.10');
+    session.launch(FLEET);
+    expect(new URL(session.state.running!.url).searchParams.has('packageVersion')).toBe(false);
+  });
+
+  it.each([
+    ['a package of another app', packageFile(FLEET, '9.0.0')],
+    ['a file that is no package', new Blob(['<html>gateway error</html>'])],
+    ['a manifest without a version', new Blob([JSON.stringify({ appID: CARGO })])],
+  ])('%s is not installed', async (_what, file) => {
+    const { session, fromApp, posted } = setUp();
+    await fromApp({ kind: 'install', file, fileName: 'a.wgt', replyId: 1 });
+    expect(posted()).toEqual([{ kind: 'reply', replyId: 1, data: { ok: false } }]);
+    expect(session.state.installed).toEqual({});
+  });
+});
+
+describe('developer tools', () => {
+  it('publishes the version after the one the running app reports', async () => {
+    const { session, services, fromApp } = setUp();
+    expect(await session.tools.publishUpdate()).toBeUndefined(); // not ready: its version is unknown
+    await fromApp({ kind: 'ready', appId: CARGO, version: '2.2.9' });
+    expect(await session.tools.publishUpdate()).toBe('2.2.10');
+    expect(services.publishUpdate.mock.calls).toEqual([[CARGO, '2.2.10']]);
+    expect(logged(session).at(-1)).toEqual(['host', 'control', 'update']);
+  });
+
+  it.each([
+    ['status500', { status: 500 }],
+    ['drop', { drop: true }],
+    ['delay', { delayMs: 10000 }],
+  ] as const)('a %s fault goes to the stand-ins for the next request of the path', async (kind, fault) => {
+    const { session, services } = setUp();
+    expect(await session.tools.injectFault(' /cargo-dev/api/transportRegistration ', kind)).toBe(true);
+    expect(services.injectFault).toHaveBeenCalledWith(
+      expect.objectContaining({ path: '/cargo-dev/api/transportRegistration', times: 1, ...fault }),
+    );
+  });
+
+  it('a fault without a path is refused before it is sent; a failed control is logged', async () => {
+    const { session, services } = setUp();
+    expect(await session.tools.injectFault('', 'drop')).toBe(false);
+    expect(services.injectFault).not.toHaveBeenCalled();
+    services.resetStandins.mockRejectedValueOnce(new Error('POST /__control/reset: HTTP 502'));
+    expect(await session.tools.resetStandins()).toBe(false);
+    expect(session.state.log.at(-1)).toMatchObject({
+      kind: 'error',
+      name: 'reset',
+      data: 'POST /__control/reset: HTTP 502',
+    });
+  });
+
+  it('offers the paths asked for lately, newest first, once each, without the control interface', async () => {
+    const { session, services } = setUp();
+    services.requestLog.mockResolvedValueOnce([
+      '/cargo-dev/api/login',
+      '/__control/reset',
+      '/main-prod/update/checkMiniVersion?version=2.2.9',
+      '/cargo-dev/api/login',
+    ]);
+    expect(await session.tools.recentPaths()).toEqual([
+      '/cargo-dev/api/login',
+      '/main-prod/update/checkMiniVersion',
+    ]);
+  });
+
+  it('asks a ready app to empty its store; its restart follows from the app', async () => {
+    const { session, fromApp, posted } = setUp();
+    session.tools.clearStore();
+    expect(posted()).toEqual([]);
+    await fromApp({ kind: 'ready', appId: CARGO, version: '2.2.9' });
+    session.tools.clearStore();
+    expect(posted()).toEqual([{ kind: 'clearStore' }]);
   });
 });

@@ -1,7 +1,8 @@
 // The host stand-in's working: which app runs, what it is told, which host
 // screen covers it, and a log of everything that passes between the two. It
 // knows neither Vue nor the real iframe: the page hands it the frame's window
-// and every message event, and renders `state`.
+// and every message event, and renders `state`. Each host screen's working
+// lives in its own module under host/screens/; the session keeps their stack.
 
 import {
   HOST_CHANNEL,
@@ -9,26 +10,23 @@ import {
   type HostToAppMessage,
   type PaymentOutcome,
 } from '@platform/browser/hostProtocol';
-import type { PaymentOrderInfo, PluginReply } from '@platform/types';
+import type { PluginReply } from '@platform/types';
+import { createDeveloperTools } from './developerTools';
 import {
-  IDENTITY_DOCUMENTS,
-  type ChatScreen,
-  type CompanionRoomScreen,
-  type ConsentScreen,
-  type HostScreen,
-  type HostScreenKind,
-  type IdentityScreen,
-  type MembershipScreen,
-  type PaymentScreen,
-} from './hostScreens';
-import type { PaymentProvider } from './paymentProvider';
-import {
-  normalizeIdentity,
-  type HostAccount,
-  type HostServices,
-  type IdentityStatuses,
-  type MembershipScope,
-} from './hostServices';
+  isRecord,
+  messageOf,
+  textOf,
+  type BackEndResult,
+  type HostContext,
+  type LogDirection,
+  type NewScreen,
+  type PluginMethod,
+  type RunningApp,
+  type ScreenCancel,
+  type ScreenOf,
+} from './hostContext';
+import type { HostScreen, HostScreenKind } from './hostScreens';
+import type { HostAccount, HostServices, IdentityStatuses } from './hostServices';
 import {
   appFrameUrl,
   crossAppLaunchPath,
@@ -37,6 +35,18 @@ import {
   type InstalledMiniApp,
   type LaunchChoice,
 } from './miniApps';
+import { appendLog, type HostLogEntry } from './hostLog';
+import { readPackageManifest } from './packages';
+import type { PaymentProvider } from './paymentProvider';
+import { createChat } from './screens/chat';
+import { createCompanionRoom } from './screens/companionRoom';
+import { createConsent } from './screens/consent';
+import { createIdentity } from './screens/identity';
+import { createMembership } from './screens/membership';
+import { createPayment } from './screens/payment';
+
+export type { LogDirection, PluginCall, PluginMethod, RunningApp } from './hostContext';
+export type { HostLogEntry } from './hostLog';
 
 /** What the session needs of the app frame's window. */
 export interface FrameWindow {
@@ -50,31 +60,6 @@ export interface IncomingMessage {
   data: unknown;
 }
 
-/** "in": from the app; "out": to the app; "host": the host's own doings. */
-export type LogDirection = 'in' | 'out' | 'host';
-
-export interface HostLogEntry {
-  seq: number;
-  direction: LogDirection;
-  /** Message kind ("event", "plugin", "reply", ...) or host action ("launch", "error", ...). */
-  kind: string;
-  /** Event name, plugin method, app name: whatever names the entry. */
-  name: string;
-  data: unknown;
-}
-
-export interface RunningApp {
-  app: InstalledMiniApp;
-  /** Counts the starts of this page; a restart is a new run. */
-  run: number;
-  launchArguments: string;
-  launchPath?: string;
-  /** The frame's URL, relative to the host page. */
-  url: string;
-  /** Set when the app's frame has said "ready". */
-  ready: boolean;
-}
-
 /** How the host answers plugin calls and package installs; the screens' buttons decide the rest. */
 export type HostAnswer = 'accept' | 'refuse';
 
@@ -86,50 +71,29 @@ export interface HostState {
   accounts: HostAccount[];
   pluginAnswer: HostAnswer;
   installAnswer: HostAnswer;
+  /** Installed updates: the version each app runs from its next start, by app id. */
+  installed: Record<string, string>;
   /** Host screens over the app, oldest first; the first one shows. */
   screens: HostScreen[];
   log: HostLogEntry[];
 }
 
-/** One call of a `miniModule` operation, as a plugin method receives it. */
-export interface PluginCall {
-  method: string;
-  request: Record<string, unknown>;
-  running: RunningApp;
-  /** Answers the app's callback when it gave one; only the first answer of a run counts. */
-  reply(reply: PluginReply): void;
-}
-
-export type PluginMethod = (call: PluginCall) => void | Promise<void>;
-
 export interface HostSessionOptions {
   services: HostServices;
   /** The WeChat payment provider the payment screen answers; without it every payment fails. */
   payments?: PaymentProvider;
-  /** The host page's origin: app frames are loaded from it, and only it is trusted. */
+  /** The host page's origin, which the apps post to. */
   hostOrigin: string;
+  /**
+   * The site (folder URL) an app's frame is loaded from, whose origin alone is
+   * heard and written to; the host page's own site when absent.
+   */
+  appSite?: (app: InstalledMiniApp) => string;
   /** Opens an outside link (a new browser tab). */
   openWindow(url: string): void;
   /** Makes the state observable (Vue's `reactive`); plain state when absent. */
   observe?: <T extends object>(state: T) => T;
   now?: () => number;
-}
-
-const LOG_LIMIT = 1000;
-const MEMBERSHIP_SCOPES: readonly MembershipScope[] = ['insurance', 'freightForwarder'];
-
-type ScreenOf<K extends HostScreenKind> = Extract<HostScreen, { kind: K }>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Only web links leave the host: other schemes (javascript:, data:, file:) could act on this page. */
@@ -142,31 +106,21 @@ export function isWebLink(url: string): boolean {
   }
 }
 
-const DIRECTION_LABELS: Record<LogDirection, string> = { in: 'app → host', out: 'host → app', host: 'host' };
-
-/** One readable line of a log entry, with its data as JSON. */
-export function logLine(entry: HostLogEntry): string {
-  let data = '';
-  if (entry.data !== undefined) {
-    try {
-      data = JSON.stringify(entry.data, (_key, value: unknown) =>
-        value instanceof Blob ? `[Blob ${value.size} bytes]` : value,
-      );
-    } catch {
-      data = String(entry.data);
-    }
-  }
-  return [DIRECTION_LABELS[entry.direction], entry.kind, entry.name, data].filter(Boolean).join(' ');
-}
-
 export class HostSession {
   readonly state: HostState;
+  readonly tools: ReturnType<typeof createDeveloperTools>;
   private readonly services: HostServices;
-  private readonly payments: PaymentProvider | undefined;
   private readonly hostOrigin: string;
+  private readonly appSite: (app: InstalledMiniApp) => string;
   private readonly openWindow: (url: string) => void;
-  private readonly now: () => number;
   private readonly pluginMethods = new Map<string, PluginMethod>();
+  private readonly consent: ReturnType<typeof createConsent>;
+  private readonly identity: ReturnType<typeof createIdentity>;
+  private readonly membership: ReturnType<typeof createMembership>;
+  private readonly companionRoom: ReturnType<typeof createCompanionRoom>;
+  private readonly chat: ReturnType<typeof createChat>;
+  private readonly payment: ReturnType<typeof createPayment>;
+  private readonly cancels: { [K in HostScreenKind]: ScreenCancel<K> };
   private frame: FrameWindow | null = null;
   private runs = 0;
   private screenIds = 0;
@@ -174,10 +128,9 @@ export class HostSession {
 
   constructor(options: HostSessionOptions) {
     this.services = options.services;
-    this.payments = options.payments;
     this.hostOrigin = options.hostOrigin;
+    this.appSite = options.appSite ?? (() => `${options.hostOrigin}/`);
     this.openWindow = options.openWindow;
-    this.now = options.now ?? (() => Date.now());
     const observe = options.observe ?? (<T extends object>(state: T) => state);
     this.state = observe<HostState>({
       running: null,
@@ -187,10 +140,27 @@ export class HostSession {
       accounts: [],
       pluginAnswer: 'accept',
       installAnswer: 'accept',
+      installed: {},
       screens: [],
       log: [],
     });
-    this.defineBuiltInPlugin();
+    const context = this.context(options.payments, options.now ?? (() => Date.now()));
+    this.consent = createConsent(context);
+    this.identity = createIdentity(context);
+    this.membership = createMembership(context);
+    this.companionRoom = createCompanionRoom(context);
+    this.chat = createChat(context);
+    this.payment = createPayment(context);
+    this.cancels = {
+      consent: this.consent.cancel,
+      identity: this.identity.cancel,
+      membership: this.membership.cancel,
+      companionRoom: this.companionRoom.cancel,
+      chat: this.chat.cancel,
+      payment: this.payment.cancel,
+    };
+    this.definePluginMethod('close', () => this.closeApp());
+    this.tools = createDeveloperTools(context);
   }
 
   // ------------------------------------------------------------ the app frame
@@ -296,12 +266,12 @@ export class HostSession {
 
   /**
    * Handles one message event. Only messages of the running app's own frame,
-   * from the host page's origin, are read; anything else is dropped unread.
+   * from the app's own origin, are read; anything else is dropped unread.
    */
   async receive(message: IncomingMessage): Promise<void> {
     const running = this.state.running;
     if (!running || !this.frame || message.source !== this.frame) return;
-    if (message.origin !== this.hostOrigin || !isHostMessage(message.data)) return;
+    if (message.origin !== running.origin || !isHostMessage(message.data)) return;
     const data = message.data as Record<string, unknown>;
     const kind = textOf(data.kind);
     switch (kind) {
@@ -310,6 +280,7 @@ export class HostSession {
         if (data.appId !== running.app.id)
           this.log('host', 'error', 'ready', `frame of ${running.app.id} says it is ${String(data.appId)}`);
         running.ready = true;
+        running.version = textOf(data.version) || undefined;
         return;
       case 'event':
         return this.receiveEvent(running, data);
@@ -318,7 +289,7 @@ export class HostSession {
       case 'install':
         return this.receiveInstall(running, data);
       case 'payment':
-        return this.receivePayment(running, data);
+        return this.payment.receive(running, data);
       case 'restart':
         this.log('in', 'restart', '', undefined);
         this.restartApp();
@@ -403,21 +374,26 @@ export class HostSession {
     await handler({ method, request: message.request, running, reply });
   }
 
-  private receiveInstall(running: RunningApp, message: Record<string, unknown>): void {
+  /**
+   * Installs a downloaded package of the running app: from its next start the
+   * app runs under the package's version. A file that is no package of this
+   * app, or the host set to refuse, fails the install.
+   */
+  private async receiveInstall(running: RunningApp, message: Record<string, unknown>): Promise<void> {
     const fileName = textOf(message.fileName);
     const file = message.file;
     const size = file instanceof Blob ? file.size : undefined;
     this.log('in', 'install', fileName, { fileName, size });
-    const ok = file instanceof Blob && this.state.installAnswer === 'accept';
-    this.log('host', 'install', running.app.name, { fileName, installed: ok });
+    const manifest = file instanceof Blob ? await readPackageManifest(file) : undefined;
+    const ok = manifest?.appID === running.app.id && this.state.installAnswer === 'accept';
+    if (ok) this.state.installed[running.app.id] = manifest.version;
+    this.log('host', 'install', running.app.name, { fileName, version: manifest?.version, installed: ok });
     if (typeof message.replyId === 'number')
       this.send(
         running.run,
         { channel: HOST_CHANNEL, kind: 'reply', replyId: message.replyId, data: { ok } },
         'install',
-        {
-          ok,
-        },
+        { ok },
       );
   }
 
@@ -428,243 +404,76 @@ export class HostSession {
     this.pluginMethods.set(method, handler);
   }
 
-  private defineBuiltInPlugin(): void {
-    this.definePluginMethod('toAuth', ({ request, running, reply }) => {
-      this.openScreen<ConsentScreen>({
-        ...this.screenBase(running.run),
-        kind: 'consent',
-        // The caller is named as the host knows it, never by what the request claims.
-        appName: running.app.name,
-        appID: textOf(request.appID),
-        toAppKey: textOf(request.toAppKey),
-        scope: textOf(request.scope),
-      });
-      reply({ code: '0' });
-    });
-    this.definePluginMethod('registerIdentity', async ({ request, running, reply }) => {
-      // Without `addNew` the host only reports the documents it holds; its screen opens for adding.
-      if (request.addNew !== true) {
-        reply({ code: '0' });
-        try {
-          const held = normalizeIdentity(await this.services.identity());
-          this.sendEvent(running.run, 'registerSuccess', { ...held });
-        } catch (error) {
-          this.log('host', 'error', 'identity', messageOf(error));
-        }
-        return;
-      }
-      const asked = Array.isArray(request.types) ? request.types : [];
-      const documents = IDENTITY_DOCUMENTS.filter((document) => asked.includes(document));
-      const screen = this.openScreen<IdentityScreen>({
-        ...this.screenBase(running.run),
-        kind: 'identity',
-        appID: textOf(request.appID),
-        documents: documents.length > 0 ? documents : [...IDENTITY_DOCUMENTS],
-        current: null,
-      });
-      reply({ code: '0' });
-      await this.loadIdentity(screen);
-    });
-    this.definePluginMethod('toMember', ({ request, running, reply }) => {
-      const scope = MEMBERSHIP_SCOPES.find((candidate) => candidate === request.scope);
-      if (!scope) {
-        reply({ code: '1', errMsg: `no membership of scope ${String(request.scope)}` });
-        return;
-      }
-      this.openScreen<MembershipScreen>({ ...this.screenBase(running.run), kind: 'membership', scope });
-      reply({ code: '0' });
-    });
-    this.definePluginMethod('toDriver', ({ request, running, reply }) => {
-      const screen = this.openScreen<CompanionRoomScreen>({
-        ...this.screenBase(running.run),
-        kind: 'companionRoom',
-        appID: textOf(request.appID),
-        closeMini: textOf(request.closeMini),
-        startedAt: this.now(),
-      });
-      this.log('host', 'journey', 'start', { appID: screen.appID, startedAt: screen.startedAt });
-      reply({ code: '0' });
-    });
-    this.definePluginMethod('close', () => this.closeApp());
-    this.definePluginMethod('chat', ({ request, running, reply }) => {
-      this.openScreen<ChatScreen>({
-        ...this.screenBase(running.run),
-        kind: 'chat',
-        channelId: textOf(request.channelId),
-        messages: [],
-      });
-      reply({ code: '0' });
-    });
-  }
-
-  // ------------------------------------------------------------ host screens
+  // ------------------------------------------------------------ host screens (host/screens/*.ts)
 
   /** Consent given: the account's authorisation goes to the app with "authSuccess". */
-  async agreeConsent(id: number): Promise<void> {
-    const screen = this.takeScreen(id, 'consent');
-    if (!screen) return;
-    const request = { appID: screen.appID, toAppKey: screen.toAppKey, scope: screen.scope };
-    const record = await this.backEnd(screen, () => this.services.authorize(request));
-    if (!record.ok) return;
-    this.finishScreen(screen);
-    this.sendEvent(screen.run, 'authSuccess', record.value);
+  agreeConsent(id: number): Promise<void> {
+    return this.consent.agree(id);
   }
 
   /** Consent refused: the app hears "authFail". */
   refuseConsent(id: number): void {
-    const screen = this.takeScreen(id, 'consent');
-    if (!screen) return;
-    this.finishScreen(screen);
-    this.sendEvent(screen.run, 'authFail', {});
+    this.consent.refuse(id);
   }
 
-  /**
-   * Saves the chosen statuses of the documents the app asked for (the others
-   * keep what the host holds) and tells the app with "registerSuccess".
-   */
-  async saveIdentity(id: number, chosen: Partial<IdentityStatuses>, plateNumber = ''): Promise<void> {
-    const screen = this.takeScreen(id, 'identity');
-    if (!screen) return;
-    const saved = await this.backEnd(screen, async () => {
-      if (plateNumber) await this.services.addVehicle(plateNumber);
-      const statuses = { ...(screen.current ?? normalizeIdentity(await this.services.identity())) };
-      if (screen.documents.includes('idCard') && chosen.idCard !== undefined) statuses.idCard = chosen.idCard;
-      if (screen.documents.includes('driverLicense') && chosen.driverLicense !== undefined)
-        statuses.driverLicense = chosen.driverLicense;
-      if (screen.documents.includes('vehicleLicense') && chosen.vehicleLicense !== undefined)
-        statuses.vehicleLicense = chosen.vehicleLicense;
-      return this.services.saveIdentity(statuses);
-    });
-    if (!saved.ok) return;
-    this.finishScreen(screen);
-    this.sendEvent(screen.run, 'registerSuccess', { ...saved.value });
+  saveIdentity(id: number, chosen: Partial<IdentityStatuses>, plateNumber = ''): Promise<void> {
+    return this.identity.save(id, chosen, plateNumber);
   }
 
-  /** Buys `days` days of the screen's membership scope; the app learns of it from its own server. */
-  async buyMembership(id: number, days: number): Promise<void> {
-    const screen = this.takeScreen(id, 'membership');
-    if (!screen) return;
-    if (!Number.isInteger(days) || days <= 0) {
-      screen.error = '请输入正整数天数';
-      return;
-    }
-    const entry = await this.backEnd(screen, () => this.services.addMembership(screen.scope, days));
-    if (!entry.ok) return;
-    this.log('host', 'membership', screen.scope, entry.value);
-    this.finishScreen(screen);
+  buyMembership(id: number, days: number): Promise<void> {
+    return this.membership.buy(id, days);
   }
 
-  /** Ends the recorded journey and returns to the app. */
   endJourney(id: number): void {
-    const screen = this.takeScreen(id, 'companionRoom');
-    if (!screen) return;
-    const endedAt = this.now();
-    this.log('host', 'journey', 'end', {
-      appID: screen.appID,
-      startedAt: screen.startedAt,
-      endedAt,
-      seconds: Math.round((endedAt - screen.startedAt) / 1000),
-    });
-    this.finishScreen(screen);
+    this.companionRoom.end(id);
   }
 
   sendChatMessage(id: number, text: string): void {
-    const screen = this.takeScreen(id, 'chat');
-    const message = text.trim();
-    if (!screen || !message) return;
-    screen.messages.push(message);
-    this.log('host', 'chat', screen.channelId, message);
+    this.chat.send(id, text);
   }
 
-  /** Leaves a screen without its result; leaving the consent screen refuses it. */
+  answerPayment(id: number, outcome: PaymentOutcome): Promise<void> {
+    return this.payment.answer(id, outcome);
+  }
+
+  /** Leaves a screen without its result; each screen says how it ends then. */
   cancelScreen(id: number): void {
     const screen = this.state.screens.find((candidate) => candidate.id === id && !candidate.busy);
     if (!screen) return;
-    if (screen.kind === 'consent') {
-      this.refuseConsent(id);
-      return;
-    }
-    if (screen.kind === 'companionRoom') {
-      this.endJourney(id);
-      return;
-    }
-    if (screen.kind === 'payment') {
-      void this.answerPayment(id, 'cancel');
-      return;
-    }
-    this.log('host', 'cancel', screen.kind, undefined);
-    this.finishScreen(screen);
+    (this.cancels[screen.kind] as ScreenCancel<HostScreenKind>)(screen);
   }
 
-  // ------------------------------------------------------------ payments
+  // ------------------------------------------------------------ helpers
 
-  private async receivePayment(running: RunningApp, message: Record<string, unknown>): Promise<void> {
-    const provider = textOf(message.provider);
-    const orderInfo = (isRecord(message.orderInfo) ? { ...message.orderInfo } : {}) as PaymentOrderInfo;
-    this.log('in', 'payment', provider, orderInfo);
-    if (typeof message.replyId !== 'number') return;
-    const replyId = message.replyId;
-    if (provider !== 'wxpay' || !this.payments) {
-      const failed: HostToAppMessage = {
-        channel: HOST_CHANNEL,
-        kind: 'paymentResult',
-        replyId,
-        outcome: 'fail',
-      };
-      this.send(running.run, failed, provider, { outcome: 'fail' });
-      return;
-    }
-    const screen = this.openScreen<PaymentScreen>({
-      ...this.screenBase(running.run),
-      kind: 'payment',
-      provider,
-      orderInfo,
-      replyId,
-      order: null,
-    });
-    const payments = this.payments;
-    const order = await this.backEnd(screen, () => payments.order(textOf(orderInfo.prepayid)));
-    if (order.ok) screen.order = order.value;
-  }
-
-  /**
-   * The payment screen's answer goes to the provider first; the app then hears
-   * it. A payment the provider does not take has failed.
-   */
-  async answerPayment(id: number, outcome: PaymentOutcome): Promise<void> {
-    const screen = this.takeScreen(id, 'payment');
-    if (!screen) return;
-    const payments = this.payments;
-    const answered = payments
-      ? await this.backEnd(screen, () => payments.answer(screen.orderInfo, outcome))
-      : { ok: false as const };
-    const result: PaymentOutcome = answered.ok ? outcome : outcome === 'success' ? 'fail' : outcome;
-    this.log('host', 'payment', result, { prepayid: screen.orderInfo.prepayid, asked: outcome });
-    this.finishScreen(screen);
-    const message: HostToAppMessage = {
-      channel: HOST_CHANNEL,
-      kind: 'paymentResult',
-      replyId: screen.replyId,
-      outcome: result,
+  /** What the screen and tool modules may use of the session. */
+  private context(payments: PaymentProvider | undefined, now: () => number): HostContext {
+    return {
+      services: this.services,
+      payments,
+      now,
+      running: () => this.state.running,
+      restartApp: () => this.restartApp(),
+      closeApp: () => this.closeApp(),
+      definePluginMethod: (method, handler) => this.definePluginMethod(method, handler),
+      openScreen: (screen) => this.openScreen(screen),
+      finishScreen: (screen) => this.finishScreen(screen),
+      takeScreen: (id, kind) => this.takeScreen(id, kind),
+      backEnd: (screen, work) => this.backEnd(screen, work),
+      sendEvent: (run, name, data) => this.sendEvent(run, name, data),
+      send: (run, message, name, data) => this.send(run, message, name, data),
+      log: (direction, kind, name, data) => this.log(direction, kind, name, data),
     };
-    this.send(screen.run, message, screen.provider, { outcome: result });
   }
 
-  private screenBase(run: number) {
-    return { id: ++this.screenIds, run, busy: false, error: '' };
-  }
-
-  /** Shows a screen over the app; the first one sends the app to the background. */
-  private openScreen<T extends HostScreen>(screen: T): T {
+  private openScreen<T extends HostScreen>(screen: NewScreen<T>): T {
     const first = this.state.screens.length === 0;
-    this.state.screens.push(screen);
+    this.state.screens.push({ ...screen, id: ++this.screenIds, busy: false, error: '' } as unknown as T);
     this.log('host', 'screen', screen.kind, undefined);
     if (first) this.send(screen.run, { channel: HOST_CHANNEL, kind: 'hide' }, '', undefined);
     // The stored element, so that changes made through it reach observers.
     return this.state.screens[this.state.screens.length - 1] as T;
   }
 
-  /** Removes a screen; when none is left the app comes back to the foreground. */
   private finishScreen(screen: HostScreen): void {
     const index = this.state.screens.findIndex((candidate) => candidate.id === screen.id);
     if (index < 0) return;
@@ -684,11 +493,7 @@ export class HostSession {
     return screen as ScreenOf<K>;
   }
 
-  /** Runs a back-end call for a screen: busy meanwhile, a failure shown on the screen. */
-  private async backEnd<T>(
-    screen: HostScreen,
-    work: () => Promise<T>,
-  ): Promise<{ ok: true; value: T } | { ok: false }> {
+  private async backEnd<T>(screen: HostScreen, work: () => Promise<T>): Promise<BackEndResult<T>> {
     screen.busy = true;
     screen.error = '';
     try {
@@ -702,27 +507,23 @@ export class HostSession {
     }
   }
 
-  private async loadIdentity(screen: IdentityScreen): Promise<void> {
-    try {
-      screen.current = await this.services.identity();
-    } catch (error) {
-      screen.error = messageOf(error);
-      this.log('host', 'error', 'identity', screen.error);
-    }
-  }
-
-  // ------------------------------------------------------------ helpers
-
   private startRun(app: InstalledMiniApp, launchArguments: string, launchPath: string | undefined): void {
     this.state.screens.splice(0);
     this.frame = null;
     const run = ++this.runs;
+    const site = this.appSite(app);
     this.state.running = {
       app,
       run,
       launchArguments,
       launchPath,
-      url: appFrameUrl(app, launchArguments, launchPath),
+      url: appFrameUrl(app, site, {
+        launchArguments,
+        launchPath,
+        hostOrigin: this.hostOrigin,
+        packageVersion: this.state.installed[app.id],
+      }),
+      origin: new URL(site).origin,
       ready: false,
     };
   }
@@ -742,17 +543,16 @@ export class HostSession {
     this.send(run, { channel: HOST_CHANNEL, kind: 'event', name, data }, name, data);
   }
 
-  /** Posts to the frame of run `run` only; an answer for an ended run is dropped. */
   private send(run: number, message: HostToAppMessage, name: string, data: unknown): void {
-    if (!this.frame || this.state.running?.run !== run) return;
-    // The frame is loaded from our own origin; naming it keeps records out of any other page.
-    this.frame.postMessage(message, this.hostOrigin);
+    const running = this.state.running;
+    if (!this.frame || running?.run !== run) return;
+    // Naming the app's origin keeps records out of any page the frame may have been sent to.
+    this.frame.postMessage(message, running.origin);
     this.log('out', message.kind, name, data);
   }
 
   private log(direction: LogDirection, kind: string, name: string, data: unknown): void {
-    this.state.log.push({ seq: ++this.logSeq, direction, kind, name, data });
-    if (this.state.log.length > LOG_LIMIT) this.state.log.splice(0, this.state.log.length - LOG_LIMIT);
+    appendLog(this.state.log, { seq: ++this.logSeq, direction, kind, name, data });
   }
 }
 

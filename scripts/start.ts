@@ -2,6 +2,7 @@
 // host stand-in page and the four mini-apps on :5173.
 
 import { createServer } from 'vite';
+import { hostPageMove } from '../host/miniApps';
 import { startStandins } from '../standins/main';
 
 // The port the local deployment settings name for every stand-in server.
@@ -12,10 +13,12 @@ const vite = await createServer({
 });
 await vite.listen();
 
-const url = vite.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+const served = vite.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+// The host page runs under its own name, with each app's name beneath it.
+const url = hostPageMove(served) ?? served;
 console.log(`stand-in servers: ${standins.origin}`);
 console.log(`host stand-in:    ${url}`);
-console.log(`apps alone:       ${url}cargo/  ${url}mediation/  ${url}fleet/  ${url}shop/`);
+console.log(`apps alone:       ${served}cargo/  ${served}mediation/  ${served}fleet/  ${served}shop/`);
 
 async function stop() {
   await vite.close();

@@ -88,7 +88,9 @@ describe('stand-in servers', () => {
     expect(offer.ERRORCODE).toBe('0');
     const wgtUrl = (offer.RESULT as { wgtUrl: string }).wgtUrl;
     expect(wgtUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/packages\//);
-    expect((await call(standins, 'GET', new URL(wgtUrl).pathname)).status).toBe(200);
+    const download = await call(standins, 'GET', new URL(wgtUrl).pathname);
+    expect(download.status).toBe(200);
+    expect(JSON.parse(String(download.body))).toEqual({ appID: '__UNI__5AB1C27', version: '2.2.10' });
     expect(bodyOf(await ask('2.2.10')).RESULT).toBeUndefined();
   });
 

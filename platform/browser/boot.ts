@@ -10,7 +10,7 @@ import { createBrowserLiveCamera } from './liveCamera';
 import { createBrowserFilePicker } from './filePicker';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserLocation } from './location';
-import { createBrowserHost } from './host';
+import { createBrowserHost, createHostChannel } from './host';
 import { createBrowserHttp } from './http';
 import { createBrowserPayment } from './payment';
 import { createBrowserPosterPainter } from './poster';
@@ -25,12 +25,19 @@ import { createBrowserShare } from './share';
 export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, selector = '#app'): void {
   const runtime = new PageRuntime(definition.pageTable);
   const files = createTempFiles();
+  const store = createBrowserStore(definition.packageInfo.id);
+  const channel = createHostChannel();
   const host = createBrowserHost({
+    channel,
     packageInfo: definition.packageInfo,
     files,
     onShow: (launchArguments) => runtime.enterForeground(launchArguments),
     onHide: () => runtime.enterBackground(),
     onBack: () => runtime.pressBack(),
+    onClearStore: () => {
+      for (const key of store.keys()) store.remove(key);
+      host.restart();
+    },
     onExit: (kind) => {
       if (kind === 'restart') window.location.reload();
       else
@@ -41,11 +48,11 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
   });
   runtime.onExit = (kind) => (kind === 'quit' ? host.quit() : host.restart());
   const platform: Platform = {
-    store: createBrowserStore(definition.packageInfo.id),
+    store,
     files,
     http: createBrowserHttp(files),
     host,
-    payment: createBrowserPayment(host),
+    payment: createBrowserPayment(host, channel),
     qrcode: createBrowserQrRenderer(files),
     poster: createBrowserPosterPainter(files),
     drawing: createBrowserDrawing(files),

@@ -1,5 +1,6 @@
 import type { Host, PaymentService, PlatformFailure } from '../types';
-import { HOST_CHANNEL, isHostMessage, type HostToAppMessage } from './hostProtocol';
+import type { HostChannel } from './host';
+import { HOST_CHANNEL } from './hostProtocol';
 
 /** The one provider the host's payment screen offers. */
 export const HOST_PAYMENT_PROVIDER = 'wxpay';
@@ -9,14 +10,12 @@ export const HOST_PAYMENT_PROVIDER = 'wxpay';
  * handed to the host's payment screen by postMessage; outside it no provider
  * is offered.
  */
-export function createBrowserPayment(host: Host, parent: Window = window.parent): PaymentService {
+export function createBrowserPayment(host: Host, channel: HostChannel): PaymentService {
   const pending = new Map<number, { resolve: () => void; reject: (failure: PlatformFailure) => void }>();
   let nextReply = 1;
 
   if (host.isInApp()) {
-    window.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== parent || !isHostMessage(event.data)) return;
-      const message = event.data as HostToAppMessage;
+    channel.listen((message) => {
       if (message.kind !== 'paymentResult') return;
       const waiting = pending.get(message.replyId);
       if (!waiting) return;
@@ -41,10 +40,13 @@ export function createBrowserPayment(host: Host, parent: Window = window.parent)
       return new Promise<void>((resolve, reject) => {
         const replyId = nextReply++;
         pending.set(replyId, { resolve, reject });
-        parent.postMessage(
-          { channel: HOST_CHANNEL, kind: 'payment', provider, orderInfo: { ...orderInfo }, replyId },
-          '*',
-        );
+        channel.post({
+          channel: HOST_CHANNEL,
+          kind: 'payment',
+          provider,
+          orderInfo: { ...orderInfo },
+          replyId,
+        });
       });
     },
   };

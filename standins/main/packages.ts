@@ -1,6 +1,7 @@
 // Mini-app packages published for the update check. Nothing is published at
 // start; POST /__control/update {appID, version} publishes a newer package,
-// which the next start-up of that app finds.
+// which the next start-up of that app finds. A package is a JSON manifest
+// {"appID", "version"}: the host stand-in installs it by that version.
 
 import {
   isRecord,
@@ -71,7 +72,7 @@ export function handlePackages(
     const appID = isRecord(data) ? text(data.appID) : undefined;
     const version = isRecord(data) ? text(data.version) : undefined;
     if (!appID || !version) return json({ MESSAGE: 'appID and version are required' }, 400);
-    const bytes = Buffer.from(`package ${appID} ${version}\n`, 'utf8');
+    const bytes = Buffer.from(JSON.stringify({ appID, version }), 'utf8');
     packages(world).set(appID, { appID, version, bytes });
     return json({ appID, version, wgtUrl: `${origin}/packages/${packageFileName(appID, version)}` });
   }
