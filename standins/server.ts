@@ -178,7 +178,8 @@ export function createStandins(options: StandinOptions): Standins {
         response = json({ MESSAGE: error instanceof Error ? error.message : String(error) }, 500);
       }
       const url = request.url;
-      if (!url.startsWith('/__control/log')) {
+      // The log holds what the apps asked for: a cross-origin preflight is the browser's own.
+      if (!url.startsWith('/__control/log') && request.method !== 'OPTIONS') {
         logged.push({ method: request.method, url, status: response.status, at: now() });
         if (logged.length > LOG_LIMIT) logged = logged.slice(-LOG_LIMIT);
       }
