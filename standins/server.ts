@@ -26,6 +26,7 @@ import { fleetServer } from './fleet/index';
 import { mallServer } from './mall/index';
 import { handlePackages } from './main/packages';
 import { handleObjectStorageRoute } from './oss/index';
+import { handleMapService, MAP_SERVICE_PREFIX } from './mapService/index';
 import { createWorld, type StandinData } from './state';
 
 /** A scripted failure for tests: the next `times` requests whose path starts with `path`. */
@@ -148,6 +149,8 @@ export function createStandins(options: StandinOptions): Standins {
     if (path.startsWith('/oss/') || path.startsWith('/media/'))
       return handleObjectStorageRoute(request, path, world, origin);
     if (path.startsWith('/packages/')) return handlePackages(request, path, world, origin);
+    if (path.startsWith(`${MAP_SERVICE_PREFIX}/`))
+      return handleMapService(request, path, url.searchParams, origin, options.settings.fleet.mapServiceKey);
 
     const server = /^\/(cargo|main|fleet|mall)-(dev|prod)(\/.*)$/.exec(path);
     if (server) {
