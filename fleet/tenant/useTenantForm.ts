@@ -92,7 +92,11 @@ export function useTenantForm(mode: TenantFormMode) {
     runtime.displayToast({ title, icon: 'error' });
   }
 
+  /** True from the application's request until the review page is open: taps on "创建" are ignored. */
+  const creating = ref(false);
+
   async function createCar(): Promise<void> {
+    if (creating.value) return;
     const failed = firstFailedCheck(form);
     if (failed) {
       errorToast(failed);
@@ -104,14 +108,19 @@ export function useTenantForm(mode: TenantFormMode) {
       errorToast('请填写公司类型');
       return;
     }
+    creating.value = true;
     try {
-      await api.applyCreateTenant(buildCreateOption(form, type));
-    } catch (error) {
-      const message = sendFailureMessage(error);
-      if (message) runtime.displayToast({ title: message, icon: 'none' });
-      return;
+      try {
+        await api.applyCreateTenant(buildCreateOption(form, type));
+      } catch (error) {
+        const message = sendFailureMessage(error);
+        if (message) runtime.displayToast({ title: message, icon: 'none' });
+        return;
+      }
+      await runtime.push(REVIEW_ROUTE).catch(() => {});
+    } finally {
+      creating.value = false;
     }
-    await runtime.push(REVIEW_ROUTE).catch(() => {});
   }
 
   function backClick(): void {
@@ -127,6 +136,7 @@ export function useTenantForm(mode: TenantFormMode) {
     deletePic,
     deletePicLogo,
     groupChange,
+    creating,
     createCar,
     backClick,
     getFileExtension,

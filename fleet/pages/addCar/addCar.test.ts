@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { envelope } from '@platform/testing';
+import { envelope, type ScriptedReply } from '@platform/testing';
 import type { CreateOption } from '../../apiRecords';
 import { APPLY, openFleet, uploadingServer, type MountedFleet } from '../../tenant/testing';
 
@@ -187,6 +187,31 @@ describe('tenant application form, new mode', () => {
     await mounted.tap('创建');
     expect(mounted.toast()).toBeUndefined();
     expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+  });
+
+  it('ignores taps on "创建" while its request runs, and takes them again once it has failed', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const server = uploadingServer().on(APPLY, () => new Promise<ScriptedReply>((done) => (answer = done)));
+    const mounted = await filledForm(server);
+    await mounted.tap('创建');
+    await mounted.tap('创建');
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)).toHaveLength(1);
+    expect(mounted.page().querySelector<HTMLButtonElement>('.tenant-create')?.disabled).toBe(true);
+
+    answer(envelope.refused('SERVER_BUSY', '系统繁忙'));
+    await vi.waitFor(() =>
+      expect(mounted.page().querySelector<HTMLButtonElement>('.tenant-create')?.disabled).toBe(false),
+    );
+    expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+
+    await mounted.tap('创建');
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)).toHaveLength(2);
+    answer(envelope.ok(null));
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual(['pages/addCar/addCar', 'pages/application/application']),
+    );
   });
 
   it.each(['‹', '取消'])('"%s" relaunches the fleet home', async (control) => {
