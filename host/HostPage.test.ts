@@ -20,6 +20,7 @@ function fakeServices(): HostServices {
     addMembership: async () => ({}),
     addVehicle: async () => ({}),
     publishUpdate: async () => ({}),
+    reviewTenantApplication: async () => ({}),
   };
 }
 

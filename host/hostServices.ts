@@ -34,6 +34,8 @@ export interface HostServices {
   /** Registers a vehicle licence's plate with the current account. */
   addVehicle(plateNumber: string): Promise<unknown>;
   publishUpdate(appID: string, version: string): Promise<unknown>;
+  /** The back office's review of the account's tenant application under review: 1 approves, 2 rejects. */
+  reviewTenantApplication(accountID: string, status: 1 | 2): Promise<unknown>;
 }
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -118,5 +120,7 @@ export function createHostServices(
     addMembership: (scope, days) => call('POST', '/host/membership', { scope, days }),
     addVehicle: (plateNumber) => call('POST', '/host/vehicle', { plateNumber }),
     publishUpdate: (appID, version) => call('POST', '/__control/update', { appID, version }),
+    reviewTenantApplication: (accountID, status) =>
+      call('POST', '/__control/tenant-review', { accountID, status }),
   };
 }

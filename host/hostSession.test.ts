@@ -27,6 +27,7 @@ function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense:
     })),
     addVehicle: vi.fn(async (plateNumber: string): Promise<unknown> => ({ id: 9, plateNumber })),
     publishUpdate: vi.fn(async () => ({})),
+    reviewTenantApplication: vi.fn(async () => ({})),
   } satisfies HostServices;
   return services;
 }

@@ -23,6 +23,7 @@ import { handleWxPay } from './wxpay/index';
 import { cargoServer } from './cargo/index';
 import { mainServer } from './main/index';
 import { fleetServer } from './fleet/index';
+import { reviewPendingTenantApplication } from './fleet/tenant';
 import { mallServer } from './mall/index';
 import { handlePackages } from './main/packages';
 import { handleObjectStorageRoute } from './oss/index';
@@ -113,6 +114,10 @@ export function createStandins(options: StandinOptions): Standins {
       }
       case '/__control/log':
         return json(logged);
+      case '/__control/tenant-review': {
+        const reviewed = reviewPendingTenantApplication(world, data.accountID, data.status);
+        return typeof reviewed === 'string' ? json({ MESSAGE: reviewed }, 409) : json(reviewed);
+      }
       default:
         return json({ MESSAGE: `no control ${path}` }, 404);
     }
