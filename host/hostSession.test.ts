@@ -527,3 +527,23 @@ describe('launch arguments', () => {
     expect(session.state.running?.launchPath).toBeUndefined();
   });
 });
+
+describe('tenant application review from the host controls', () => {
+  it("reviews the current account's application and logs the outcome, or the refusal", async () => {
+    const { session, services } = setUp();
+    await session.switchAccount('drv0000003');
+    await session.reviewTenantApplication(2);
+    services.reviewTenantApplication.mockRejectedValueOnce(
+      new Error('POST /__control/tenant-review: HTTP 409 no application under review'),
+    );
+    await session.reviewTenantApplication(1);
+    expect(services.reviewTenantApplication.mock.calls).toEqual([
+      ['drv0000003', 2],
+      ['drv0000003', 1],
+    ]);
+    expect(logged(session).slice(-2)).toEqual([
+      ['host', 'tenant-review', 'rejected'],
+      ['host', 'error', 'tenant-review'],
+    ]);
+  });
+});

@@ -52,10 +52,18 @@ export interface MapServiceSettings {
 
 export const SCRIPT_CALLBACK = 'init';
 
-/** The interface's script: path "/api", version 3.0, the key, and the global called once loaded. */
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/**
+ * The interface's script: path "/api", version 3.0, the key, and the global
+ * called once loaded. It is fetched over HTTPS; only stand-ins on this machine
+ * answer plain HTTP.
+ */
 export function mapScriptUrl({ mapServiceUrl, mapServiceKey }: MapServiceSettings): string {
-  const query = new URLSearchParams({ v: '3.0', ak: mapServiceKey, callback: SCRIPT_CALLBACK });
-  return `${mapServiceUrl.replace(/\/+$/, '')}/api?${query}`;
+  const url = new URL(`${mapServiceUrl.replace(/\/+$/, '')}/api`);
+  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) url.protocol = 'https:';
+  url.search = new URLSearchParams({ v: '3.0', ak: mapServiceKey, callback: SCRIPT_CALLBACK }).toString();
+  return url.toString();
 }
 
 /** Adds a script element to the head; settles when it loads or fails. */
