@@ -25,16 +25,20 @@ async function chooseType(mounted: MountedFleet, label: string): Promise<void> {
   await mounted.settle();
 }
 
+/** Picks a picture into the grid; unless its upload is to fail, waits until the grid shows it. */
 async function pick(
   mounted: MountedFleet,
   grid: '营业执照' | '公司logo',
   name = 'licence.jpg',
+  uploads = true,
 ): Promise<void> {
   mounted.platform.camera.next({ name });
   const button = mounted.page().querySelector<HTMLElement>(`[aria-label="上传${grid}"]`);
   if (!button) throw new Error(`the ${grid} grid offers no pick`);
   button.click();
   await mounted.settle();
+  if (uploads)
+    await vi.waitFor(() => expect(mounted.page().querySelector(`[aria-label="删除${grid}"]`)).not.toBeNull());
 }
 
 async function deletePicture(mounted: MountedFleet, grid: '营业执照' | '公司logo'): Promise<void> {
@@ -160,7 +164,9 @@ describe('tenant application form, new mode', () => {
     const mounted = await openFleet('/pages/addCar/addCar', { server });
     await fillTexts(mounted);
     await chooseType(mounted, '私有企业');
-    await pick(mounted, '营业执照');
+    await pick(mounted, '营业执照', 'licence.jpg', false);
+    await vi.waitFor(() => expect(server.requests.some((request) => request.kind === 'upload')).toBe(true));
+    await mounted.settle();
     expect(mounted.page().querySelector('.upload-picture')).toBeNull();
     expect(mounted.toast()).toBeUndefined();
     await mounted.tap('创建');
