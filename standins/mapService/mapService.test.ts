@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loadSettings } from '../main';
 import { createStandins } from '../server';
 import { call } from '../testing';
@@ -35,6 +35,13 @@ describe('map service stand-in', () => {
     const view = window as unknown as View;
     const init = vi.fn();
     view.init = init;
+    // The test window fetches no style sheet; the link only reports that it loaded.
+    const loading = (window as { happyDOM?: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } })
+      .happyDOM!.settings;
+    loading.handleDisabledFileLoadingAsSuccess = true;
+    onTestFinished(() => {
+      loading.handleDisabledFileLoadingAsSuccess = false;
+    });
     new Function(response.body.toString('utf8'))();
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
 
