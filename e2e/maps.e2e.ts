@@ -45,9 +45,10 @@ async function zoomOut(page: Page, map: Locator, steps: number): Promise<void> {
   }
 }
 
-async function requested(path: string): Promise<boolean> {
+/** Whether the stand-ins answered a request for `path` with `status`. */
+async function answered(path: string, status: number): Promise<boolean> {
   const log = (await (await fetch(`${SITE}/__control/log`)).json()) as Array<{ url: string; status: number }>;
-  return log.some((entry) => entry.url.startsWith(path) && entry.status === 200);
+  return log.some((entry) => entry.url.startsWith(path) && entry.status === status);
 }
 
 describe('maps', () => {
@@ -76,17 +77,22 @@ describe('maps', () => {
     await context.close();
   });
 
-  it('the command window draws its map through the map service interface of the stand-ins', async () => {
-    const { context, page } = await openPage(browser, '/');
+  /** The fleet member enters the command window from the captain's invitation. */
+  async function openCommandWindow(page: Page): Promise<Locator> {
     const fleet: Frame = await logInToFleet(page, MY_FLEET);
-    // The captain's invitation, as a message from another app opens it.
+    // The invitation, as a message from another app opens it.
     const invited = await jumpInto(page, fleet, {
       appId: FLEET_APP_ID,
       appName: 'Dorvik',
       path: 'pages/getPhone/getPhone',
     });
     await shownPage(invited, 'pages/getPhone/getPhone').locator('.invitation-enter').click();
-    const window = shownPage(invited, 'pages/painting/painting');
+    return shownPage(invited, 'pages/painting/painting');
+  }
+
+  it('the command window draws its map through the map service interface of the stand-ins', async () => {
+    const { context, page } = await openPage(browser, '/');
+    const window = await openCommandWindow(page);
     const map = window.locator('#myMap');
     const route = map.locator('path.map-service-polyline');
     await route.waitFor();
@@ -96,8 +102,21 @@ describe('maps', () => {
     expect(await inView(map, route, true)).toBe(true);
     expect(await inView(map, map.locator('.map-service-navigation'))).toBe(true);
     await map.locator('.map-service-place').getByText('北京').waitFor();
-    expect(await requested('/map-service/api?v=3.0&ak=')).toBe(true);
+    expect(await answered('/map-service/api?v=3.0&ak=', 200)).toBe(true);
     await screenshot(page, 'maps-command-window');
+    await context.close();
+  });
+
+  it('the command window leaves its map area empty when the map script fails to load', async () => {
+    const { context, page } = await openPage(browser, '/');
+    const fault = { path: '/map-service/api', status: 503, times: 1 };
+    await fetch(`${SITE}/__control/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    const window = await openCommandWindow(page);
+    await window.getByText('1秒后将开启备证记录').waitFor();
+    expect(await answered('/map-service/api?v=3.0&ak=', 503)).toBe(true);
+    expect(await window.locator('#myMap').evaluate((map) => map.childElementCount)).toBe(0);
+    expect(await window.locator('.message').count()).toBe(4);
+    await screenshot(page, 'maps-command-window-no-script');
     await context.close();
   });
 });
