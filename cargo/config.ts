@@ -18,6 +18,8 @@ export interface CargoConfig {
   debug?: DebugAuthRecord;
   /** Bucket endpoint template ({bucket}, {region}) of the temporary-credential uploader. */
   objectStorageEndpoint: string;
+  /** Tile URL template of the maps; none draws the offline base. */
+  mapTiles?: string;
 }
 
 export function createCargoConfig(settings: CargoSettings, launchArguments: string): CargoConfig {
@@ -31,5 +33,6 @@ export function createCargoConfig(settings: CargoSettings, launchArguments: stri
     checkUpdate: `${settings.productionMainServer}/update/checkMiniVersion`,
     ...(settings.debug ? { debug: settings.debug } : {}),
     objectStorageEndpoint: settings.objectStorageEndpoint,
+    ...(settings.mapTiles ? { mapTiles: settings.mapTiles } : {}),
   };
 }

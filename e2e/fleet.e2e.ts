@@ -126,7 +126,7 @@ describe('the fleet app', () => {
     const cargo = await appFrame(page, 'Varnel');
     const track = shownPage(cargo, TRAJECTORY);
     // The driver's track of today is drawn on the map.
-    await track.locator('polyline.map-line').first().waitFor();
+    await track.locator('path.map-line').first().waitFor();
     const source = new URL((await cargoFrame.getAttribute('src')) ?? '', 'http://host/');
     expect(source.searchParams.get('launchPath')).toMatch(
       /^pages\/my\/trajectory\?backPath=pages%2Fhome%2Fhome&backAppId=/,

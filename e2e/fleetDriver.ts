@@ -36,20 +36,29 @@ export async function appFrame(page: Page, appName: string): Promise<Frame> {
 }
 
 /**
- * Asks the host, from the running app's frame, to open the cargo-evidence app
- * at `path`; answers the new frame of the cargo-evidence app.
+ * Asks the host, from the running app's frame, to open the app `appId` (named
+ * `appName` on the launcher) at `path`; answers the new frame of that app.
  */
-export async function jumpIntoCargo(page: Page, running: Frame, path: string): Promise<Frame> {
+export async function jumpInto(
+  page: Page,
+  running: Frame,
+  target: { appId: string; appName: string; path: string },
+): Promise<Frame> {
   const before = await page.locator('iframe.mini-app').getAttribute('data-run');
   await running.evaluate(
-    ({ appId, path: target }) =>
+    ({ appId, path }) =>
       window.parent.postMessage(
-        { channel: 'mini-host', kind: 'event', name: 'gotoUniapp', data: { appId, path: target } },
+        { channel: 'mini-host', kind: 'event', name: 'gotoUniapp', data: { appId, path } },
         // The host page's origin, as the host named it to the frame.
         new URLSearchParams(window.location.search).get('hostOrigin') ?? '',
       ),
-    { appId: CARGO_APP_ID, path },
+    target,
   );
-  await page.locator(`iframe.mini-app[title="Varnel"]:not([data-run="${before}"])`).waitFor();
-  return appFrame(page, 'Varnel');
+  await page.locator(`iframe.mini-app[title="${target.appName}"]:not([data-run="${before}"])`).waitFor();
+  return appFrame(page, target.appName);
+}
+
+/** Opens the cargo-evidence app at `path`, the way another mini-app's "gotoUniapp" does. */
+export function jumpIntoCargo(page: Page, running: Frame, path: string): Promise<Frame> {
+  return jumpInto(page, running, { appId: CARGO_APP_ID, appName: 'Varnel', path });
 }

@@ -16,6 +16,9 @@ export interface FleetConfig {
   objectStorageEndpoint: string;
   /** Where an approved tenant creates and manages its fleets, in both environments. */
   backOfficeUrl: string;
+  /** The map service's script endpoint origin and key, for the command window's map. */
+  mapServiceUrl: string;
+  mapServiceKey: string;
 }
 
 export function createFleetConfig(settings: FleetSettings, launchArguments: string): FleetConfig {
@@ -29,5 +32,7 @@ export function createFleetConfig(settings: FleetSettings, launchArguments: stri
     ...(settings.debug ? { debug: settings.debug } : {}),
     objectStorageEndpoint: settings.objectStorageEndpoint,
     backOfficeUrl: settings.backOfficeUrl,
+    mapServiceUrl: settings.mapServiceUrl,
+    mapServiceKey: settings.mapServiceKey,
   };
 }

@@ -24,6 +24,7 @@ function fakeServices() {
     resetStandins: vi.fn(async (): Promise<unknown> => ({ ok: true })),
     injectFault: vi.fn(async (_fault: unknown): Promise<unknown> => ({ ok: true })),
     requestLog: vi.fn(async (): Promise<string[]> => []),
+    reviewTenantApplication: vi.fn(async (): Promise<unknown> => ({})),
   } satisfies HostServices;
 }
 

@@ -49,6 +49,8 @@ export interface HostServices {
   injectFault(fault: FaultRequest): Promise<unknown>;
   /** The URLs the stand-ins were asked for since their last reset, oldest first. */
   requestLog(): Promise<string[]>;
+  /** The back office's review of the account's tenant application under review: 1 approves, 2 rejects. */
+  reviewTenantApplication(accountID: string, status: 1 | 2): Promise<unknown>;
 }
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -144,5 +146,7 @@ export function createHostServices(
           : [],
       );
     },
+    reviewTenantApplication: (accountID, status) =>
+      call('POST', '/__control/tenant-review', { accountID, status }),
   };
 }

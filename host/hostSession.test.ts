@@ -32,6 +32,7 @@ function fakeServices(identity: IdentityStatuses = { idCard: '0', driverLicense:
     resetStandins: vi.fn(async (): Promise<unknown> => ({ ok: true })),
     injectFault: vi.fn(async (_fault: unknown): Promise<unknown> => ({ ok: true })),
     requestLog: vi.fn(async (): Promise<string[]> => []),
+    reviewTenantApplication: vi.fn(async () => ({})),
   } satisfies HostServices;
   return services;
 }
@@ -680,5 +681,25 @@ describe('developer tools', () => {
     await fromApp({ kind: 'ready', appId: CARGO, version: '2.2.9' });
     session.tools.clearStore();
     expect(posted()).toEqual([{ kind: 'clearStore' }]);
+  });
+});
+
+describe('tenant application review from the host controls', () => {
+  it("reviews the current account's application and logs the outcome, or the refusal", async () => {
+    const { session, services } = setUp();
+    await session.switchAccount('drv0000003');
+    await session.reviewTenantApplication(2);
+    services.reviewTenantApplication.mockRejectedValueOnce(
+      new Error('POST /__control/tenant-review: HTTP 409 no application under review'),
+    );
+    await session.reviewTenantApplication(1);
+    expect(services.reviewTenantApplication.mock.calls).toEqual([
+      ['drv0000003', 2],
+      ['drv0000003', 1],
+    ]);
+    expect(logged(session).slice(-2)).toEqual([
+      ['host', 'tenant-review', 'rejected'],
+      ['host', 'error', 'tenant-review'],
+    ]);
   });
 });

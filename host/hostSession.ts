@@ -262,6 +262,18 @@ export class HostSession {
     }
   }
 
+  /** Reviews the current account's tenant application, as the back office would. */
+  async reviewTenantApplication(status: 1 | 2): Promise<void> {
+    const accountID = this.state.account?.accountID;
+    if (!accountID) return;
+    try {
+      const application = await this.services.reviewTenantApplication(accountID, status);
+      this.log('host', 'tenant-review', status === 1 ? 'approved' : 'rejected', application);
+    } catch (error) {
+      this.log('host', 'error', 'tenant-review', messageOf(error));
+    }
+  }
+
   // ------------------------------------------------------------ messages from the frame
 
   /**

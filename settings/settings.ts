@@ -27,6 +27,8 @@ export interface CargoSettings {
   appKey: string;
   /** Bucket endpoint template with {bucket} and {region}. */
   objectStorageEndpoint: string;
+  /** Tile URL template ({z}, {x}, {y}) of the maps; without it they draw the offline base. */
+  mapTiles?: string;
   debug?: DebugAuthRecord;
 }
 
@@ -50,6 +52,10 @@ export interface FleetSettings {
   objectStorageEndpoint: string;
   /** The back-office web system where an approved tenant manages its fleets; one for both environments. */
   backOfficeUrl: string;
+  /** Origin of the map service's script endpoint (HTTPS in a deployment). */
+  mapServiceUrl: string;
+  /** The map service key, `ak` of the script's query. */
+  mapServiceKey: string;
   debug?: DebugAuthRecord;
 }
 

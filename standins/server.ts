@@ -23,9 +23,11 @@ import { handleWxPay } from './wxpay/index';
 import { cargoServer } from './cargo/index';
 import { mainServer } from './main/index';
 import { fleetServer } from './fleet/index';
+import { reviewPendingTenantApplication } from './fleet/tenant';
 import { mallServer } from './mall/index';
 import { handlePackages } from './main/packages';
 import { handleObjectStorageRoute } from './oss/index';
+import { handleMapService, MAP_SERVICE_PREFIX } from './mapService/index';
 import { createWorld, type StandinData } from './state';
 
 /** A scripted failure for tests: the next `times` requests whose path starts with `path`. */
@@ -112,6 +114,10 @@ export function createStandins(options: StandinOptions): Standins {
       }
       case '/__control/log':
         return json(logged);
+      case '/__control/tenant-review': {
+        const reviewed = reviewPendingTenantApplication(world, data.accountID, data.status);
+        return typeof reviewed === 'string' ? json({ MESSAGE: reviewed }, 409) : json(reviewed);
+      }
       default:
         return json({ MESSAGE: `no control ${path}` }, 404);
     }
@@ -148,6 +154,8 @@ export function createStandins(options: StandinOptions): Standins {
     if (path.startsWith('/oss/') || path.startsWith('/media/'))
       return handleObjectStorageRoute(request, path, world, origin);
     if (path.startsWith('/packages/')) return handlePackages(request, path, world, origin);
+    if (path.startsWith(`${MAP_SERVICE_PREFIX}/`))
+      return handleMapService(request, path, url.searchParams, origin, options.settings.fleet.mapServiceKey);
 
     const server = /^\/(cargo|main|fleet|mall)-(dev|prod)(\/.*)$/.exec(path);
     if (server) {

@@ -52,10 +52,58 @@ describe('my-fleet figures', () => {
     expect(yesterdayWindow(now.getTime())).toEqual({ startTime, endTime });
   });
 
-  it('counts whole days since joining', () => {
-    const now = Date.UTC(2024, 4, 10, 12);
-    expect(transFormDay(now - 36 * 86400000 - 1000, now)).toBe(36);
-    expect(transFormDay(now - 1000, now)).toBe(0);
-    expect(transFormDay(undefined, now)).toBe(0);
+  it.each([
+    [
+      'joined late yesterday, read early today',
+      'Asia/Shanghai',
+      '2024-05-09T23:50:00+08:00',
+      '2024-05-10T00:10:00+08:00',
+      1,
+    ],
+    [
+      'joined early today, read late today',
+      'Asia/Shanghai',
+      '2024-05-10T00:10:00+08:00',
+      '2024-05-10T23:50:00+08:00',
+      0,
+    ],
+    [
+      '36 days back, at a later hour',
+      'Asia/Shanghai',
+      '2024-04-04T08:00:00+08:00',
+      '2024-05-10T07:00:00+08:00',
+      36,
+    ],
+    // The phone's own zone decides the day: 23:30 in Shanghai is the same day in Berlin.
+    [
+      'a day apart in the phone zone only',
+      'Europe/Berlin',
+      '2024-05-09T23:30:00+08:00',
+      '2024-05-10T00:30:00+08:00',
+      0,
+    ],
+    [
+      'across the night Berlin moves its clocks forward',
+      'Europe/Berlin',
+      '2024-03-30T23:30:00+01:00',
+      '2024-03-31T12:00:00+02:00',
+      1,
+    ],
+    [
+      'a join time later than now',
+      'Asia/Shanghai',
+      '2024-05-11T08:00:00+08:00',
+      '2024-05-10T08:00:00+08:00',
+      0,
+    ],
+  ])('counts calendar days since joining: %s', (_case, timeZone, joinAt, now, days) => {
+    process.env.TZ = timeZone;
+    expect(transFormDay(Date.parse(joinAt), Date.parse(now))).toBe(days);
+    expect(transFormDay(new Date(joinAt).toISOString(), Date.parse(now))).toBe(days);
+  });
+
+  it('counts 0 days for an unknown join time', () => {
+    expect(transFormDay(undefined, Date.now())).toBe(0);
+    expect(transFormDay('not a date', Date.now())).toBe(0);
   });
 });

@@ -15,11 +15,19 @@ export function computedTime(seconds: unknown): string {
   return (Number.isFinite(value) ? value / 3600 : 0).toFixed(2);
 }
 
-/** Whole days elapsed since `joinAt` (milliseconds since the epoch, or a date text); 0 when unknown. */
+/**
+ * Calendar days in the phone's zone from the day of `joinAt` (milliseconds since
+ * the epoch, or a date text) to today: joined late yesterday reads 1; 0 when unknown.
+ */
 export function transFormDay(joinAt: unknown, now: number): number {
   const at = typeof joinAt === 'string' && !/^\d+$/.test(joinAt) ? Date.parse(joinAt) : Number(joinAt);
   if (!Number.isFinite(at)) return 0;
-  return Math.max(0, Math.floor((now - at) / DAY_MS));
+  // Local midnights, counted in UTC days so that a daylight-saving shift does not cut a day short.
+  const day = (time: number) => {
+    const date = new Date(time);
+    return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+  };
+  return Math.max(0, day(now) - day(at));
 }
 
 /** Yesterday as the phone's local calendar day, from 00:00:00.000 to 23:59:59.999, as ISO UTC text. */

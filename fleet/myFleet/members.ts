@@ -6,13 +6,18 @@ import { maskMobile } from './figures';
 
 export type ShownMember = Partial<UserProfile>;
 
-/** Masks each member's 11-character phone number; other values are shown as they come. */
+/**
+ * Masks each member's 11-character phone number, sent as text or as a number;
+ * other values are shown as they come.
+ */
 export function checkUserListMobile(
   rows: ReadonlyArray<{ userInfo?: Partial<UserProfile> | null }>,
 ): ShownMember[] {
   return rows.map((row) => {
     const user = { ...(row.userInfo ?? {}) };
-    if (typeof user.mobile === 'string') user.mobile = maskMobile(user.mobile);
+    const mobile: unknown = user.mobile;
+    if (typeof mobile === 'string' || (typeof mobile === 'number' && Number.isInteger(mobile)))
+      user.mobile = maskMobile(String(mobile));
     return user;
   });
 }

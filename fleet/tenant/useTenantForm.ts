@@ -99,7 +99,11 @@ export function useTenantForm(mode: TenantFormMode) {
     runtime.displayToast({ title, icon: 'error' });
   }
 
+  /** True from the application's request until the review page is open: taps on "创建" are ignored. */
+  const creating = ref(false);
+
   async function createCar(): Promise<void> {
+    if (creating.value) return;
     const failed = firstFailedCheck(form);
     if (failed) {
       errorToast(failed);
@@ -111,13 +115,18 @@ export function useTenantForm(mode: TenantFormMode) {
       errorToast('请填写公司类型');
       return;
     }
+    creating.value = true;
     try {
-      await api.applyCreateTenant(buildCreateOption(form, type));
-    } catch (error) {
-      tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
-      return;
+      try {
+        await api.applyCreateTenant(buildCreateOption(form, type));
+      } catch (error) {
+        tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
+        return;
+      }
+      await runtime.push(REVIEW_ROUTE).catch(() => {});
+    } finally {
+      creating.value = false;
     }
-    await runtime.push(REVIEW_ROUTE).catch(() => {});
   }
 
   function backClick(): void {
@@ -134,6 +143,7 @@ export function useTenantForm(mode: TenantFormMode) {
     deletePic,
     deletePicLogo,
     groupChange,
+    creating,
     createCar,
     backClick,
     getFileExtension,

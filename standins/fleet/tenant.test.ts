@@ -82,3 +82,32 @@ describe('the fleet server: tenant applications', () => {
     expect(json(await call(standins, APPLY, OPTION)).ERRORCODE).toBe('UNAUTHORIZED');
   });
 });
+
+describe('the control interface: reviewing a tenant application', () => {
+  const REVIEW = '/__control/tenant-review';
+
+  it.each([
+    [1, '通过'],
+    [2, '驳回'],
+  ])('decides the application under review with status %i (%s), once', async (status) => {
+    const { standins, token, accountID } = await loggedIn();
+    expect((await call(standins, REVIEW, { accountID, status })).status).toBe(409);
+    await call(standins, APPLY, OPTION, token);
+
+    const reviewed = await call(standins, REVIEW, { accountID, status });
+    expect(reviewed.status).toBe(200);
+    expect(json(reviewed)).toMatchObject({ accountID, status });
+    expect(json(await call(standins, LATEST, {}, token)).RESULT).toMatchObject({ status });
+    // Decided, it is no longer under review.
+    expect((await call(standins, REVIEW, { accountID, status: 3 - status })).status).toBe(409);
+  });
+
+  it.each([
+    ['no account', { status: 1 }],
+    ['an unknown status', { accountID: 'drv0000001', status: 0 }],
+  ])('refuses a review with %s', async (_case, body) => {
+    const { standins, token } = await loggedIn();
+    await call(standins, APPLY, OPTION, token);
+    expect((await call(standins, REVIEW, body)).status).toBe(409);
+  });
+});

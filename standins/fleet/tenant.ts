@@ -93,6 +93,23 @@ export function reviewTenantApplication(
   return application;
 }
 
+/**
+ * The control interface's review: approves (1) or rejects (2) the account's
+ * latest application while it is under review; the reason otherwise.
+ */
+export function reviewPendingTenantApplication(
+  world: StandinData,
+  accountID: unknown,
+  status: unknown,
+): TenantApplicationRecord | string {
+  if (typeof accountID !== 'string' || !accountID) return 'accountID is required';
+  if (status !== 1 && status !== 2) return 'status is 1 (approved) or 2 (rejected)';
+  const application = latestApplication(world, accountID);
+  if (!application || application.status !== 0) return `no application of ${accountID} under review`;
+  application.status = status;
+  return structuredClone(application);
+}
+
 export const ALREADY_IN_TENANT_MESSAGE = '您的账号已加入企业，不能再申请创建车队';
 
 export const tenantOperations: Record<string, Operation> = {

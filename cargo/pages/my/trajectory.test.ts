@@ -66,6 +66,9 @@ async function openTrajectory(
   await vi.waitFor(() =>
     expect(mounted.runtime.pages().map((page) => page.route)).toContain('pages/my/trajectory'),
   );
+  // The map comes with its own chunk.
+  if (options.login !== false)
+    await vi.waitFor(() => expect(mounted.page().querySelector('.map-view')).not.toBeNull());
   await mounted.settle();
   return mounted;
 }
@@ -76,16 +79,16 @@ function map(mounted: Trajectory) {
   const page = mounted.page();
   return {
     lines: [...page.querySelectorAll('.map-line')].map((line) => ({
-      points: line.getAttribute('points')!.split(' ').length,
+      points: Number(line.getAttribute('data-points')),
       stroke: line.getAttribute('stroke'),
       width: line.getAttribute('stroke-width'),
     })),
-    markers: [...page.querySelectorAll<SVGElement>('.map-marker')].map((marker) =>
+    markers: [...page.querySelectorAll<HTMLElement>('.map-marker')].map((marker) =>
       Number(marker.dataset.markerId),
     ),
     centre: {
-      latitude: Number(page.querySelector<SVGElement>('.map-view')!.dataset.latitude),
-      longitude: Number(page.querySelector<SVGElement>('.map-view')!.dataset.longitude),
+      latitude: Number(page.querySelector<HTMLElement>('.map-view')!.dataset.latitude),
+      longitude: Number(page.querySelector<HTMLElement>('.map-view')!.dataset.longitude),
     },
   };
 }

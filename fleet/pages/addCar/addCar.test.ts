@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { envelope } from '@platform/testing';
+import { envelope, type ScriptedReply } from '@platform/testing';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import type { CreateOption } from '../../apiRecords';
 import { APPLY, openFleet, uploadingServer, type MountedFleet } from '../../tenant/testing';
@@ -26,10 +26,12 @@ async function chooseType(mounted: MountedFleet, label: string): Promise<void> {
   await mounted.settle();
 }
 
+/** Picks a picture into the grid; unless its upload is to fail, waits until the grid shows it. */
 async function pick(
   mounted: MountedFleet,
   grid: '营业执照' | '公司logo',
   name = 'licence.jpg',
+  uploads = true,
 ): Promise<void> {
   mounted.platform.camera.next({ name });
   const button = mounted.page().querySelector<HTMLElement>(`[aria-label="上传${grid}"]`);
@@ -38,6 +40,8 @@ async function pick(
   await mounted.settle();
   // The upload runs on its own; the grid says so until it has ended.
   await vi.waitFor(() => expect(mounted.page().textContent).not.toContain('上传中'));
+  if (uploads)
+    await vi.waitFor(() => expect(mounted.page().querySelector(`[aria-label="删除${grid}"]`)).not.toBeNull());
 }
 
 async function deletePicture(mounted: MountedFleet, grid: '营业执照' | '公司logo'): Promise<void> {
@@ -165,7 +169,7 @@ describe('tenant application form, new mode', () => {
       const mounted = await openFleet('/pages/addCar/addCar', { server });
       await fillTexts(mounted);
       await chooseType(mounted, '私有企业');
-      await pick(mounted, '营业执照');
+      await pick(mounted, '营业执照', 'licence.jpg', false);
       expect(mounted.page().querySelector('.upload-picture')).toBeNull();
       expect(mounted.toast()).toBe(text);
       mounted.runtime.hideToast();
@@ -212,6 +216,31 @@ describe('tenant application form, new mode', () => {
     await mounted.tap('创建');
     expect(mounted.toast()).toBe(text);
     expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+  });
+
+  it('ignores taps on "创建" while its request runs, and takes them again once it has failed', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const server = uploadingServer().on(APPLY, () => new Promise<ScriptedReply>((done) => (answer = done)));
+    const mounted = await filledForm(server);
+    await mounted.tap('创建');
+    await mounted.tap('创建');
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)).toHaveLength(1);
+    expect(mounted.page().querySelector<HTMLButtonElement>('.tenant-create')?.disabled).toBe(true);
+
+    answer(envelope.refused('SERVER_BUSY', '系统繁忙'));
+    await vi.waitFor(() =>
+      expect(mounted.page().querySelector<HTMLButtonElement>('.tenant-create')?.disabled).toBe(false),
+    );
+    expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+
+    await mounted.tap('创建');
+    await mounted.tap('创建');
+    expect(sentOptions(mounted)).toHaveLength(2);
+    answer(envelope.ok(null));
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual(['pages/addCar/addCar', 'pages/application/application']),
+    );
   });
 
   it.each(['‹', '取消'])('"%s" relaunches the fleet home', async (control) => {

@@ -7,7 +7,7 @@ const MEMBERS = '/api/fleet/listFleetMember';
 const ACCOUNT = 'drv0000001';
 const LOGIN = { accountID: ACCOUNT, tokenCode: 'tc-1', userInfo: {} };
 
-function member(realName: string, mobile?: string): { userInfo: Partial<UserProfile> } {
+function member(realName: string, mobile?: string | number): { userInfo: Partial<UserProfile> } {
   return {
     userInfo: {
       accountID: `id-${realName}`,
@@ -15,7 +15,7 @@ function member(realName: string, mobile?: string): { userInfo: Partial<UserProf
       realName,
       nickName: `${realName}昵称`,
       plateNumber: '冀B12345',
-      ...(mobile === undefined ? {} : { mobile }),
+      ...(mobile === undefined ? {} : { mobile: mobile as string }),
     },
   };
 }
@@ -61,6 +61,9 @@ describe('fleet members', () => {
     ['11 characters of any kind are masked', 'ab3456789xy', 'ab3****89xy'],
     ['10 characters stay', '0315123456', '0315123456'],
     ['12 characters stay', '861381234567', '861381234567'],
+    // The server may send the number as a number: it is masked all the same.
+    ['an 11-digit number sent as a number is masked', 13812345678, '138****5678'],
+    ['a 10-digit number sent as a number stays', 3151234567, '3151234567'],
     ['no number shows nothing', undefined, ''],
   ])('%s', async (_case, mobile, shown) => {
     const mounted = await openMembers(membersServer([member('李强', mobile)]));

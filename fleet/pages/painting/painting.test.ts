@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import settings from 'virtual:deployment-settings';
 import { fleetApp } from '../../app';
 
 const LOGIN = { accountID: 'drv0000001', tokenCode: 'tc-1', userInfo: { nickName: '老王' } };
@@ -23,8 +24,18 @@ function countdownLine(mounted: Awaited<ReturnType<typeof openCommandWindow>>['m
   return mounted.page().querySelector('.countdown')?.textContent?.trim() ?? '';
 }
 
+// The web view here runs no fetched script: a script element only reports that it
+// loaded, or, with `fileLoading.handleDisabledFileLoadingAsSuccess` off, that it failed.
+const fileLoading = (window as { happyDOM?: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } })
+  .happyDOM!.settings;
+
+beforeEach(() => {
+  fileLoading.handleDisabledFileLoadingAsSuccess = true;
+});
+
 afterEach(() => {
   vi.useRealTimers();
+  for (const script of mapScripts()) script.remove();
 });
 
 describe('command window', () => {
@@ -72,13 +83,123 @@ describe('command window', () => {
     expect(bar?.style.transform).toContain('rotate(-90deg)');
     expect(server.requests).toEqual([]);
   });
+});
 
-  it('draws the fixed route in the map element "myMap"', async () => {
+/** A map interface that records the calls made on it. */
+function recordingInterface() {
+  const calls: unknown[][] = [];
+  class Point {
+    constructor(
+      readonly lng: number,
+      readonly lat: number,
+    ) {}
+  }
+  class Size {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+  }
+  class NavigationControl {
+    constructor(readonly options: unknown) {}
+  }
+  class Polyline {
+    constructor(
+      readonly points: Point[],
+      readonly options: unknown,
+    ) {}
+  }
+  class Map {
+    constructor(element: string) {
+      calls.push(['Map', element]);
+    }
+    centerAndZoom(centre: Point, zoom: number) {
+      calls.push(['centerAndZoom', centre, zoom]);
+    }
+    addControl(control: unknown) {
+      calls.push(['addControl', control]);
+    }
+    addOverlay(overlay: unknown) {
+      calls.push(['addOverlay', overlay]);
+    }
+  }
+  const api = { Map, Point, Size, NavigationControl, Polyline };
+  const drawn = [
+    ['Map', 'myMap'],
+    ['centerAndZoom', new Point(116.403406, 39.923803), 15],
+    ['addControl', new NavigationControl({ anchor: 3, offset: new Size(10, 20) })],
+    [
+      'addOverlay',
+      new Polyline([new Point(116.399, 39.91), new Point(116.405, 39.92), new Point(116.425, 39.9)], {
+        strokeColor: 'blue',
+        strokeWeight: 2,
+        strokeOpacity: 0.5,
+      }),
+    ],
+  ];
+  return { api, calls, drawn };
+}
+
+type WebView = Window & { BMap?: unknown; BMAP_ANCHOR_BOTTOM_RIGHT?: number; init?: () => void };
+const view = window as WebView;
+
+function mapScripts(): HTMLScriptElement[] {
+  return [...document.head.querySelectorAll('script')].filter((script) => script.src.includes('/api?'));
+}
+
+describe('command window map view', () => {
+  afterEach(() => {
+    delete view.BMap;
+    delete view.BMAP_ANCHOR_BOTTOM_RIGHT;
+    delete view.init;
+  });
+
+  it('in a fresh web view, loads the interface once and draws the fixed route when it calls "init"', async () => {
+    const { mounted } = await openCommandWindow(['/pages/bg/bg']);
+    const [script, ...more] = mapScripts();
+    expect(more).toEqual([]);
+    const src = new URL(script!.src);
+    expect(src.origin + src.pathname).toBe(`${settings.fleet.mapServiceUrl}/api`);
+    expect(Object.fromEntries(src.searchParams)).toEqual({
+      v: '3.0',
+      ak: settings.fleet.mapServiceKey,
+      callback: 'init',
+    });
+
+    const { api, calls, drawn } = recordingInterface();
+    Object.assign(view, { BMap: api, BMAP_ANCHOR_BOTTOM_RIGHT: 3 });
+    view.init!();
+    await mounted.settle();
+    expect(calls).toEqual(drawn);
+
+    // A command window opened again in the same web view draws without another script.
+    await mounted.pressBack();
+    await mounted.runtime.push('/pages/painting/painting');
+    await vi.waitFor(() => expect(calls).toHaveLength(2 * drawn.length));
+    expect(calls.slice(drawn.length)).toEqual(drawn);
+    expect(mapScripts()).toHaveLength(1);
+  });
+
+  it('draws at once without loading the script where the interface is already present', async () => {
+    const { api, calls, drawn } = recordingInterface();
+    Object.assign(view, { BMap: api, BMAP_ANCHOR_BOTTOM_RIGHT: 3 });
     const { mounted } = await openCommandWindow();
-    const map = mounted.page().querySelector('#myMap');
-    const line = map?.querySelector('polyline');
-    expect(line?.getAttribute('points')?.split(' ')).toHaveLength(3);
-    expect(line?.getAttribute('stroke')).toBe('#0000ff');
-    expect(Number(line?.getAttribute('stroke-opacity'))).toBeCloseTo(0.5, 1);
+    await vi.waitFor(() => expect(calls).toEqual(drawn));
+    expect(mapScripts()).toEqual([]);
+    expect(mounted.page().querySelector('#myMap')).not.toBeNull();
+  });
+
+  it('leaves the map area empty when the script fails to load, and a later window tries again', async () => {
+    fileLoading.handleDisabledFileLoadingAsSuccess = false;
+    const { mounted } = await openCommandWindow(['/pages/bg/bg']);
+    await mounted.settle();
+    expect(mapScripts()).toEqual([]);
+    expect(mounted.page().querySelector('#myMap')?.childElementCount).toBe(0);
+    expect(mounted.text()).toContain('3秒后将开启备证记录');
+
+    fileLoading.handleDisabledFileLoadingAsSuccess = true;
+    await mounted.pressBack();
+    await mounted.runtime.push('/pages/painting/painting');
+    await vi.waitFor(() => expect(mapScripts()).toHaveLength(1));
   });
 });
