@@ -11,6 +11,8 @@ import {
   HttpStatusError,
   LOADING_TITLE,
   mediationRequestPolicy,
+  UNREADABLE_REPLY,
+  UnreadableReplyError,
   type Axios,
   type RequestPolicy,
 } from './axios';
@@ -86,7 +88,7 @@ describe('reply envelope', () => {
   // body of a 200 reply → what the call yields in every app ("reject" fails with the whole body)
   const cases: Array<[string, unknown, { resolves: unknown } | 'reject']> = [
     ['a plain record without ERRORCODE', { rows: [1] }, { resolves: { rows: [1] } }],
-    ['a plain text body', 'done', { resolves: 'done' }],
+    ['a JSON text literal', 'done', { resolves: 'done' }],
     ['ERRORCODE 0', { ERRORCODE: 0, RESULT: { id: 7 } }, { resolves: { id: 7 } }],
     ['ERRORCODE "0"', { ERRORCODE: '0', RESULT: [1, 2] }, { resolves: [1, 2] }],
     ['ERRORCODE 0 without RESULT', { ERRORCODE: 0 }, { resolves: undefined }],
@@ -105,6 +107,32 @@ describe('reply envelope', () => {
       if (expected === 'reject') await expect(call).rejects.toEqual(body);
       else await expect(call).resolves.toEqual(expected.resolves);
     });
+  });
+
+  // 200 replies whose body is not JSON: never a result, in every app
+  const unreadable: Array<[string, string]> = [
+    ['an empty body', ''],
+    ['an envelope cut off half-way', '{"ERRORCODE":0,"RESULT":{"registrationNO":"R1'],
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a bare word', 'success'],
+  ];
+
+  describe.each(policies)('%s app, body not JSON', (_name, policy) => {
+    it.each(unreadable)('%s fails with the unreadable-reply text', async (_case, raw) => {
+      const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
+      server.on('/api/x', { raw });
+      const failure = await axios('/api/x', {}, 'post', true, true).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableReplyError);
+      expect((failure as Error).message).toBe(UNREADABLE_REPLY);
+      expect(runtime.pages().map((page) => page.route)).toEqual(['pages/a']);
+      expect(runtime.ui.loading).toBeNull();
+    });
+  });
+
+  it('an HTML page with a failing status fails by its status', async () => {
+    const { axios, server } = await rig(cargoRequestPolicy);
+    server.on('/api/x', { status: 502, raw: '<html>bad gateway</html>' });
+    await expect(axios('/api/x')).rejects.toThrow('网关错误');
   });
 
   it.each([

@@ -88,6 +88,16 @@ export class HttpStatusError extends Error {
   }
 }
 
+export const UNREADABLE_REPLY = '服务器返回的数据无法识别';
+
+/** The failure of a call answered with status 200 and a body that is not JSON (cut off, an HTML page). */
+export class UnreadableReplyError extends Error {
+  constructor(readonly path: string) {
+    super(UNREADABLE_REPLY);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
 export type EnvelopeOutcome =
   { kind: 'result'; value: unknown } | { kind: 'refusal'; body: unknown } | { kind: 'openPage' };
 
@@ -210,6 +220,8 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
         policy.forgetOnUnauthorized.forEach((key) => platform.store.remove(key));
       throw new HttpStatusError(response.statusCode, path);
     }
+    // A text where an envelope belongs is never a result, whatever it says.
+    if (response.notJson) throw new UnreadableReplyError(path);
     const outcome = readEnvelope(response.data, policy.pageOpeningCode);
     if (outcome.kind === 'result') return outcome.value;
     if (outcome.kind === 'refusal') throw outcome.body;
