@@ -259,7 +259,7 @@ describe('request clients wired into the apps', () => {
     app.unmount();
   });
 
-  it('fleet: a stored login of the host account goes out with its tokenCode; "UNAUTHORIZED" replaces the page', async () => {
+  it('fleet: a stored login of the host account goes out with its tokenCode; "UNAUTHORIZED" opens the login over the page', async () => {
     const app = await mountMiniApp(fleetApp, {
       host: new ScriptedHost({ currentUser: hostAccount }),
       store: { token: STORED_LOGIN },
@@ -267,18 +267,14 @@ describe('request clients wired into the apps', () => {
       stack: ['/pages/about'],
     });
     app.server.on('/api/fleet/listMyFleet', { body: { ERRORCODE: 'UNAUTHORIZED' } });
-    let settled = false;
-    app.context.api.listUserFleet().then(
-      () => (settled = true),
-      () => (settled = true),
-    );
+    const failure = app.context.api.listUserFleet().catch((error: unknown) => error);
     await app.settle();
     expect(app.server.last('/api/fleet/listMyFleet')?.header).toEqual({ Authorization: 'Bearer code-1' });
     expect(app.server.last('/api/fleet/listMyFleet')?.url).toBe(
       `${app.context.config.BASE_URL}/api/fleet/listMyFleet`,
     );
-    await vi.waitFor(() => expect(app.routes).toEqual(['pages/login']));
-    expect(settled).toBe(false);
+    await vi.waitFor(() => expect(app.routes).toEqual(['pages/about', 'pages/login']));
+    expect(await failure).toEqual(new Error('user not login'));
     app.unmount();
   });
 

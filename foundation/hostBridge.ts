@@ -47,10 +47,27 @@ export interface GotoUniappRequest {
   backAppId?: string;
 }
 
-export const LOGIN_PAGE = '/pages/login';
+export const LOGIN_ROUTE = 'pages/login';
+export const LOGIN_PAGE = `/${LOGIN_ROUTE}`;
 export const LOGIN_REQUIRED = 'user not login';
 export const MISSING_MINI_MODULE = 'missing mini module';
 export const AUTH_FAIL = 'authFail';
+
+const openingLogin = new WeakSet<PageRuntime>();
+
+/**
+ * Opens the login page over the page the user is on, once: the page stays as it
+ * is below it, with everything typed or captured, and the login comes back to it.
+ */
+export async function openLoginOver(runtime: PageRuntime): Promise<void> {
+  if (openingLogin.has(runtime) || runtime.top()?.route === LOGIN_ROUTE) return;
+  openingLogin.add(runtime);
+  try {
+    await runtime.push(LOGIN_PAGE);
+  } finally {
+    openingLogin.delete(runtime);
+  }
+}
 
 /** How the apps' bridges differ; the mechanism is shared. */
 export interface HostBridgePolicy {
@@ -69,7 +86,7 @@ export interface HostBridgePolicy {
   messageWhileRedirecting?: string;
   /** The host's authorisation is kept under "authInfo" on every "authSuccess". */
   keepsAuthInfo: boolean;
-  /** Where the user goes after "authFail". */
+  /** Where the user goes after an "authFail" that finds him elsewhere than on the login page. */
   afterAuthFail(runtime: PageRuntime): Promise<void>;
   /** The event record of "gotoUniapp" for what a page asked. */
   gotoUniappEvent(request: GotoUniappRequest): GotoUniappRequest;
@@ -169,15 +186,15 @@ export function createHostBridge(
       if (redirecting) return Promise.reject(new Error(policy.messageWhileRedirecting));
       redirecting = true;
     }
-    void runtime.push(LOGIN_PAGE).catch(() => {});
+    void openLoginOver(runtime).catch(() => {});
     return Promise.reject(new Error(LOGIN_REQUIRED));
   }
 
   async function checkLoginAndRedirect(): Promise<true> {
+    // A stored login that cannot be read counts as none, inside the host and outside it.
     const account = storedLoginAccount(store, policy.loginKey);
-    const stored = store.get(policy.loginKey) !== undefined;
     if (policy.trustsStoredLoginOutsideHost) {
-      if (!stored) return failCheck();
+      if (account === undefined) return failCheck();
       if (!host.isInApp()) return true;
     }
     const hostAccountID = await hostAccount();
@@ -245,7 +262,8 @@ export function createHostBridge(
       authWaiters.resolveAll(data as AuthInfo);
     } else if (name === 'authFail') {
       authWaiters.rejectAll(new Error(AUTH_FAIL));
-      void policy.afterAuthFail(runtime).catch(() => {});
+      // Refused on the login page, the user stays there and may ask again.
+      if (runtime.top()?.route !== LOGIN_ROUTE) void policy.afterAuthFail(runtime).catch(() => {});
     } else if (name === 'registerSuccess') {
       registrationWaiters.resolveAll(data);
     }

@@ -148,18 +148,23 @@ describe('reply envelope', () => {
   });
 
   it.each([
-    ['mediation', mediationRequestPolicy, 302, ['pages/home/home']],
-    ['fleet', fleetRequestPolicy, 'UNAUTHORIZED', ['pages/login']],
-    ['cargo-evidence', cargoRequestPolicy, 'UNAUTHORIZED', ['pages/login']],
+    ['mediation', mediationRequestPolicy, 302],
+    ['fleet', fleetRequestPolicy, 'UNAUTHORIZED'],
+    ['cargo-evidence', cargoRequestPolicy, 'UNAUTHORIZED'],
   ])(
-    'the %s app opens its page for its own code and the call never settles',
-    async (_n, policy, code, routes) => {
+    'the %s app opens the login page over the page for its own code and fails the call as a failed check',
+    async (_n, policy, code) => {
       const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
+      const page = runtime.top();
       server.on('/api/x', { body: { ERRORCODE: code, RESULT: 'ignored' } });
-      const state = track(axios('/api/x', {}, 'post', true, true));
+      const first = axios('/api/x', {}, 'post', true, true).catch((error: unknown) => error);
+      const second = axios('/api/x', {}, 'post', true, true).catch((error: unknown) => error);
+      expect(await first).toEqual(new Error('user not login'));
+      expect(await second).toEqual(new Error('user not login'));
       await settle();
-      expect(state.status).toBe('pending');
-      expect(runtime.pages().map((page) => page.route)).toEqual(routes);
+      // One login page, over the very page that sent the call.
+      expect(runtime.pages().map((entry) => entry.route)).toEqual(['pages/a', 'pages/login']);
+      expect(runtime.stack[0]).toBe(page);
       expect(runtime.ui.loading).toBeNull();
       expect(runtime.top()?.navigationBarLoading).toBe(false);
     },

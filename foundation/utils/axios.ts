@@ -1,5 +1,6 @@
 import type { HttpMethod, HttpResponse, KeyValueStore, Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
+import { LOGIN_REQUIRED, openLoginOver } from '../hostBridge';
 
 export type RequestMethod = HttpMethod | Lowercase<HttpMethod>;
 
@@ -40,9 +41,8 @@ export interface RequestPolicy {
   tokenForm: 'text' | 'loginToken';
   /** `always`: during every call; `whenLoading`: during calls that show loading; `none`: never. */
   navigationBarSpinner: 'always' | 'whenLoading' | 'none';
-  /** The reply code that sends the user to another page, and where to. */
+  /** The reply code that opens the login page over the current page. */
   pageOpeningCode: unknown;
-  openPage(runtime: PageRuntime): Promise<void>;
   /** Store keys forgotten when the server answers with status 401. */
   forgetOnUnauthorized: string[];
 }
@@ -136,7 +136,6 @@ export const mediationRequestPolicy: RequestPolicy = {
   tokenForm: 'text',
   navigationBarSpinner: 'whenLoading',
   pageOpeningCode: 302,
-  openPage: (runtime) => runtime.switchTab('/pages/home/home'),
   forgetOnUnauthorized: ['authInfo'],
 };
 
@@ -147,7 +146,6 @@ export const fleetRequestPolicy: RequestPolicy = {
   tokenForm: 'loginToken',
   navigationBarSpinner: 'always',
   pageOpeningCode: 'UNAUTHORIZED',
-  openPage: (runtime) => runtime.replace('/pages/login'),
   forgetOnUnauthorized: [],
 };
 
@@ -158,7 +156,6 @@ export const cargoRequestPolicy: RequestPolicy = {
   tokenForm: 'loginToken',
   navigationBarSpinner: 'none',
   pageOpeningCode: 'UNAUTHORIZED',
-  openPage: (runtime) => runtime.replace('/pages/login'),
   forgetOnUnauthorized: [],
 };
 
@@ -225,9 +222,10 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
     const outcome = readEnvelope(response.data, policy.pageOpeningCode);
     if (outcome.kind === 'result') return outcome.value;
     if (outcome.kind === 'refusal') throw outcome.body;
-    policy.openPage(runtime).catch(() => {});
-    // The user has been sent elsewhere: neither the caller's success nor its failure steps run.
-    return new Promise<never>(() => {});
+    // The login opens over the page and comes back to it; the call fails as a failed login
+    // check does, so the page's one-at-a-time guard lets the user try again afterwards.
+    void openLoginOver(runtime).catch(() => {});
+    throw new Error(LOGIN_REQUIRED);
   }
 
   return <Result>(
