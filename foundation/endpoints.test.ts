@@ -267,14 +267,19 @@ describe('request clients wired into the apps', () => {
       stack: ['/pages/about'],
     });
     app.server.on('/api/fleet/listMyFleet', { body: { ERRORCODE: 'UNAUTHORIZED' } });
-    const failure = app.context.api.listUserFleet().catch((error: unknown) => error);
+    let settled = false;
+    app.context.api.listUserFleet().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     await app.settle();
     expect(app.server.last('/api/fleet/listMyFleet')?.header).toEqual({ Authorization: 'Bearer code-1' });
     expect(app.server.last('/api/fleet/listMyFleet')?.url).toBe(
       `${app.context.config.BASE_URL}/api/fleet/listMyFleet`,
     );
     await vi.waitFor(() => expect(app.routes).toEqual(['pages/about', 'pages/login']));
-    expect(await failure).toEqual(new Error('user not login'));
+    // The call waits for the login; the client's own tests follow it through.
+    expect(settled).toBe(false);
     app.unmount();
   });
 

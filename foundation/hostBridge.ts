@@ -1,5 +1,5 @@
 import type { KeyValueStore, MiniModule, Platform } from '@platform/types';
-import type { PageRuntime } from '@platform/runtime/runtime';
+import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 
 /** The host's authorisation record, payload of "authSuccess"; the apps read only these two fields. */
 export interface AuthInfo {
@@ -52,22 +52,6 @@ export const LOGIN_PAGE = `/${LOGIN_ROUTE}`;
 export const LOGIN_REQUIRED = 'user not login';
 export const MISSING_MINI_MODULE = 'missing mini module';
 export const AUTH_FAIL = 'authFail';
-
-const openingLogin = new WeakSet<PageRuntime>();
-
-/**
- * Opens the login page over the page the user is on, once: the page stays as it
- * is below it, with everything typed or captured, and the login comes back to it.
- */
-export async function openLoginOver(runtime: PageRuntime): Promise<void> {
-  if (openingLogin.has(runtime) || runtime.top()?.route === LOGIN_ROUTE) return;
-  openingLogin.add(runtime);
-  try {
-    await runtime.push(LOGIN_PAGE);
-  } finally {
-    openingLogin.delete(runtime);
-  }
-}
 
 /** How the apps' bridges differ; the mechanism is shared. */
 export interface HostBridgePolicy {
@@ -124,13 +108,61 @@ class Waiters<T> {
     return drained;
   }
 
-  resolveAll(value: T): void {
-    for (const waiter of this.drain()) waiter.resolve(value);
+  resolveAll(...[value]: T extends void ? [] : [T]): void {
+    for (const waiter of this.drain()) waiter.resolve(value as T);
   }
 
   rejectAll(error: Error): void {
     for (const waiter of this.drain()) waiter.reject(error);
   }
+}
+
+const loginWaiters = new WeakMap<PageRuntime, Waiters<void>>();
+const openingLogin = new WeakSet<PageRuntime>();
+const watchedLoginPages = new WeakSet<PageInstance>();
+
+/** A login page that closes without a login fails whoever waited on it. */
+function watchLoginPage(runtime: PageRuntime, waiters: Waiters<void>): void {
+  const page = runtime.top();
+  if (!page || page.route !== LOGIN_ROUTE || watchedLoginPages.has(page)) return;
+  watchedLoginPages.add(page);
+  page.hooks.unload.push(() => waiters.rejectAll(new Error(LOGIN_REQUIRED)));
+}
+
+/**
+ * Opens the login page over the page the user is on, once: the page stays as it
+ * is below it, with everything typed or captured, and the login comes back to it.
+ * Resolves when a login has succeeded there; fails with "user not login" when the
+ * login page closes without one.
+ */
+export function openLoginOver(runtime: PageRuntime): Promise<void> {
+  let waiters = loginWaiters.get(runtime);
+  if (!waiters) {
+    waiters = new Waiters<void>();
+    loginWaiters.set(runtime, waiters);
+  }
+  const settled = waiters.add();
+  const pending = waiters;
+  if (runtime.top()?.route === LOGIN_ROUTE) watchLoginPage(runtime, pending);
+  else if (!openingLogin.has(runtime)) {
+    openingLogin.add(runtime);
+    runtime.push(LOGIN_PAGE).then(
+      () => {
+        openingLogin.delete(runtime);
+        watchLoginPage(runtime, pending);
+      },
+      () => {
+        openingLogin.delete(runtime);
+        pending.rejectAll(new Error(LOGIN_REQUIRED));
+      },
+    );
+  }
+  return settled;
+}
+
+/** The login page has stored a new login: whoever waited on it goes on. */
+export function loginSucceeded(runtime: PageRuntime): void {
+  loginWaiters.get(runtime)?.resolveAll();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,7 +2,7 @@ import type { Platform } from '@platform/types';
 import { onPageShow, onPageUnload, usePage } from '@platform/runtime/hooks';
 import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 import type { LoginRequest } from './apiRecords';
-import type { AuthInfo, AuthRequest } from './hostBridge';
+import { loginSucceeded, type AuthInfo, type AuthRequest } from './hostBridge';
 
 /** What a login page needs of its app. */
 export interface HostLoginApp {
@@ -88,6 +88,7 @@ export async function logInThroughHost(
   platform.store.set('token', storedLogin(reply, policy.tokenForm));
   try {
     app.bridge.unlockRedirect?.();
+    loginSucceeded(runtime);
     // Looked up now: pages may have come and gone while the host and the server answered.
     const index = runtime.stack.indexOf(loginPage);
     if (index > 0) await runtime.back(runtime.stack.length - index);

@@ -16,6 +16,7 @@ import {
   type Axios,
   type RequestPolicy,
 } from './axios';
+import { loginSucceeded } from '../hostBridge';
 
 const BASE = 'https://server.test';
 /** The mediation base ends in "/api/" and its paths are relative. */
@@ -147,28 +148,68 @@ describe('reply envelope', () => {
     expect(runtime.pages().map((page) => page.route)).toEqual(['pages/a']);
   });
 
-  it.each([
+  describe.each([
     ['mediation', mediationRequestPolicy, 302],
     ['fleet', fleetRequestPolicy, 'UNAUTHORIZED'],
     ['cargo-evidence', cargoRequestPolicy, 'UNAUTHORIZED'],
-  ])(
-    'the %s app opens the login page over the page for its own code and fails the call as a failed check',
-    async (_n, policy, code) => {
-      const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
-      const page = runtime.top();
-      server.on('/api/x', { body: { ERRORCODE: code, RESULT: 'ignored' } });
-      const first = axios('/api/x', {}, 'post', true, true).catch((error: unknown) => error);
-      const second = axios('/api/x', {}, 'post', true, true).catch((error: unknown) => error);
-      expect(await first).toEqual(new Error('user not login'));
-      expect(await second).toEqual(new Error('user not login'));
+  ])('the %s app, answered with its own page-opening code', (_n, policy, code) => {
+    async function interrupted() {
+      const subject = await rig(policy, { store: { token: CARGO_TOKEN } });
+      const page = subject.runtime.top();
+      // The login has run out for the first two calls; the server answers once it is renewed.
+      let refusals = 2;
+      subject.server.on('/api/x', () =>
+        refusals-- > 0
+          ? { body: { ERRORCODE: code, RESULT: 'ignored' } }
+          : { body: { ERRORCODE: 0, RESULT: 'done' } },
+      );
+      const first = track(subject.axios('/api/x', { n: 1 }, 'post', true, true));
+      const second = track(subject.axios('/api/x', { n: 2 }, 'post', true, true));
       await settle();
-      // One login page, over the very page that sent the call.
+      // The login page shows, as the page frame does it.
+      const login = subject.runtime.top();
+      if (login?.route === 'pages/login') subject.runtime.pageMounted(login);
+      return { ...subject, page, first, second };
+    }
+
+    it('opens one login page over the very page that sent the calls, which wait for it', async () => {
+      const { runtime, server, page, first, second } = await interrupted();
       expect(runtime.pages().map((entry) => entry.route)).toEqual(['pages/a', 'pages/login']);
       expect(runtime.stack[0]).toBe(page);
+      expect([first.status, second.status]).toEqual(['pending', 'pending']);
+      expect(server.sent('/api/x')).toHaveLength(2);
       expect(runtime.ui.loading).toBeNull();
       expect(runtime.top()?.navigationBarLoading).toBe(false);
-    },
-  );
+    });
+
+    it('sends each call once more after the login and yields the new answer', async () => {
+      const { runtime, server, first, second } = await interrupted();
+      loginSucceeded(runtime);
+      await runtime.back();
+      await settle();
+      expect([first, second]).toEqual([
+        { status: 'resolved', value: 'done' },
+        { status: 'resolved', value: 'done' },
+      ]);
+      expect(server.sent('/api/x').map((request) => request.data)).toEqual([
+        { n: 1 },
+        { n: 2 },
+        { n: 1 },
+        { n: 2 },
+      ]);
+    });
+
+    it('fails the calls as a failed login check when the login page closes without a login', async () => {
+      const { runtime, server, first, second } = await interrupted();
+      await runtime.back();
+      await settle();
+      expect([first, second]).toEqual([
+        { status: 'rejected', value: new Error('user not login') },
+        { status: 'rejected', value: new Error('user not login') },
+      ]);
+      expect(server.sent('/api/x')).toHaveLength(2);
+    });
+  });
 });
 
 describe('HTTP status other than 200', () => {

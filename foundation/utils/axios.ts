@@ -1,6 +1,6 @@
 import type { HttpMethod, HttpResponse, KeyValueStore, Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import { LOGIN_REQUIRED, openLoginOver } from '../hostBridge';
+import { openLoginOver } from '../hostBridge';
 
 export type RequestMethod = HttpMethod | Lowercase<HttpMethod>;
 
@@ -222,10 +222,12 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
     const outcome = readEnvelope(response.data, policy.pageOpeningCode);
     if (outcome.kind === 'result') return outcome.value;
     if (outcome.kind === 'refusal') throw outcome.body;
-    // The login opens over the page and comes back to it; the call fails as a failed login
-    // check does, so the page's one-at-a-time guard lets the user try again afterwards.
-    void openLoginOver(runtime).catch(() => {});
-    throw new Error(LOGIN_REQUIRED);
+    // The server did nothing with it. The login opens over the page, which stays as the user
+    // left it; once the login has succeeded the call goes out again with it, and the caller
+    // goes on as if the first answer had been the second. Leaving the login page without a
+    // login fails the call with "user not login".
+    await openLoginOver(runtime);
+    return send(path, data, method, needsLogin, showLoading);
   }
 
   return <Result>(
