@@ -9,7 +9,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { CARGO_STEP, FORM, describeCargo, driverAtHome, fillForm, openCargoStep } from './cargoDriver';
-import { FLEET_HOME, MY_FLEET, chooseAccount, logInToFleet } from './fleetDriver';
+import {
+  FLEET_HOME,
+  MY_FLEET,
+  addDocumentsOnHost,
+  chooseAccount,
+  logInToFleet,
+  lookUpShunda,
+} from './fleetDriver';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot } from './session';
 import { SITE } from './site';
@@ -146,17 +153,9 @@ describe('write operations that fail', () => {
     await chooseAccount(page, 'drv0000003');
     const fleet = await logInToFleet(page, FLEET_HOME);
     const home = shownPage(fleet, FLEET_HOME);
-    await home.getByRole('button', { name: '我要加入车队' }).click();
-    await home.getByPlaceholder('请输入车队名称').fill('顺达车队');
-    await home.getByRole('button', { name: '加入车队', exact: true }).click();
-    const confirmation = home.getByRole('dialog', { name: '确认加入车队' });
-    await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
+    const confirmation = await lookUpShunda(home);
     // The documents first, on the host's own screen.
-    await confirmation.getByRole('button', { name: '确认加入' }).click();
-    const identity = page.locator('.host-screen-identity');
-    await identity.locator('input.host-identity-plate').fill('津C24680');
-    await identity.locator('button.host-identity-save').click();
-    await identity.waitFor({ state: 'detached' });
+    await addDocumentsOnHost(page, confirmation);
 
     await failEveryWay(
       {
