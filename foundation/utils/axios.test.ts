@@ -199,6 +199,15 @@ describe('reply envelope', () => {
       ]);
     });
 
+    it('fails a call of the login page itself with the reply, as a refusal', async () => {
+      const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
+      await runtime.push('/pages/login');
+      const body = { ERRORCODE: code, MESSAGE: 'm' };
+      server.on('/api/x', { body });
+      await expect(axios('/api/x')).rejects.toEqual(body);
+      expect(runtime.pages().map((entry) => entry.route)).toEqual(['pages/a', 'pages/login']);
+    });
+
     it('fails the calls as a failed login check when the login page closes without a login', async () => {
       const { runtime, server, first, second } = await interrupted();
       await runtime.back();

@@ -1,6 +1,6 @@
 import type { HttpMethod, HttpResponse, KeyValueStore, Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import { openLoginOver } from '../hostBridge';
+import { LOGIN_ROUTE, openLoginOver } from '../hostBridge';
 
 export type RequestMethod = HttpMethod | Lowercase<HttpMethod>;
 
@@ -174,6 +174,8 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
     needsLogin: boolean,
     showLoading: boolean,
   ): Promise<unknown> {
+    // A call of the login page itself cannot wait for a login to succeed there.
+    const fromLoginPage = runtime.top()?.route === LOGIN_ROUTE;
     if (showLoading && policy.maskedIndicator !== 'afterLoginCheck') runtime.showLoading(LOADING_TITLE);
     const header: Record<string, string> = {};
     try {
@@ -221,7 +223,7 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
     if (response.notJson) throw new UnreadableReplyError(path);
     const outcome = readEnvelope(response.data, policy.pageOpeningCode);
     if (outcome.kind === 'result') return outcome.value;
-    if (outcome.kind === 'refusal') throw outcome.body;
+    if (outcome.kind === 'refusal' || fromLoginPage) throw response.data;
     // The server did nothing with it. The login opens over the page, which stays as the user
     // left it; once the login has succeeded the call goes out again with it, and the caller
     // goes on as if the first answer had been the second. Leaving the login page without a
