@@ -217,7 +217,7 @@ export async function chooseDate(cargo: Frame, form: Locator, title: string, yea
 }
 
 /** Fills the form "新建备证" after the vehicle confirmation, with one waybill picture. */
-async function fillForm(cargo: Frame, form: Locator): Promise<void> {
+export async function fillForm(cargo: Frame, form: Locator): Promise<void> {
   const confirmation = form.getByRole('dialog', { name: '本次运输车辆确认' });
   // The host holds one vehicle licence for the driver: its plate is chosen.
   await confirmation.getByText('京A·F3721').waitFor();

@@ -7,9 +7,11 @@ import {
   FLEET_MEMBERS,
   MY_FLEET,
   TRAJECTORY,
+  addDocumentsOnHost,
   appFrame,
   chooseAccount,
   logInToFleet,
+  lookUpShunda,
 } from './fleetDriver';
 import { shownPage } from './hostPage';
 import { openPage, screenshot } from './session';
@@ -52,19 +54,10 @@ describe('the fleet app', () => {
     const fleet = await logInToFleet(page, FLEET_HOME);
     const home = shownPage(fleet, FLEET_HOME);
 
-    await home.getByRole('button', { name: '我要加入车队' }).click();
-    await home.getByPlaceholder('请输入车队名称').fill('顺达车队');
-    await home.getByRole('button', { name: '加入车队', exact: true }).click();
-    const confirmation = home.getByRole('dialog', { name: '确认加入车队' });
-    await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
+    const confirmation = await lookUpShunda(home);
 
     // He holds no documents yet: the host's own screen adds them, and the popup stays open.
-    await confirmation.getByRole('button', { name: '确认加入' }).click();
-    const identity = page.locator('.host-screen-identity');
-    await identity.getByText('当前：身份证 0，驾驶证 0，行驶证 0').waitFor();
-    await identity.locator('input.host-identity-plate').fill('津C24680');
-    await identity.locator('button.host-identity-save').click();
-    await identity.waitFor({ state: 'detached' });
+    await addDocumentsOnHost(page, confirmation);
     expect(await shownPage(fleet, FLEET_HOME).isVisible()).toBe(true);
     expect(await hostLog(page)).toMatch(/registerSuccess/);
 

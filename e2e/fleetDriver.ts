@@ -3,7 +3,7 @@
 // jump between apps, and the host asked to open the cargo-evidence app at one
 // of its pages, the way another mini-app's "gotoUniapp" does.
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { CARGO_APP_ID } from '../cargo/config';
 import { launch, shownPage } from './hostPage';
 
@@ -61,4 +61,24 @@ export async function jumpInto(
 /** Opens the cargo-evidence app at `path`, the way another mini-app's "gotoUniapp" does. */
 export function jumpIntoCargo(page: Page, running: Frame, path: string): Promise<Frame> {
   return jumpInto(page, running, { appId: CARGO_APP_ID, appName: 'Varnel', path });
+}
+
+/** Looks 顺达车队 up by its name on the fleet home; answers the open confirmation popup. */
+export async function lookUpShunda(home: Locator): Promise<Locator> {
+  await home.getByRole('button', { name: '我要加入车队' }).click();
+  await home.getByPlaceholder('请输入车队名称').fill('顺达车队');
+  await home.getByRole('button', { name: '加入车队', exact: true }).click();
+  const confirmation = home.getByRole('dialog', { name: '确认加入车队' });
+  await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
+  return confirmation;
+}
+
+/** A driver without documents confirms: the host's own screen adds them, with the plate 津C24680. */
+export async function addDocumentsOnHost(page: Page, confirmation: Locator): Promise<void> {
+  await confirmation.getByRole('button', { name: '确认加入' }).click();
+  const identity = page.locator('.host-screen-identity');
+  await identity.getByText('当前：身份证 0，驾驶证 0，行驶证 0').waitFor();
+  await identity.locator('input.host-identity-plate').fill('津C24680');
+  await identity.locator('button.host-identity-save').click();
+  await identity.waitFor({ state: 'detached' });
 }

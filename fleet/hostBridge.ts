@@ -3,8 +3,8 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import {
   createHostBridge,
   jumpInto,
-  LOGIN_PAGE,
   LOGIN_REQUIRED,
+  openLoginOver,
   type HostBridge,
 } from '@foundation/hostBridge';
 import { CARGO_APP_ID } from '../cargo/config';
@@ -22,8 +22,8 @@ export function createFleetHostBridge(
       loginKey: 'token',
       trustsStoredLoginOutsideHost: true,
       messageWhileRedirecting: LOGIN_REQUIRED,
-      // A refused authorisation opens a further login page on top.
-      afterAuthFail: (pages) => pages.push(LOGIN_PAGE),
+      // A refused authorisation elsewhere opens the login page.
+      afterAuthFail: openLoginOver,
       gotoUniappEvent: jumpInto(CARGO_APP_ID, config.appID),
     },
     { platform, runtime },

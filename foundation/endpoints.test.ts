@@ -259,7 +259,7 @@ describe('request clients wired into the apps', () => {
     app.unmount();
   });
 
-  it('fleet: a stored login of the host account goes out with its tokenCode; "UNAUTHORIZED" replaces the page', async () => {
+  it('fleet: a stored login of the host account goes out with its tokenCode; "UNAUTHORIZED" opens the login over the page', async () => {
     const app = await mountMiniApp(fleetApp, {
       host: new ScriptedHost({ currentUser: hostAccount }),
       store: { token: STORED_LOGIN },
@@ -277,7 +277,8 @@ describe('request clients wired into the apps', () => {
     expect(app.server.last('/api/fleet/listMyFleet')?.url).toBe(
       `${app.context.config.BASE_URL}/api/fleet/listMyFleet`,
     );
-    await vi.waitFor(() => expect(app.routes).toEqual(['pages/login']));
+    await vi.waitFor(() => expect(app.routes).toEqual(['pages/about', 'pages/login']));
+    // The call waits for the login; the client's own tests follow it through.
     expect(settled).toBe(false);
     app.unmount();
   });

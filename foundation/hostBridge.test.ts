@@ -111,6 +111,28 @@ describe('login check', () => {
     },
   );
 
+  describe.each(['cargo', 'fleet'] as const)(
+    '%s: a stored login that cannot be read counts as none',
+    (app) => {
+      it.each([
+        ['text that is not JSON', '{"accountID":"acct'],
+        ['a record without an account', JSON.stringify({ tokenCode: 'code-1' })],
+        ['a number', 7],
+      ])('%s, inside the host and outside it', async (_case, stored) => {
+        for (const inApp of [true, false]) {
+          const subject = bridgeOf(app, {
+            host: new ScriptedHost({ inApp, currentUser: { accountID: HOST_ACCOUNT } }),
+            store: { token: stored },
+          });
+          await subject.start();
+          expect(await outcome(subject.bridge.checkLoginAndRedirect())).toBe('user not login');
+          await settle();
+          expect(subject.routes().at(-1)).toBe('pages/login');
+        }
+      });
+    },
+  );
+
   it('mediation outside the host keeps waiting for the host to name its user', async () => {
     const subject = bridgeOf('mediation', {
       host: new ScriptedHost({ inApp: false }),
@@ -209,14 +231,18 @@ describe('one redirect at a time', () => {
     },
   );
 
-  it('mediation opens the login page on every failed check', async () => {
+  it('mediation opens the login page on every failed check, one login page at a time', async () => {
     const subject = bridgeOf('mediation');
     await subject.start();
     for (let i = 0; i < 3; i++) {
       expect(await outcome(subject.bridge.checkLoginAndRedirect())).toBe('user not login');
     }
     await settle();
-    expect(subject.routes()).toEqual(['pages/home/home', 'pages/login', 'pages/login', 'pages/login']);
+    expect(subject.routes()).toEqual(['pages/home/home', 'pages/login']);
+    await subject.runtime.back();
+    expect(await outcome(subject.bridge.checkLoginAndRedirect())).toBe('user not login');
+    await settle();
+    expect(subject.routes()).toEqual(['pages/home/home', 'pages/login']);
   });
 });
 

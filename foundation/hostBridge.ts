@@ -5,7 +5,7 @@ import {
   type Platform,
   type PluginReply,
 } from '@platform/types';
-import type { PageRuntime } from '@platform/runtime/runtime';
+import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 
 /** The host's authorisation record, payload of "authSuccess"; the apps read only these two fields. */
 export interface AuthInfo {
@@ -53,7 +53,8 @@ export interface GotoUniappRequest {
   backAppId?: string;
 }
 
-export const LOGIN_PAGE = '/pages/login';
+export const LOGIN_ROUTE = 'pages/login';
+export const LOGIN_PAGE = `/${LOGIN_ROUTE}`;
 export const LOGIN_REQUIRED = 'user not login';
 /** The cargo-evidence app's check fails with this while its login page is still pending. */
 export const LOGIN_PENDING = 'user is logging';
@@ -77,7 +78,7 @@ export interface HostBridgePolicy {
    * Absent: every failed check opens the login page again.
    */
   messageWhileRedirecting?: string;
-  /** Where the user goes after "authFail". */
+  /** Where the user goes after an "authFail" that finds him elsewhere than on the login page. */
   afterAuthFail(runtime: PageRuntime): Promise<void>;
   /** The event record of "gotoUniapp" for what a page asked. */
   gotoUniappEvent(request: GotoUniappRequest): GotoUniappRequest;
@@ -134,13 +135,61 @@ class Waiters<T> {
     return drained;
   }
 
-  resolveAll(value: T): void {
-    for (const waiter of this.drain()) waiter.resolve(value);
+  resolveAll(...[value]: T extends void ? [] : [T]): void {
+    for (const waiter of this.drain()) waiter.resolve(value as T);
   }
 
   rejectAll(error: Error): void {
     for (const waiter of this.drain()) waiter.reject(error);
   }
+}
+
+const loginWaiters = new WeakMap<PageRuntime, Waiters<void>>();
+const openingLogin = new WeakSet<PageRuntime>();
+const watchedLoginPages = new WeakSet<PageInstance>();
+
+/** A login page that closes without a login fails whoever waited on it. */
+function watchLoginPage(runtime: PageRuntime, waiters: Waiters<void>): void {
+  const page = runtime.top();
+  if (!page || page.route !== LOGIN_ROUTE || watchedLoginPages.has(page)) return;
+  watchedLoginPages.add(page);
+  page.hooks.unload.push(() => waiters.rejectAll(new Error(LOGIN_REQUIRED)));
+}
+
+/**
+ * Opens the login page over the page the user is on, once: the page stays as it
+ * is below it, with everything typed or captured, and the login comes back to it.
+ * Resolves when a login has succeeded there; fails with "user not login" when the
+ * login page closes without one.
+ */
+export function openLoginOver(runtime: PageRuntime): Promise<void> {
+  let waiters = loginWaiters.get(runtime);
+  if (!waiters) {
+    waiters = new Waiters<void>();
+    loginWaiters.set(runtime, waiters);
+  }
+  const settled = waiters.add();
+  const pending = waiters;
+  if (runtime.top()?.route === LOGIN_ROUTE) watchLoginPage(runtime, pending);
+  else if (!openingLogin.has(runtime)) {
+    openingLogin.add(runtime);
+    runtime.push(LOGIN_PAGE).then(
+      () => {
+        openingLogin.delete(runtime);
+        watchLoginPage(runtime, pending);
+      },
+      () => {
+        openingLogin.delete(runtime);
+        pending.rejectAll(new Error(LOGIN_REQUIRED));
+      },
+    );
+  }
+  return settled;
+}
+
+/** The login page has stored a new login: whoever waited on it goes on. */
+export function loginSucceeded(runtime: PageRuntime): void {
+  loginWaiters.get(runtime)?.resolveAll();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -202,15 +251,15 @@ export function createHostBridge(
       if (redirecting) return Promise.reject(new Error(policy.messageWhileRedirecting));
       redirecting = true;
     }
-    void runtime.push(LOGIN_PAGE).catch(() => {});
+    void openLoginOver(runtime).catch(() => {});
     return Promise.reject(new Error(LOGIN_REQUIRED));
   }
 
   async function checkLoginAndRedirect(): Promise<true> {
+    // A stored login that cannot be read counts as none, inside the host and outside it.
     const account = storedLoginAccount(store, policy.loginKey);
-    const stored = store.get(policy.loginKey) !== undefined;
     if (policy.trustsStoredLoginOutsideHost) {
-      if (!stored) return failCheck();
+      if (account === undefined) return failCheck();
       if (!host.isInApp()) return true;
     }
     const hostAccountID = await hostAccount();
@@ -280,7 +329,8 @@ export function createHostBridge(
       authWaiters.resolveAll(data as AuthInfo);
     } else if (name === 'authFail') {
       authWaiters.rejectAll(new Error(AUTH_FAIL));
-      void policy.afterAuthFail(runtime).catch(() => {});
+      // Refused on the login page, the user stays there and may ask again.
+      if (runtime.top()?.route !== LOGIN_ROUTE) void policy.afterAuthFail(runtime).catch(() => {});
     } else if (name === 'registerSuccess') {
       registrationWaiters.resolveAll(data);
     } else if (name === REGISTER_FAIL_EVENT) {

@@ -86,7 +86,7 @@ async function openLogin(
 
 describe('login pages inside the host', () => {
   it.each(['cargo', 'fleet', 'mediation'] as const)(
-    '%s: "点击授权" asks the host, logs in with its grant, keeps the login and relaunches the page below by its route',
+    '%s: "点击授权" asks the host, logs in with its grant, keeps the login and goes back to the very page below',
     async (name) => {
       const app = apps[name];
       // An older login of the same account, so the page below has nothing to object to while it loads.
@@ -95,6 +95,7 @@ describe('login pages inside the host', () => {
           ? { authInfo: JSON.stringify({ accountID: GRANT.accountID }) }
           : { token: JSON.stringify({ ...LOGIN_TOKEN, tokenCode: 'tc-older' }) };
       const mounted = await openLogin(name, [`/${app.below}?registrationNO=R1`], { store: older });
+      const below = mounted.runtime.stack[0];
       const relaunches = watchRelaunches(mounted);
       expect(mounted.text()).toContain('点击授权');
       // Opening the page asks nothing.
@@ -112,8 +113,10 @@ describe('login pages inside the host', () => {
       ]);
       expect(sent[0]?.header.Authorization).toBeUndefined();
       expect(mounted.store.get('token')).toBe(app.stored);
-      // By its route alone: the query it was opened with is not carried over.
-      expect(relaunches()).toEqual([`/${app.below}`]);
+      // The same page instance, query and all: nothing the user left on it is lost.
+      expect(relaunches()).toEqual([]);
+      expect(mounted.runtime.stack).toEqual([below]);
+      expect(mounted.runtime.top()?.query).toEqual({ registrationNO: 'R1' });
     },
   );
 
@@ -180,20 +183,26 @@ describe('login pages inside the host', () => {
     },
   );
 
-  it('two taps before the host answers: one grant completes both, the app logs in twice to the same page', async () => {
-    const host = new ScriptedHost();
-    const mounted = await openLogin('cargo', ['/pages/about'], { host });
-    const relaunches = watchRelaunches(mounted);
-    await mounted.tap('点击授权');
-    await mounted.tap('点击授权');
-    expect(mounted.server.sent('/api/login')).toEqual([]);
+  it.each(['cargo', 'fleet', 'mediation'] as const)(
+    '%s: taps while a login runs do nothing; the page is ready again once it has failed',
+    async (name) => {
+      const host = new ScriptedHost();
+      const mounted = await openLogin(name, ['/pages/about'], { host });
+      await mounted.tap('点击授权');
+      await mounted.tap('点击授权');
+      expect(host.calls('toAuth')).toHaveLength(1);
 
-    host.emit('authSuccess', GRANT);
-    await mounted.settle();
-    expect(mounted.server.sent('/api/login')).toHaveLength(2);
-    expect(relaunches()).toEqual(['/pages/about', '/pages/about']);
-    expect(mounted.routes).toEqual(['pages/about']);
-  });
+      host.emit('authFail');
+      await mounted.settle();
+      expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
+      await mounted.tap('点击授权');
+      expect(host.calls('toAuth')).toHaveLength(2);
+      host.emit('authSuccess', GRANT);
+      await mounted.settle();
+      expect(mounted.server.sent(apps[name].login)).toHaveLength(1);
+      expect(mounted.routes).toEqual(['pages/about']);
+    },
+  );
 
   it('a successful login lets the next failed check open the login page again', async () => {
     const mounted = await mountMiniApp(cargoApp, {
@@ -218,6 +227,31 @@ describe('login pages inside the host', () => {
     await mounted.settle();
     expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
   });
+});
+
+describe('the jump from the fleet app', () => {
+  const FLEET_APP = '__UNI__4F82A9B';
+  // The day-media page asks for no login: a driver without one goes back from it as from any page.
+  it.each(['pages/my/trajectory'])(
+    'a driver who never logged in to the cargo-evidence app still goes back to the fleet app from %s',
+    async (route) => {
+      const mounted = await mountMiniApp(cargoApp, {
+        host: grantingHost(),
+        server: new ScriptedServer().ok('/api/login', LOGIN_TOKEN),
+        store: {},
+        stack: [`/${route}?backPath=pages/home/home&backAppId=${FLEET_APP}`],
+        skipLaunch: true,
+      });
+      await vi.waitFor(() => expect(mounted.routes).toEqual([route, 'pages/login']));
+      await mounted.tap('点击授权');
+      await vi.waitFor(() => expect(mounted.routes).toEqual([route]));
+      await mounted.settle();
+      expect(mounted.runtime.top()?.query).toEqual({ backPath: 'pages/home/home', backAppId: FLEET_APP });
+
+      await mounted.pressBack();
+      expect(mounted.host.events('gotoUniapp')).toEqual([{ path: 'pages/home/home', appId: FLEET_APP }]);
+    },
+  );
 });
 
 describe('login pages outside the host', () => {
@@ -271,45 +305,78 @@ describe('failed logins', () => {
     expect(mounted.toast()).toBeUndefined();
   });
 
+  it.each(['cargo', 'fleet', 'mediation'] as const)(
+    '%s: a refused authorisation sends nothing and leaves the user on the login page',
+    async (name) => {
+      const host = new ScriptedHost().onPlugin('toAuth', (_request, scripted) => {
+        scripted.emit('authFail');
+        return { code: '0' };
+      });
+      const mounted = await openLogin(name, ['/pages/about'], { host });
+      await mounted.tap('点击授权');
+      await mounted.settle();
+      expect(mounted.server.requests).toEqual([]);
+      expect(mounted.store.get('token')).toBeUndefined();
+      expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
+    },
+  );
+
   it.each([
-    ['cargo', '/pages/home/index'],
-    ['fleet', '/pages/login'],
-  ] as const)('%s: a refused authorisation sends nothing and the bridge opens %s', async (name, opened) => {
-    const host = new ScriptedHost().onPlugin('toAuth', (_request, scripted) => {
-      scripted.emit('authFail');
-      return { code: '0' };
-    });
-    const mounted = await openLogin(name, ['/pages/about'], { host });
+    ['cargo', ['pages/about', 'pages/home/index']],
+    ['fleet', ['pages/about', 'pages/login']],
+  ] as const)('%s: a refusal that finds the user elsewhere still opens %j', async (name, routes) => {
+    const mounted = await mountMiniApp(apps[name].definition, { stack: ['/pages/about'], skipLaunch: true });
     const push = vi.spyOn(mounted.runtime, 'push');
-    await mounted.tap('点击授权');
+    mounted.host.emit('authFail');
     await mounted.settle();
-    expect(mounted.server.requests).toEqual([]);
-    expect(mounted.store.get('token')).toBeUndefined();
     // The page the bridge opens may run its own login check afterwards; the bridge's step comes first.
-    expect(push.mock.calls[0]).toEqual([opened]);
+    expect(push.mock.calls[0]).toEqual([`/${routes[1]}`]);
   });
 
-  it('cargo shows "登录失败" with the message when the relaunch after a stored login fails', async () => {
+  it('cargo shows "登录失败" with the message when going back after a stored login fails', async () => {
     const mounted = await openLogin('cargo', ['/pages/about']);
-    vi.spyOn(mounted.runtime, 'relaunch').mockRejectedValueOnce({ errMsg: 'reLaunch:fail busy' });
+    vi.spyOn(mounted.runtime, 'back').mockRejectedValueOnce({ errMsg: 'navigateBack:fail busy' });
     await mounted.tap('点击授权');
     await mounted.settle();
     expect(mounted.store.get('token')).toBe(apps.cargo.stored);
     expect(mounted.runtime.ui.toast).toMatchObject({
-      title: '登录失败reLaunch:fail busy',
+      title: '登录失败navigateBack:fail busy',
       icon: 'none',
       duration: 2000,
     });
   });
 
-  it('mediation shows nothing when the relaunch after a stored login fails', async () => {
+  it('mediation shows nothing when going back after a stored login fails', async () => {
     const mounted = await openLogin('mediation', ['/pages/about']);
-    vi.spyOn(mounted.runtime, 'relaunch').mockRejectedValueOnce({ errMsg: 'reLaunch:fail busy' });
+    vi.spyOn(mounted.runtime, 'back').mockRejectedValueOnce({ errMsg: 'navigateBack:fail busy' });
     await mounted.tap('点击授权');
     await mounted.settle();
     expect(mounted.store.get('token')).toBe('mediation-token');
     expect(mounted.toast()).toBeUndefined();
   });
+});
+
+describe('the redirect flag', () => {
+  it.each(['cargo', 'fleet'] as const)(
+    '%s: leaving the login page without a login lets the next failed check open it again',
+    async (name) => {
+      const mounted = await mountMiniApp(apps[name].definition, {
+        stack: ['/pages/about'],
+        skipLaunch: true,
+      });
+      const { bridge } = mounted.context as unknown as { bridge: { checkLoginAndRedirect(): Promise<true> } };
+      await expect(bridge.checkLoginAndRedirect()).rejects.toThrow('user not login');
+      await mounted.settle();
+      expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
+
+      await mounted.pressBack();
+      await mounted.settle();
+      expect(mounted.routes).toEqual(['pages/about']);
+      await expect(bridge.checkLoginAndRedirect()).rejects.toThrow('user not login');
+      await mounted.settle();
+      expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
+    },
+  );
 });
 
 describe('navigation bar progress indicator', () => {

@@ -1,8 +1,8 @@
 import type { Platform } from '@platform/types';
-import { onPageShow, usePage } from '@platform/runtime/hooks';
+import { onPageShow, onPageUnload, usePage } from '@platform/runtime/hooks';
 import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 import type { LoginRequest } from './apiRecords';
-import type { AuthInfo, AuthRequest } from './hostBridge';
+import { loginSucceeded, type AuthInfo, type AuthRequest } from './hostBridge';
 
 /** What a login page needs of its app. */
 export interface HostLoginApp {
@@ -80,8 +80,9 @@ function hostGrant(app: HostLoginApp): Promise<LoginRequest> {
 
 /**
  * Turns the host's authorisation into a login on the app's server, keeps it
- * under "token" and relaunches the page the login page was opened over (by its
- * route alone), or the app's home when it was the only page.
+ * under "token" and goes back to the very page the login page was opened over,
+ * as the user left it (its query, its form, what it captured), or relaunches the
+ * app's home when the login page was the only page.
  */
 export async function logInThroughHost(
   app: HostLoginApp,
@@ -89,8 +90,6 @@ export async function logInThroughHost(
   loginPage: PageInstance,
 ): Promise<void> {
   const { runtime, platform } = app;
-  const index = runtime.stack.indexOf(loginPage);
-  const below = index > 0 ? runtime.stack[index - 1]?.route : undefined;
   const grant = await hostGrant(app);
   try {
     const reply = await app.api.goLoig({ accessToken: grant.accessToken, accountID: grant.accountID });
@@ -103,16 +102,58 @@ export async function logInThroughHost(
   if (policy.keepsAccount) platform.store.set(ACCOUNT_KEY, JSON.stringify({ accountID: grant.accountID }));
   try {
     app.bridge.unlockRedirect?.();
-    await runtime.relaunch(below ? `/${below}` : policy.home);
+    loginSucceeded(runtime);
+    // Looked up now: pages may have come and gone while the host and the server answered.
+    const index = runtime.stack.indexOf(loginPage);
+    if (index > 0) await runtime.back(runtime.stack.length - index);
+    else await runtime.relaunch(policy.home);
   } catch (error) {
     if (!policy.reportsLateFailure) throw error;
     runtime.toast({ title: `${LOGIN_FAILED}${errorText(error)}`, icon: 'none', duration: 2000 });
   }
 }
 
-/** A login page's behaviour: what its button "点击授权" does. A failed authorisation or login leaves the page as it is. */
+/**
+ * A page's one load behind the login check: runs `load` when the page loads with
+ * a valid login; when the check sends the user to log in first, runs it on the
+ * first return to the page that finds the login valid.
+ */
+export function onLoggedInLoad(check: () => Promise<unknown>, load: () => unknown): void {
+  let state: 'waiting' | 'checking' | 'loaded' = 'waiting';
+  // Every opening shows the page right after loading it, so the first show is the load.
+  onPageShow(async () => {
+    if (state !== 'waiting') return;
+    state = 'checking';
+    try {
+      await check();
+    } catch {
+      state = 'waiting';
+      return;
+    }
+    state = 'loaded';
+    await load();
+  });
+}
+
+/**
+ * A login page's behaviour: what its button "点击授权" does. A failed authorisation
+ * or login leaves the page as it is, ready for another tap; taps while a login
+ * runs do nothing. Leaving the page lets the next failed check open it again.
+ */
 export function useHostLogin(app: HostLoginApp, policy: HostLoginPolicy): () => Promise<void> {
   const page = usePage();
+  let running = false;
   if (policy.hidesNavigationBarLoading) onPageShow(() => app.runtime.hideNavigationBarLoading());
-  return () => logInThroughHost(app, policy, page).catch(() => {});
+  onPageUnload(() => app.bridge.unlockRedirect?.());
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await logInThroughHost(app, policy, page);
+    } catch {
+      // The page stays with its button.
+    } finally {
+      running = false;
+    }
+  };
 }

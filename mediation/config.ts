@@ -26,7 +26,7 @@ export function createMediationConfig(settings: MediationSettings, launchArgumen
     uploadImageUrl: settings.uploadImageUrl,
     AccessKeySecret: settings.AccessKeySecret,
     OSSAccessKeyId: settings.OSSAccessKeyId,
-    timeout: 87600,
+    timeout: settings.uploadPolicyHours,
     BASE_URL: `${mainServer}/api/`,
     appKey: settings.appKey,
     appID: MEDIATION_APP_ID,

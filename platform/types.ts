@@ -67,6 +67,8 @@ export interface HttpResponse {
   statusCode: number;
   /** Parsed JSON when the body is JSON, else the text. */
   data: unknown;
+  /** Set when the body is not JSON (empty, cut off, an HTML page): `data` then holds its text. */
+  notJson?: boolean;
   header: Record<string, string>;
 }
 

@@ -38,6 +38,8 @@ export interface MediationSettings {
   uploadImageUrl: string;
   AccessKeySecret: string;
   OSSAccessKeyId: string;
+  /** Hours that a static-key upload policy stays valid; the object storage refuses longer ones. */
+  uploadPolicyHours: number;
   appKey: string;
   /** The mediation centre's supervision telephone number on the mediation notice. */
   supervisionPhone?: string;

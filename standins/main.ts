@@ -41,7 +41,15 @@ export async function startStandins(
             request.socket.destroy();
             return;
           }
-          response.writeHead(answer.status, answer.headers);
+          // No connection is kept for another request: a browser resends a request that met a
+          // dropped kept-alive connection, and a dropped request must fail, not go out twice.
+          const headers = { ...answer.headers, connection: 'close' };
+          if (answer.cutAfter !== undefined) {
+            response.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
+            response.write(answer.body.subarray(0, answer.cutAfter), () => request.socket.destroy());
+            return;
+          }
+          response.writeHead(answer.status, headers);
           response.end(answer.body);
         });
     });

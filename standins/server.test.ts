@@ -109,6 +109,20 @@ describe('stand-in servers', () => {
     expect((await call(standins, 'POST', '/x/y')).drop).toBe(true);
   });
 
+  it('a fault that only cuts lets the operation run and marks half its reply to be sent', async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    await call(standins, 'POST', '/__control/faults', {
+      path: '/cargo-dev/api/common/getCustomerServiceConfig',
+      cut: true,
+    });
+    const cut = await call(standins, 'POST', '/cargo-dev/api/common/getCustomerServiceConfig', {});
+    expect(cut.status).toBe(200);
+    expect(bodyOf(cut)).toHaveProperty('ERRORCODE');
+    expect(cut.cutAfter).toBe(Math.floor(cut.body.length / 2));
+    await call(standins, 'POST', '/__control/faults', { path: '/cargo-dev/api/x', cut: 5 });
+    expect((await call(standins, 'POST', '/cargo-dev/api/x', {})).cutAfter).toBe(5);
+  });
+
   it('serves the built site without leaving it, with CORS headers on every answer', async () => {
     const site = mkdtempSync(join(tmpdir(), 'site-'));
     writeFileSync(join(site, 'index.html'), '<p>host</p>');

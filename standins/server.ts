@@ -30,13 +30,25 @@ import { handleObjectStorageRoute } from './oss/index';
 import { handleMapService, MAP_SERVICE_PREFIX } from './mapService/index';
 import { createWorld, type StandinData } from './state';
 
-/** A scripted failure for tests: the next `times` requests whose path starts with `path`. */
+/**
+ * A scripted failure for tests: the next `times` requests whose path starts
+ * with `path` (and whose method is `method`, when given).
+ */
 export interface Fault {
   path: string;
+  /** Only requests of this method ("POST", "GET" ...); any method when not given. */
+  method?: string;
   status?: number;
+  /** Answered as JSON. */
   body?: unknown;
-  /** Drop the connection without an answer. */
+  /** Answered as it stands, not as JSON: a cut-off envelope, an HTML page. */
+  raw?: string;
+  /** The reply's content type; JSON for `body`, plain text for `raw` when not given. */
+  contentType?: string;
+  /** Drop the connection before any answer, as a lost network does. */
   drop?: boolean;
+  /** Send only the first part of the reply (half of it, or this many bytes), then cut the connection. */
+  cut?: boolean | number;
   delayMs?: number;
   times: number;
 }
@@ -80,6 +92,20 @@ const CORS_HEADERS: Record<string, string> = {
 
 const LOG_LIMIT = 500;
 
+/** The reply a fault scripts, or undefined when it leaves the reply to the stand-in. */
+function scriptedAnswer(fault: Fault): StandinResponse | undefined {
+  if (fault.raw !== undefined) {
+    return reply(fault.status ?? 200, fault.raw, {
+      'content-type': fault.contentType ?? 'text/plain; charset=utf-8',
+    });
+  }
+  if (fault.status === undefined && fault.body === undefined && fault.contentType === undefined)
+    return undefined;
+  const response = json(fault.body ?? '', fault.status ?? 200);
+  if (fault.contentType !== undefined) response.headers['content-type'] = fault.contentType;
+  return response;
+}
+
 export function createStandins(options: StandinOptions): Standins {
   const now = options.now ?? (() => Date.now());
   let world = createWorld(options.settings, now);
@@ -104,9 +130,13 @@ export function createStandins(options: StandinOptions): Standins {
         if (typeof data.path !== 'string') return json({ MESSAGE: 'path is required' }, 400);
         faults.push({
           path: data.path,
+          method: typeof data.method === 'string' ? data.method.toUpperCase() : undefined,
           status: typeof data.status === 'number' ? data.status : undefined,
           body: data.body,
+          raw: typeof data.raw === 'string' ? data.raw : undefined,
+          contentType: typeof data.contentType === 'string' ? data.contentType : undefined,
           drop: data.drop === true,
+          cut: typeof data.cut === 'number' ? data.cut : data.cut === true ? true : undefined,
           delayMs: typeof data.delayMs === 'number' ? data.delayMs : undefined,
           times: typeof data.times === 'number' ? data.times : 1,
         });
@@ -123,8 +153,11 @@ export function createStandins(options: StandinOptions): Standins {
     }
   }
 
-  function takeFault(path: string): Fault | undefined {
-    const fault = faults.find((candidate) => path.startsWith(candidate.path));
+  function takeFault(path: string, method: string): Fault | undefined {
+    const fault = faults.find(
+      (candidate) =>
+        path.startsWith(candidate.path) && (candidate.method === undefined || candidate.method === method),
+    );
     if (!fault) return undefined;
     fault.times -= 1;
     if (fault.times <= 0) faults = faults.filter((candidate) => candidate !== fault);
@@ -141,14 +174,24 @@ export function createStandins(options: StandinOptions): Standins {
       return control(request, path);
     }
 
-    const fault = takeFault(path);
-    if (fault) {
-      if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
-      if (fault.drop) return { ...reply(0), drop: true };
-      if (fault.status !== undefined || fault.body !== undefined)
-        return json(fault.body ?? '', fault.status ?? 200);
-    }
+    const fault = takeFault(path, request.method.toUpperCase());
+    if (!fault) return answer(request, url, path, origin);
+    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+    if (fault.drop) return { ...reply(0), drop: true };
+    const scripted = scriptedAnswer(fault);
+    // A fault that only cuts or delays lets the operation run: its work is done, its reply lost.
+    const response = scripted ?? (await answer(request, url, path, origin));
+    if (typeof fault.cut === 'number') response.cutAfter = fault.cut;
+    else if (fault.cut) response.cutAfter = Math.floor(response.body.length / 2);
+    return response;
+  }
 
+  async function answer(
+    request: StandinRequest,
+    url: URL,
+    path: string,
+    origin: string,
+  ): Promise<StandinResponse> {
     if (path.startsWith('/host/')) return handleHost(request, path, world);
     if (path.startsWith('/wxpay/')) return handleWxPay(request, path, world);
     if (path.startsWith('/oss/') || path.startsWith('/media/'))

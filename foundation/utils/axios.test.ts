@@ -11,9 +11,12 @@ import {
   HttpStatusError,
   LOADING_TITLE,
   mediationRequestPolicy,
+  UNREADABLE_REPLY,
+  UnreadableReplyError,
   type Axios,
   type RequestPolicy,
 } from './axios';
+import { loginSucceeded } from '../hostBridge';
 
 const BASE = 'https://server.test';
 /** The mediation base ends in "/api/" and its paths are relative. */
@@ -86,7 +89,7 @@ describe('reply envelope', () => {
   // body of a 200 reply → what the call yields in every app ("reject" fails with the whole body)
   const cases: Array<[string, unknown, { resolves: unknown } | 'reject']> = [
     ['a plain record without ERRORCODE', { rows: [1] }, { resolves: { rows: [1] } }],
-    ['a plain text body', 'done', { resolves: 'done' }],
+    ['a JSON text literal', 'done', { resolves: 'done' }],
     ['ERRORCODE 0', { ERRORCODE: 0, RESULT: { id: 7 } }, { resolves: { id: 7 } }],
     ['ERRORCODE "0"', { ERRORCODE: '0', RESULT: [1, 2] }, { resolves: [1, 2] }],
     ['ERRORCODE 0 without RESULT', { ERRORCODE: 0 }, { resolves: undefined }],
@@ -107,6 +110,32 @@ describe('reply envelope', () => {
     });
   });
 
+  // 200 replies whose body is not JSON: never a result, in every app
+  const unreadable: Array<[string, string]> = [
+    ['an empty body', ''],
+    ['an envelope cut off half-way', '{"ERRORCODE":0,"RESULT":{"registrationNO":"R1'],
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a bare word', 'success'],
+  ];
+
+  describe.each(policies)('%s app, body not JSON', (_name, policy) => {
+    it.each(unreadable)('%s fails with the unreadable-reply text', async (_case, raw) => {
+      const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
+      server.on('/api/x', { raw });
+      const failure = await axios('/api/x', {}, 'post', true, true).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableReplyError);
+      expect((failure as Error).message).toBe(UNREADABLE_REPLY);
+      expect(runtime.pages().map((page) => page.route)).toEqual(['pages/a']);
+      expect(runtime.ui.loading).toBeNull();
+    });
+  });
+
+  it('an HTML page with a failing status fails by its status', async () => {
+    const { axios, server } = await rig(cargoRequestPolicy);
+    server.on('/api/x', { status: 502, raw: '<html>bad gateway</html>' });
+    await expect(axios('/api/x')).rejects.toThrow('网关错误');
+  });
+
   it.each([
     ['mediation', mediationRequestPolicy, 'UNAUTHORIZED'],
     ['fleet', fleetRequestPolicy, 302],
@@ -119,23 +148,77 @@ describe('reply envelope', () => {
     expect(runtime.pages().map((page) => page.route)).toEqual(['pages/a']);
   });
 
-  it.each([
-    ['mediation', mediationRequestPolicy, 302, ['pages/home/home']],
-    ['fleet', fleetRequestPolicy, 'UNAUTHORIZED', ['pages/login']],
-    ['cargo-evidence', cargoRequestPolicy, 'UNAUTHORIZED', ['pages/login']],
-  ])(
-    'the %s app opens its page for its own code and the call never settles',
-    async (_n, policy, code, routes) => {
-      const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
-      server.on('/api/x', { body: { ERRORCODE: code, RESULT: 'ignored' } });
-      const state = track(axios('/api/x', {}, 'post', true, true));
+  describe.each([
+    ['mediation', mediationRequestPolicy, 302],
+    ['fleet', fleetRequestPolicy, 'UNAUTHORIZED'],
+    ['cargo-evidence', cargoRequestPolicy, 'UNAUTHORIZED'],
+  ])('the %s app, answered with its own page-opening code', (_n, policy, code) => {
+    async function interrupted() {
+      const subject = await rig(policy, { store: { token: CARGO_TOKEN } });
+      const page = subject.runtime.top();
+      // The login has run out for the first two calls; the server answers once it is renewed.
+      let refusals = 2;
+      subject.server.on('/api/x', () =>
+        refusals-- > 0
+          ? { body: { ERRORCODE: code, RESULT: 'ignored' } }
+          : { body: { ERRORCODE: 0, RESULT: 'done' } },
+      );
+      const first = track(subject.axios('/api/x', { n: 1 }, 'post', true, true));
+      const second = track(subject.axios('/api/x', { n: 2 }, 'post', true, true));
       await settle();
-      expect(state.status).toBe('pending');
-      expect(runtime.pages().map((page) => page.route)).toEqual(routes);
+      // The login page shows, as the page frame does it.
+      const login = subject.runtime.top();
+      if (login?.route === 'pages/login') subject.runtime.pageMounted(login);
+      return { ...subject, page, first, second };
+    }
+
+    it('opens one login page over the very page that sent the calls, which wait for it', async () => {
+      const { runtime, server, page, first, second } = await interrupted();
+      expect(runtime.pages().map((entry) => entry.route)).toEqual(['pages/a', 'pages/login']);
+      expect(runtime.stack[0]).toBe(page);
+      expect([first.status, second.status]).toEqual(['pending', 'pending']);
+      expect(server.sent('/api/x')).toHaveLength(2);
       expect(runtime.ui.loading).toBeNull();
       expect(runtime.top()?.navigationBarLoading).toBe(false);
-    },
-  );
+    });
+
+    it('sends each call once more after the login and yields the new answer', async () => {
+      const { runtime, server, first, second } = await interrupted();
+      loginSucceeded(runtime);
+      await runtime.back();
+      await settle();
+      expect([first, second]).toEqual([
+        { status: 'resolved', value: 'done' },
+        { status: 'resolved', value: 'done' },
+      ]);
+      expect(server.sent('/api/x').map((request) => request.data)).toEqual([
+        { n: 1 },
+        { n: 2 },
+        { n: 1 },
+        { n: 2 },
+      ]);
+    });
+
+    it('fails a call of the login page itself with the reply, as a refusal', async () => {
+      const { axios, server, runtime } = await rig(policy, { store: { token: CARGO_TOKEN } });
+      await runtime.push('/pages/login');
+      const body = { ERRORCODE: code, MESSAGE: 'm' };
+      server.on('/api/x', { body });
+      await expect(axios('/api/x')).rejects.toEqual(body);
+      expect(runtime.pages().map((entry) => entry.route)).toEqual(['pages/a', 'pages/login']);
+    });
+
+    it('fails the calls as a failed login check when the login page closes without a login', async () => {
+      const { runtime, server, first, second } = await interrupted();
+      await runtime.back();
+      await settle();
+      expect([first, second]).toEqual([
+        { status: 'rejected', value: new Error('user not login') },
+        { status: 'rejected', value: new Error('user not login') },
+      ]);
+      expect(server.sent('/api/x')).toHaveLength(2);
+    });
+  });
 });
 
 describe('HTTP status other than 200', () => {

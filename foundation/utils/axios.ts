@@ -1,5 +1,6 @@
 import type { HttpMethod, HttpResponse, KeyValueStore, Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
+import { LOGIN_ROUTE, openLoginOver } from '../hostBridge';
 
 export type RequestMethod = HttpMethod | Lowercase<HttpMethod>;
 
@@ -40,9 +41,8 @@ export interface RequestPolicy {
   tokenForm: 'text' | 'loginToken';
   /** `always`: during every call; `whenLoading`: during calls that show loading; `none`: never. */
   navigationBarSpinner: 'always' | 'whenLoading' | 'none';
-  /** The reply code that sends the user to another page, and where to. */
+  /** The reply code that opens the login page over the current page. */
   pageOpeningCode: unknown;
-  openPage(runtime: PageRuntime): Promise<void>;
   /** Store keys forgotten when the server answers with status 401. */
   forgetOnUnauthorized: string[];
 }
@@ -88,6 +88,16 @@ export class HttpStatusError extends Error {
   }
 }
 
+export const UNREADABLE_REPLY = '服务器返回的数据无法识别';
+
+/** The failure of a call answered with status 200 and a body that is not JSON (cut off, an HTML page). */
+export class UnreadableReplyError extends Error {
+  constructor(readonly path: string) {
+    super(UNREADABLE_REPLY);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
 export type EnvelopeOutcome =
   { kind: 'result'; value: unknown } | { kind: 'refusal'; body: unknown } | { kind: 'openPage' };
 
@@ -126,7 +136,6 @@ export const mediationRequestPolicy: RequestPolicy = {
   tokenForm: 'text',
   navigationBarSpinner: 'whenLoading',
   pageOpeningCode: 302,
-  openPage: (runtime) => runtime.switchTab('/pages/home/home'),
   forgetOnUnauthorized: ['authInfo'],
 };
 
@@ -137,7 +146,6 @@ export const fleetRequestPolicy: RequestPolicy = {
   tokenForm: 'loginToken',
   navigationBarSpinner: 'always',
   pageOpeningCode: 'UNAUTHORIZED',
-  openPage: (runtime) => runtime.replace('/pages/login'),
   forgetOnUnauthorized: [],
 };
 
@@ -148,7 +156,6 @@ export const cargoRequestPolicy: RequestPolicy = {
   tokenForm: 'loginToken',
   navigationBarSpinner: 'none',
   pageOpeningCode: 'UNAUTHORIZED',
-  openPage: (runtime) => runtime.replace('/pages/login'),
   forgetOnUnauthorized: [],
 };
 
@@ -167,6 +174,8 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
     needsLogin: boolean,
     showLoading: boolean,
   ): Promise<unknown> {
+    // A call of the login page itself cannot wait for a login to succeed there.
+    const fromLoginPage = runtime.top()?.route === LOGIN_ROUTE;
     if (showLoading && policy.maskedIndicator !== 'afterLoginCheck') runtime.showLoading(LOADING_TITLE);
     const header: Record<string, string> = {};
     try {
@@ -214,12 +223,17 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
         policy.forgetOnUnauthorized.forEach((key) => platform.store.remove(key));
       throw new HttpStatusError(response.statusCode, path);
     }
+    // A text where an envelope belongs is never a result, whatever it says.
+    if (response.notJson) throw new UnreadableReplyError(path);
     const outcome = readEnvelope(response.data, policy.pageOpeningCode);
     if (outcome.kind === 'result') return outcome.value;
-    if (outcome.kind === 'refusal') throw outcome.body;
-    policy.openPage(runtime).catch(() => {});
-    // The user has been sent elsewhere: neither the caller's success nor its failure steps run.
-    return new Promise<never>(() => {});
+    if (outcome.kind === 'refusal' || fromLoginPage) throw response.data;
+    // The server did nothing with it. The login opens over the page, which stays as the user
+    // left it; once the login has succeeded the call goes out again with it, and the caller
+    // goes on as if the first answer had been the second. Leaving the login page without a
+    // login fails the call with "user not login".
+    await openLoginOver(runtime);
+    return send(path, data, method, needsLogin, showLoading);
   }
 
   return <Result>(

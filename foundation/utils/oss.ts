@@ -18,7 +18,8 @@ import type { StsCredentials } from '../apiRecords';
 export interface OssPolicy {
   /** ISO-8601 UTC with milliseconds and "Z". */
   expiration: string;
-  conditions: [['content-length-range', number, number]];
+  /** The size range, and for static-key uploads the prefix every object key must start with. */
+  conditions: [['content-length-range', number, number], ...Array<['starts-with', '$key', string]>];
 }
 
 /** Largest object, in bytes, that a temporary-credential upload admits (30 MiB). */
@@ -32,10 +33,15 @@ export const NO_EXTENSION_MESSAGE = '无法获取到上传文件的扩展名';
 /** Multipart field of the file in every form upload. */
 const FILE_FIELD = 'file';
 
-export function createPolicy(expirationMs: number, maxBytes: number): OssPolicy {
+export function createPolicy(expirationMs: number, maxBytes: number, keyPrefix?: string): OssPolicy {
   return {
     expiration: new Date(expirationMs).toISOString(),
-    conditions: [['content-length-range', 0, maxBytes]],
+    conditions: [
+      ['content-length-range', 0, maxBytes],
+      ...(keyPrefix === undefined
+        ? []
+        : [['starts-with', '$key', keyPrefix] as ['starts-with', '$key', string]]),
+    ],
   };
 }
 

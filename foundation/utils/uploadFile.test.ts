@@ -16,7 +16,7 @@ const config: StaticKeyConfig = {
   uploadImageUrl: BUCKET,
   AccessKeySecret: 'StaticSecret00000000000000000a',
   OSSAccessKeyId: 'StaticKeyId0000000000000',
-  timeout: 87600,
+  timeout: 1,
 };
 
 function rig(getUploadSignatureUrl?: () => Promise<SignedUploadUrl>) {
@@ -47,19 +47,24 @@ function rig(getUploadSignatureUrl?: () => Promise<SignedUploadUrl>) {
 }
 
 describe('static-key policy and signature', () => {
-  it('expires the policy `timeout` hours from now and admits up to 50 MiB', () => {
+  it('expires the policy `timeout` hours from now, admits up to 50 MiB and only keys under the prefix', () => {
     const { uploader } = rig();
-    const policy = JSON.parse(Buffer.from(uploader.getPolicyBase64(), 'base64').toString('utf8'));
+    const policy = JSON.parse(
+      Buffer.from(uploader.getPolicyBase64('mediation/12/'), 'base64').toString('utf8'),
+    );
     expect(policy).toEqual({
-      expiration: new Date(NOW + 87600 * 3600000).toISOString(),
-      conditions: [['content-length-range', 0, STATIC_KEY_MAX_BYTES]],
+      expiration: new Date(NOW + 3600000).toISOString(),
+      conditions: [
+        ['content-length-range', 0, STATIC_KEY_MAX_BYTES],
+        ['starts-with', '$key', 'mediation/12/'],
+      ],
     });
-    expect(policy.expiration).toBe('2036-01-13T08:00:00.250Z');
+    expect(policy.expiration).toBe('2026-01-15T09:00:00.250Z');
   });
 
   it('signs with the configured secret', async () => {
     const { uploader } = rig();
-    const policy = uploader.getPolicyBase64();
+    const policy = uploader.getPolicyBase64('mediation/12/');
     await expect(uploader.getSignature(policy)).resolves.toBe(
       createHmac('sha1', config.AccessKeySecret).update(policy).digest('base64'),
     );
@@ -111,6 +116,12 @@ describe('uploadFile', () => {
     expect(form.Signature).toBe(
       createHmac('sha1', config.AccessKeySecret).update(form.Policy!).digest('base64'),
     );
+    // Signed for this folder alone.
+    expect(JSON.parse(Buffer.from(form.Policy!, 'base64').toString('utf8')).conditions[1]).toEqual([
+      'starts-with',
+      '$key',
+      'mediation/12/',
+    ]);
     expect(titleDuringUpload).toBe(UPLOADING_TITLE);
     expect(loading.log).toEqual([`show ${UPLOADING_TITLE}`, 'hide']);
   });

@@ -26,7 +26,7 @@ export interface StaticKeyConfig {
   uploadImageUrl: string;
   AccessKeySecret: string;
   OSSAccessKeyId: string;
-  /** Hours that a policy stays valid. */
+  /** Hours that a policy stays valid (a deployment setting). */
   timeout: number;
 }
 
@@ -63,8 +63,8 @@ export type FileContent = Blob | PromiseLike<Blob>;
 export interface StaticKeyUploader {
   /** Uploads under `dir`/`key` and resolves with the object's URL. */
   uploadFile(request: UploadFileRequest): Promise<string>;
-  /** The base64 policy of a static-key upload made now. */
-  getPolicyBase64(): string;
+  /** The base64 policy of a static-key upload made now, for object keys that start with `keyPrefix`. */
+  getPolicyBase64(keyPrefix: string): string;
   /** The signature of a base64 policy under the configured secret. */
   getSignature(policyBase64: string): Promise<string>;
   /** Puts the content to the URL the server signs for it and resolves with that URL. */
@@ -73,6 +73,11 @@ export interface StaticKeyUploader {
 
 function withoutOuterSlashes(part: string): string {
   return String(part).replace(/^\//, '').replace(/\/$/, '');
+}
+
+/** The folder part of an object key, with its "/": what a policy limits the upload's key to. */
+export function keyPrefixOf(objectKey: string): string {
+  return objectKey.slice(0, objectKey.lastIndexOf('/') + 1);
 }
 
 /** "dir" and "key" joined by "/", each without one leading and one trailing "/". */
@@ -87,8 +92,9 @@ function baseName(fileName: string): string {
 export function createStaticKeyUploader(deps: StaticKeyUploaderDeps): StaticKeyUploader {
   const { config, platform, runtime } = deps;
 
-  const getPolicyBase64 = () =>
-    encodePolicy(createPolicy(platform.now() + config.timeout * HOUR_MS, STATIC_KEY_MAX_BYTES));
+  // A policy that leaks opens one folder of the bucket, for as long as the deployment allows.
+  const getPolicyBase64 = (keyPrefix: string) =>
+    encodePolicy(createPolicy(platform.now() + config.timeout * HOUR_MS, STATIC_KEY_MAX_BYTES, keyPrefix));
   const getSignature = (policyBase64: string) => signPolicy(policyBase64, config.AccessKeySecret);
 
   return {
@@ -97,7 +103,7 @@ export function createStaticKeyUploader(deps: StaticKeyUploaderDeps): StaticKeyU
 
     async uploadFile({ filePath, dir, key }) {
       const objectKey = staticObjectKey(dir, key);
-      const policy = getPolicyBase64();
+      const policy = getPolicyBase64(keyPrefixOf(objectKey));
       const signature = await getSignature(policy);
       runtime.showLoading(UPLOADING_TITLE, true);
       try {

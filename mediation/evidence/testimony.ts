@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { parseLaunchArguments } from '@foundation/environment';
 import { randomObjectId } from '@foundation/utils/oss';
-import type { StaticKeyUploader } from '@foundation/utils/uploadFile';
+import { keyPrefixOf, type StaticKeyUploader } from '@foundation/utils/uploadFile';
 import type { FileUploadEnd, PickedFile } from '@platform/filePicker';
 import type { KeyValueStore, Query } from '@platform/types';
 import type { MediationApi } from '../api';
@@ -153,25 +153,8 @@ export function photoEvidence(
 
 // ---------------------------------------------------------------- the form upload's policy and pending items
 
-interface FormSigning {
-  policy: string;
-  signature: Promise<string>;
-}
-
-// Made once per run (per uploader) and reused by every form upload of the run.
-const signings = new WeakMap<StaticKeyUploader, FormSigning>();
 // Pending form uploads of the run by the picked file's local path, shared by every step-3 page.
 const pendings = new WeakMap<StaticKeyUploader, Map<string, MediationEvidence>>();
-
-export function formSigning(uploader: StaticKeyUploader): FormSigning {
-  let signing = signings.get(uploader);
-  if (!signing) {
-    const policy = uploader.getPolicyBase64();
-    signing = { policy, signature: uploader.getSignature(policy) };
-    signings.set(uploader, signing);
-  }
-  return signing;
-}
 
 export function pendingUploads(uploader: StaticKeyUploader): Map<string, MediationEvidence> {
   let table = pendings.get(uploader);
@@ -185,12 +168,13 @@ export async function formUploadFields(
   accessKeyId: string,
   key: string,
 ): Promise<Record<string, string>> {
-  const { policy, signature } = formSigning(uploader);
+  // Signed for this upload: a policy lives only as long as the deployment allows.
+  const policy = uploader.getPolicyBase64(keyPrefixOf(key));
   return {
     OSSAccessKeyId: accessKeyId,
     key,
     policy,
-    signature: await signature,
+    signature: await uploader.getSignature(policy),
     success_action_status: '200',
   };
 }

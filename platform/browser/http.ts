@@ -2,13 +2,21 @@ import type { DownloadResponse, HttpClient, HttpResponse, PlatformFailure, TempF
 
 const DEFAULT_TIMEOUT_MS = 60000;
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (!text) return '';
+/** The body as JSON, or its text marked as not JSON (empty, cut off, an HTML page). */
+async function readBody(response: Response, what: string): Promise<Pick<HttpResponse, 'data' | 'notJson'>> {
+  let text: string;
   try {
-    return JSON.parse(text) as unknown;
+    text = await response.text();
+  } catch (error) {
+    // The connection broke while the body came in: no reply, as when it breaks before.
+    throw {
+      errMsg: `${what}:fail ${error instanceof Error ? error.message : String(error)}`,
+    } satisfies PlatformFailure;
+  }
+  try {
+    return { data: JSON.parse(text) as unknown };
   } catch {
-    return text;
+    return { data: text, notJson: true };
   }
 }
 
@@ -60,7 +68,7 @@ export function createBrowserHttp(files: TempFiles): HttpClient {
       const response = await send(target, init, timeout, 'request');
       const result: HttpResponse = {
         statusCode: response.status,
-        data: await readBody(response),
+        ...(await readBody(response, 'request')),
         header: headersOf(response),
       };
       return result;
@@ -78,7 +86,11 @@ export function createBrowserHttp(files: TempFiles): HttpClient {
         timeout,
         'uploadFile',
       );
-      return { statusCode: response.status, data: await readBody(response), header: headersOf(response) };
+      return {
+        statusCode: response.status,
+        ...(await readBody(response, 'uploadFile')),
+        header: headersOf(response),
+      };
     },
 
     async download({ url, timeout }): Promise<DownloadResponse> {

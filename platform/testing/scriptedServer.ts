@@ -28,7 +28,14 @@ export interface LoggedRequest {
 
 /** What the server does with a request. */
 export type ScriptedReply =
-  | { status?: number; body?: unknown; header?: Record<string, string>; delayMs?: number }
+  | {
+      status?: number;
+      body?: unknown;
+      /** A body that is not JSON (cut off, an HTML page), handed over as text. */
+      raw?: string;
+      header?: Record<string, string>;
+      delayMs?: number;
+    }
   | { networkFailure: string }
   /** The reply never comes. */
   | 'never';
@@ -173,6 +180,8 @@ export class ScriptedServer implements HttpClient {
     if (reply === 'never') return new Promise<HttpResponse>(() => {});
     if ('networkFailure' in reply) throw { errMsg: reply.networkFailure } satisfies PlatformFailure;
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.raw !== undefined)
+      return { statusCode: reply.status ?? 200, data: reply.raw, notJson: true, header: reply.header ?? {} };
     return {
       statusCode: reply.status ?? 200,
       data: structuredCloneSafe(reply.body ?? ''),

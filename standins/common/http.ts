@@ -11,12 +11,16 @@ export interface StandinRequest {
   body: Buffer;
 }
 
-/** A reply; `drop` asks the socket server to destroy the connection instead of answering. */
+/**
+ * A reply; `drop` asks the socket server to destroy the connection instead of
+ * answering, `cutAfter` to destroy it after that many bytes of the body.
+ */
 export interface StandinResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
   drop?: boolean;
+  cutAfter?: number;
 }
 
 /** The stand-ins' copy of the JSON envelope of the cargo-evidence, main and fleet servers. */

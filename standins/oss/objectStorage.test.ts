@@ -63,7 +63,10 @@ function staticForm(
   maxBytes = 1000,
   expiration = NOW + 60_000,
 ): Record<string, string> {
-  const policy = policyOf(expiration, [['content-length-range', 0, maxBytes]]);
+  const policy = policyOf(expiration, [
+    ['content-length-range', 0, maxBytes],
+    ['starts-with', '$key', 'mediation/'],
+  ]);
   const fields: Record<string, string | undefined> = {
     Key: 'mediation/12/a.png',
     Policy: policy,
@@ -141,6 +144,30 @@ describe('form upload with the static key pair', () => {
     expect(response.status).toBe(status);
     expect(errorCode(response)).toBe(code);
     expect(response.headers['content-type']).toBe('application/xml');
+    expect(state.buckets.get(STATIC_BUCKET)?.size ?? 0).toBe(0);
+  });
+
+  it.each([
+    [
+      'one that lives longer than the deployment allows',
+      NOW + 2 * 3600000,
+      [['starts-with', '$key', 'mediation/']],
+    ],
+    ['one without a key prefix', NOW + 60_000, []],
+    ['one with an empty key prefix', NOW + 60_000, [['starts-with', '$key', '']]],
+  ])('refuses a static-key policy: %s', async (_case, expiration, conditions) => {
+    const { state } = world();
+    const policy = policyOf(expiration, [['content-length-range', 0, 1000], ...conditions]);
+    const response = handleObjectStorage(
+      await formRequest(
+        `/oss/${STATIC_BUCKET}`,
+        staticForm({ Policy: policy, Signature: sign(policy, AccessKeySecret) }),
+      ),
+      state,
+      settings,
+    );
+    expect(response.status).toBe(403);
+    expect(errorCode(response)).toBe('AccessDenied');
     expect(state.buckets.get(STATIC_BUCKET)?.size ?? 0).toBe(0);
   });
 
@@ -368,7 +395,7 @@ describe('the uploaders against the stand-in', () => {
         uploadImageUrl: settings.mediation.uploadImageUrl,
         OSSAccessKeyId,
         AccessKeySecret,
-        timeout: 87600,
+        timeout: settings.mediation.uploadPolicyHours,
       },
       getUploadSignatureUrl: () => Promise.reject(new Error('not used')),
     });

@@ -302,6 +302,30 @@ function checkConditions(policy: Policy, fields: Map<string, string>, bucket: st
   }
 }
 
+const HOUR_MS = 3600000;
+/** How far the phone's clock may run ahead of the service's. */
+const CLOCK_SLACK_MS = 5 * 60000;
+
+/**
+ * The bucket's rule for the static key pair, which ships inside the app: its
+ * policies live no longer than the deployment allows and name the folder that
+ * every object key must start with.
+ */
+function checkStaticKeyPolicy(policy: Policy, settings: DeploymentSettings, now: number): void {
+  const latest = now + settings.mediation.uploadPolicyHours * HOUR_MS + CLOCK_SLACK_MS;
+  if (Date.parse(policy.expiration) > latest)
+    throw new Refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy expires too late.');
+  const limited = policy.conditions.some(
+    (condition) =>
+      Array.isArray(condition) &&
+      String(condition[0]).toLowerCase() === 'starts-with' &&
+      String(condition[1]).toLowerCase() === '$key' &&
+      String(condition[2] ?? '') !== '',
+  );
+  if (!limited)
+    throw new Refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy names no key prefix.');
+}
+
 function readForm(request: StandinRequest): MultipartForm {
   const boundary = multipartBoundary(header(request, 'content-type'));
   if (!boundary) throw new Refusal(400, 'InvalidArgument', 'The request is not multipart/form-data.');
@@ -348,6 +372,8 @@ function postObject(
   const policy = decodePolicy(policyBase64);
   if (Date.parse(policy.expiration) <= state.now())
     throw new Refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+  if (fields.get('ossaccesskeyid') === settings.mediation.OSSAccessKeyId)
+    checkStaticKeyPolicy(policy, settings, state.now());
   checkConditions(policy, fields, bucketName(host), file.data.length);
 
   const etag = createHash('md5').update(file.data).digest('hex').toUpperCase();

@@ -421,3 +421,59 @@ describe('cargo step: classification', () => {
     expect(mounted.routes).toEqual(['pages/home/index']);
   });
 });
+
+describe('cargo step: a login that ran out', () => {
+  async function interruptedStep() {
+    const server = cargoServer()
+      .ok('/api/login', LOGIN)
+      .once(CLASSIFY, envelope.refused('UNAUTHORIZED', '登录已失效'));
+    const host = new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }).onPlugin(
+      'toAuth',
+      (_request, scripted) => {
+        scripted.emit('authSuccess', { accessToken: 'grant-1', accountID: 'drv0000001' });
+        return { code: '0' };
+      },
+    );
+    const mounted = await mountMiniApp(cargoApp, {
+      server,
+      host,
+      store: { token: JSON.stringify(LOGIN) },
+      stack: ['/pages/home/index', '/pages/home/FillBasicInformation'],
+      skipLaunch: true,
+    });
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/FillBasicInformation'));
+    await mounted.settle();
+    const step = mounted.runtime.top();
+    await nameCargo(mounted, '钢材');
+    await enterFreight(mounted, '1200');
+    await mounted.tap('捆装');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/login'));
+    return { mounted, step };
+  }
+
+  it('opens the login over the step; after the login the classification goes on with the cargo as typed', async () => {
+    const { mounted } = await interruptedStep();
+    expect(mounted.routes).toEqual(['pages/home/index', 'pages/home/FillBasicInformation', 'pages/login']);
+    await mounted.tap('点击授权');
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual(['pages/home/index', 'pages/home/newCertification']),
+    );
+    expect(mounted.server.sent(CLASSIFY).map((request) => request.data)).toEqual([
+      { cargoName: '钢材', packageType: '捆装' },
+      { cargoName: '钢材', packageType: '捆装' },
+    ]);
+    expect(storedChoice(mounted)).toMatchObject({ cargoName: '钢材', cargoType: 11, freight: '1200' });
+  });
+
+  it('leaving the login page without a login comes back to the same step, the cargo still typed', async () => {
+    const { mounted, step } = await interruptedStep();
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/FillBasicInformation'));
+    await mounted.settle();
+    expect(mounted.runtime.top()).toBe(step);
+    expect(mounted.field(NAME_HINT).value).toBe('钢材');
+    expect(mounted.field('0').value).toBe('1200');
+    expect(mounted.server.sent(CLASSIFY)).toHaveLength(1);
+  });
+});

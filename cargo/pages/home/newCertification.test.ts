@@ -796,3 +796,34 @@ describe('the registration form', () => {
     expect(app.has('下一步')).toBe(true);
   });
 });
+
+describe('the registration form when the login has run out', () => {
+  it('opens the login over the form and, after it, creates the registration from the form as filled', async () => {
+    const server = formServer()
+      .ok('/api/login', JSON.parse(loginToken()))
+      .once(CREATE, envelope.refused('UNAUTHORIZED', '登录已失效'));
+    const host = new ScriptedHost().onPlugin('toAuth', (_request, scripted) => {
+      scripted.emit('authSuccess', { accessToken: 'grant-1', accountID: ACCOUNT });
+      return { code: '0' };
+    });
+    const app = await openForm({ server, host });
+    await fillForm(app);
+    await app.type('托运人姓名', '赵经理');
+    await app.tap('下一步');
+    await vi.waitFor(() => expect(app.route).toBe('pages/login'));
+    expect(app.routes).toEqual(['pages/home/allowanceRules', FORM, 'pages/login']);
+
+    await app.tap('点击授权');
+    await vi.waitFor(() => expect(app.route).toBe('pages/home/certificationpreparation'));
+    const [refused, created] = sentCreates(app);
+    expect(sentCreates(app)).toHaveLength(2);
+    // The same registration, every field and picture as the driver left them.
+    expect(created).toEqual(refused);
+    expect(created).toMatchObject({
+      shipperName: '赵经理',
+      startAddress: '十八里店乡建材市场南门',
+      endAddress: '中山东路88号',
+    });
+    expect((created!.evidences as unknown[]).length).toBe(1);
+  });
+});

@@ -249,3 +249,31 @@ describe('my page figures', () => {
     expect(reportFailureText({ ERRORCODE: 'FAIL', MESSAGE: 42 })).toBe('加载失败请重试');
   });
 });
+
+describe('my page without a login', () => {
+  it('opens the login over itself and loads once the login has come back to it', async () => {
+    const host = new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }).onPlugin(
+      'toAuth',
+      (_request, scripted) => {
+        scripted.emit('authSuccess', { accessToken: 'grant-1', accountID: 'drv0000001' });
+        return { code: '0' };
+      },
+    );
+    const server = myServer().ok('/api/login', storedLogin());
+    const mounted = await mountMiniApp(cargoApp, {
+      server,
+      host,
+      store: {},
+      stack: ['/pages/my/index'],
+      skipLaunch: true,
+    });
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/my/index', 'pages/login']));
+    expect(server.sent(REPORT)).toHaveLength(0);
+
+    await mounted.tap('点击授权');
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/my/index']));
+    await vi.waitFor(() => expect(server.sent(REPORT)).toHaveLength(1));
+    expect(server.sent(SUMMARY)).toHaveLength(1);
+    expect(mounted.text()).toContain('老王');
+  });
+});

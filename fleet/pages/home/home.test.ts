@@ -290,3 +290,28 @@ describe('fleet home', () => {
     ]);
   });
 });
+
+describe('the fleet name when the login has run out', () => {
+  it('opens the login over the home page and, after it, looks the name up as typed', async () => {
+    const host = identityHost(REGISTERED).onPlugin('toAuth', (_request, scripted) => {
+      scripted.emit('authSuccess', { accessToken: 'grant-3', accountID: ACCOUNT });
+      return { code: '0' };
+    });
+    const server = homeServer()
+      .ok('/api/miniLogin', LOGIN)
+      .once(BY_NAME, envelope.refused('UNAUTHORIZED', '登录已失效'));
+    const mounted = await openHome({ server, host });
+    const home = mounted.runtime.top();
+    await lookUp(mounted, '顺达');
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/home/home', 'pages/login']));
+
+    await mounted.tap('点击授权');
+    await vi.waitFor(() => expect(mounted.has('确认加入')).toBe(true));
+    expect(mounted.runtime.stack).toEqual([home]);
+    expect(mounted.server.sent(BY_NAME).map((request) => request.data)).toEqual([
+      { name: '顺达' },
+      { name: '顺达' },
+    ]);
+    expect(mounted.field('请输入车队名称').value).toBe('顺达车队');
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { envelope, ScriptedServer } from '@platform/testing';
-import { mediationCase, openMediation } from '../../testing';
+import { envelope, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { ACCOUNT, mediationCase, openMediation } from '../../testing';
 import type { Mediation } from '../../apiRecords';
 
 const LIST = 'mediation/listMediation';
@@ -263,5 +263,39 @@ describe('application step 1', () => {
     await mounted.settle();
     expect(mounted.toast()).toBeUndefined();
     expect(server.sent(CREATE)).toHaveLength(0);
+  });
+});
+
+describe('application step 1 when the login has run out', () => {
+  it('opens the login over the step and, after it, saves the step as filled and goes on', async () => {
+    const server = resumed().ok('mediation/login', { token: 'renewed' }).once(UPDATE, envelope.refused(302));
+    const host = new ScriptedHost({ currentUser: { accountID: ACCOUNT } }).onPlugin(
+      'toAuth',
+      (_request, scripted) => {
+        scripted.emit('authSuccess', { accessToken: 'grant-m', accountID: ACCOUNT });
+        return { code: '0' };
+      },
+    );
+    const mounted = await openMediation(['/pages/home/home', '/pages/home/initialvalue'], { server, host });
+    await vi.waitFor(() => expect(mounted.page().querySelector('[data-loaded="true"]')).not.toBeNull());
+    await mounted.settle();
+    await fillValid(mounted);
+    await mounted.tap('我已提起诉讼或仲裁');
+    await mounted.tap('下一步');
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual(['pages/home/home', 'pages/home/initialvalue', 'pages/login']),
+    );
+
+    await mounted.tap('点击授权');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    const [refused, saved] = server.sent(UPDATE).map((request) => request.data);
+    expect(server.sent(UPDATE)).toHaveLength(2);
+    expect(saved).toEqual(refused);
+    expect(saved).toMatchObject({
+      defendantName: '李经理',
+      defendantPhone: '13900005678',
+      exceptedAmount: 8600.5,
+    });
+    expect(server.last(UPDATE)?.header).toEqual({ Authorization: 'Bearer renewed' });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import settings from 'virtual:deployment-settings';
 import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
 import { loggedInStore, mediationCase, openMediation } from '../../testing';
 import type { MediationContext } from '../../context';
@@ -262,11 +263,12 @@ describe('step 3: uploads', () => {
     expect(mounted.text()).not.toContain('补充证据文档');
   });
 
-  it('two form uploads reuse one policy and signature', async () => {
+  it('signs each form upload for its own folder, for as long as the deployment allows', async () => {
     const mounted = await openStep({
       store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
     });
     mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    const before = Date.now();
     for (const name of ['a.pdf', 'b.mp3']) {
       mounted.platform.filePicker.next({ name });
       [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!.click();
@@ -275,10 +277,21 @@ describe('step 3: uploads', () => {
     await vi.waitFor(() =>
       expect(mounted.server.requests.filter((r) => r.kind === 'upload')).toHaveLength(2),
     );
-    const [first, second] = mounted.server.requests.filter((request) => request.kind === 'upload');
-    expect(second!.formData!.policy).toBe(first!.formData!.policy);
-    expect(second!.formData!.signature).toBe(first!.formData!.signature);
-    expect(second!.formData!.key).not.toBe(first!.formData!.key);
+    const uploads = mounted.server.requests.filter((request) => request.kind === 'upload');
+    expect(uploads[1]!.formData!.key).not.toBe(uploads[0]!.formData!.key);
+    for (const upload of uploads) {
+      const { key, policy, signature } = upload.formData!;
+      const decoded = JSON.parse(atob(policy!)) as { expiration: string; conditions: unknown[] };
+      expect(decoded.conditions).toContainEqual([
+        'starts-with',
+        '$key',
+        key!.slice(0, key!.lastIndexOf('/') + 1),
+      ]);
+      const lifetime = Date.parse(decoded.expiration) - before;
+      expect(lifetime).toBeGreaterThanOrEqual(settings.mediation.uploadPolicyHours * 3600000);
+      expect(lifetime).toBeLessThan(settings.mediation.uploadPolicyHours * 3600000 + 60000);
+      await expect(mounted.context.uploader.getSignature(policy!)).resolves.toBe(signature);
+    }
   });
 });
 
