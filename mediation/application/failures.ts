@@ -1,6 +1,6 @@
 // What a failed request of the mediation server says to the party.
 
-import { errorText } from '@foundation/login';
+import { failureText, REQUEST_FAILED } from '@foundation/requestFailure';
 
 export const FAILURE_TEXTS = {
   load: '加载失败请重试',
@@ -9,14 +9,11 @@ export const FAILURE_TEXTS = {
 } as const;
 
 /**
- * The request client's failure text: the server's refusal message, the HTTP
- * status text or the transport's error message; `fallback` when it has none.
+ * The request client's failure text (the server's refusal message or the HTTP
+ * status text), or the step's own `fallback` where the failure carries none a
+ * party could read (a lost connection, a refusal without a message).
  */
 export function requestFailureText(error: unknown, fallback: string): string {
-  if (typeof error === 'object' && error !== null && 'MESSAGE' in error) {
-    const message = (error as { MESSAGE?: unknown }).MESSAGE;
-    return typeof message === 'string' && message !== '' ? message : fallback;
-  }
-  const text = error === undefined || error === null ? '' : errorText(error);
-  return text === '' ? fallback : text;
+  const text = failureText(error);
+  return text === undefined || text === REQUEST_FAILED ? fallback : text;
 }

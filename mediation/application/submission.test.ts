@@ -4,6 +4,7 @@ import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type MountedApp } from '@platform/testing';
 import { mediationApp } from '../app';
 import type { MediationContext } from '../context';
+import { FAILURE_TEXTS } from './failures';
 import { ACCOUNT, loggedInStore, mediationCase } from '../testing';
 import type { Mediation, MediationEvidence } from '../mediation/record';
 import StepHeader from './StepHeader.vue';
@@ -256,7 +257,7 @@ describe('step 3 saving and submission', () => {
 
   it.each([
     ['refused submit', UPDATE, envelope.ok(null), envelope.refused(500, '证据不全'), '证据不全'],
-    ['cut off submit', UPDATE, envelope.ok(null), { networkFailure: 'request:fail' }, 'request:fail'],
+    ['cut off submit', UPDATE, envelope.ok(null), { networkFailure: 'request:fail' }, FAILURE_TEXTS.save],
     ['failed save before the submit', UPDATE, { status: 502 }, envelope.ok({ orderId: 'MD9' }), '网关错误'],
   ] as const)(
     'a %s says why and keeps the party on the step with everything as it was',

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { FAILURE_TEXTS } from '../../application/failures';
 import { ACCOUNT, mediationCase, openMediation } from '../../testing';
 import type { Mediation } from '../../apiRecords';
 
@@ -213,7 +214,7 @@ describe('application step 1', () => {
         .ok(LIST, { list: [] })
         .ok(CREATE, { orderId: 'NEW1' })
         .on(GET, { networkFailure: 'request:fail timeout' }),
-      'request:fail timeout',
+      FAILURE_TEXTS.load,
     ],
   ])('a failed load of %s says so and a retry loads the case', async (_name, server, reason) => {
     const mounted = await openMediation(['/pages/home/home', '/pages/home/initialvalue'], { server });
