@@ -1,7 +1,7 @@
 // The main road of each app with the stand-ins failing its write operation:
 // a status 500, a body that is not JSON, a refusal, then the app's
-// page-opening code. Each failure must leave the page where it was with
-// everything typed, raise no uncaught error and send one request per tap;
+// page-opening code. Each failure must say so, leave the page where it was
+// with everything typed, raise no uncaught error and send one request per tap;
 // the page-opening code opens the login over the page, and the road goes on
 // after the login without a second tap.
 
@@ -106,6 +106,8 @@ async function failEveryWay(road: Road, name: string): Promise<void> {
   for (const [fault, answer] of FAILURES) {
     await fail(path, answer);
     await tapAnswered(page, control, path);
+    // The page says the tap did not go through.
+    await app.locator('.toast[role="status"]').filter({ hasText: /\S/ }).waitFor();
     expect(await on.isVisible(), fault).toBe(true);
     expect(await done.isVisible(), fault).toBe(false);
     expect(await typed(on), fault).toEqual(fields);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOGIN_PENDING, LOGIN_REQUIRED } from './hostBridge';
 import { REQUEST_FAILED, failureText } from './requestFailure';
-import { HttpStatusError } from './utils/axios';
+import { HttpStatusError, UNREADABLE_REPLY, UnreadableReplyError } from './utils/axios';
 
 describe('failureText', () => {
   it.each([
@@ -9,6 +9,7 @@ describe('failureText', () => {
     ['a refusal without text', { ERRORCODE: 'E1', MESSAGE: ' ' }, REQUEST_FAILED],
     ['a status the client names', new HttpStatusError(500, '/api/x'), '服务器内部错误'],
     ['a status the client leaves unnamed', new HttpStatusError(418, '/api/x'), REQUEST_FAILED],
+    ['a reply that is no JSON', new UnreadableReplyError('/api/x'), UNREADABLE_REPLY],
     ['an upload reply refused by the bucket', { statusCode: 403, data: '<Error/>' }, '拒绝访问'],
     ['an upload reply with an unnamed status', { statusCode: 499, data: '' }, REQUEST_FAILED],
     ['a lost connection', { errMsg: 'request:fail timeout' }, REQUEST_FAILED],

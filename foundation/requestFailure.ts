@@ -1,7 +1,7 @@
 // What a page says when a request, an upload or a host screen a tap started
 // has failed, so that the user knows the tap did not go through.
 
-import { HttpStatusError, statusMessage } from './utils/axios';
+import { HttpStatusError, statusMessage, UnreadableReplyError } from './utils/axios';
 import { LOGIN_PENDING, LOGIN_REQUIRED } from './hostBridge';
 
 /** Said when a failure carries no text a user could read (a lost connection, an empty status text). */
@@ -18,14 +18,16 @@ function text(value: unknown): string | undefined {
 /**
  * The text of a failed request as the request client or an uploader gave it:
  * the server's `MESSAGE` of a refusal, the status text of an HTTP failure (also
- * of an upload's reply), else "请求失败，请重试". Undefined for a failed login
+ * of an upload's reply), "服务器返回的数据无法识别" for a reply that is no JSON, else "请求失败，请重试". Undefined for a failed login
  * check: the login page is opening, and that says enough.
  */
 export function failureText(error: unknown): string | undefined {
   if (error instanceof Error) {
     if (error.message === LOGIN_REQUIRED || error.message === LOGIN_PENDING) return undefined;
-    // Only the status texts are written for the user; other errors speak to developers.
-    return error instanceof HttpStatusError ? (text(error.message) ?? REQUEST_FAILED) : REQUEST_FAILED;
+    // Only the status and unreadable-reply texts are written for the user; other errors speak to developers.
+    return error instanceof HttpStatusError || error instanceof UnreadableReplyError
+      ? (text(error.message) ?? REQUEST_FAILED)
+      : REQUEST_FAILED;
   }
   if (!isRecord(error)) return REQUEST_FAILED;
   const message = text(error.MESSAGE);
