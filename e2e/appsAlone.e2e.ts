@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { openPage, screenshot } from './session';
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('each mini-app on its own URL, outside the host', () => {
   it.each([
@@ -19,7 +11,7 @@ describe('each mini-app on its own URL, outside the host', () => {
     ['fleet', 'pages/login'],
     ['shop', 'pages/index/index'],
   ])('%s opens and shows %s', async (folder, route) => {
-    const { context, page } = await openPage(browser, `/${folder}/index.html`);
+    const { context, page } = await openPage(browser(), `/${folder}/index.html`);
     const entry = page.locator(`section.page[data-route="${route}"]:visible`);
     await entry.waitFor();
     expect(await entry.isVisible()).toBe(true);

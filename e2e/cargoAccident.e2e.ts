@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import {
   DRIVER_HOME,
   EN_ROUTE,
@@ -14,24 +12,18 @@ import {
 } from './cargoDriver';
 import { POSITION_NEEDED, RETRY_POSITION } from '../cargo/evidence/scenePosition';
 import { shownPage } from './hostPage';
-import { screenshot } from './session';
+import { screenshot, sharedBrowser } from './session';
 
 const SAFETY = 'pages/certification/accidentCertification';
 const SCENE = 'pages/certification/accidentSceneCertificatePreparation';
 /** The required captures of the accident template. */
 const SCENE_REQUIRED = ['事故现场全景', '车辆受损部位'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('an accident on the way', () => {
   it('records the accident scene for the registration en route, which stays en route', async () => {
-    const { page, cargo, close } = await driverSession(browser);
+    const { page, cargo, close } = await driverSession(browser());
     // Loaded, unloading still open: "继续备证" leads en route.
     const registrationNO = await resumeRow(cargo, 'YD31005');
     const enRoute = shownPage(cargo, EN_ROUTE);
@@ -98,7 +90,7 @@ describe('an accident on the way', () => {
   });
 
   it('without the position the scene says it is needed, and asks again once it is allowed', async () => {
-    const { page, cargo, close } = await driverSession(browser);
+    const { page, cargo, close } = await driverSession(browser());
     await resumeRow(cargo, 'YD31005');
     await shownPage(cargo, EN_ROUTE)
       .getByRole('button', { name: '发生了事故？点击这里进行【事故备证】' })

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import {
   EN_ROUTE,
   LOADING,
@@ -23,19 +21,13 @@ import {
 } from './cargoDriver';
 import { makeMedia } from './fixtures/media';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the evidence stages of a transport registration', () => {
   it('records loading, hands the journey to the companion room and finishes with unloading', async () => {
-    const { page, cargo, camera, close } = await driverSession(browser);
+    const { page, cargo, camera, close } = await driverSession(browser());
     // Loading still open, its guarantee already paid.
     const registrationNO = await resumeRow(cargo, 'YD31003');
 
@@ -108,7 +100,7 @@ describe('the evidence stages of a transport registration', () => {
 
   it('refuses a capture that gets no device position', async () => {
     // No geolocation permission: the position fails.
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const camera = answerCamera(page, await makeMedia(page));
     const cargo = await logInToDriverHome(page);
     await unfinishedPopup(cargo).waitFor();

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import {
   DRIVER_HOME,
   logInToDriverHome,
@@ -11,15 +9,9 @@ import {
   unfinishedRow,
 } from './cargoDriver';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The registration number of the row stored for the next stage page. */
 async function storedRegistrationNO(cargo: Parameters<typeof stored>[0]): Promise<unknown> {
@@ -29,7 +21,7 @@ async function storedRegistrationNO(cargo: Parameters<typeof stored>[0]): Promis
 
 describe('the cargo-evidence driver home', () => {
   it('sends a driver without a login through the host consent and lists his unfinished registrations', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const cargo = await logInToDriverHome(page);
     const home = shownPage(cargo, DRIVER_HOME);
     expect(await home.locator('h1.home-title').textContent()).toBe('免责Surel');
@@ -64,7 +56,7 @@ describe('the cargo-evidence driver home', () => {
   });
 
   it('"继续备证" opens the stage each registration has reached', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const cargo = await logInToDriverHome(page);
     await unfinishedPopup(cargo).waitFor();
 
@@ -95,7 +87,7 @@ describe('the cargo-evidence driver home', () => {
   });
 
   it('shows no popup to a driver without unfinished registrations', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     await page.locator('select.host-account').selectOption('drv0000003');
     const cargo = await logInToDriverHome(page);
     expect(await stored(cargo, 'token')).toMatchObject({ accountID: 'drv0000003' });

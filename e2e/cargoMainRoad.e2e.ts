@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator } from 'playwright-core';
 import {
   EN_ROUTE,
   LOADING,
@@ -21,17 +20,11 @@ import {
   travelWithCompanion,
 } from './cargoDriver';
 import { shownPage } from './hostPage';
-import { screenshot } from './session';
+import { screenshot, sharedBrowser } from './session';
 
 const DETAILS = 'pages/my/certificateDetails';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The value of the row labelled `label` on the registration details. */
 function detailsRow(cargo: Frame, details: Locator, label: string): Locator {
@@ -43,7 +36,7 @@ function detailsRow(cargo: Frame, details: Locator, label: string): Locator {
 
 describe('the main road of the cargo-evidence app', () => {
   it('registers a guaranteed cargo, pays by WeChat, records every stage and shows the finished registration', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
 
     // Driver home, cargo step, form, and the guarantee paid on the host's payment screen.
     const { form, sheet } = await qualifyingRegistration(page, cargo);

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import {
   FORM,
   askCargoServer,
@@ -25,15 +24,9 @@ import {
   toast,
 } from './cargoDriver';
 import { shownPage } from './hostPage';
-import { screenshot } from './session';
+import { screenshot, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The driver's allowance balance, as the server's guarantee quote reports it now. */
 async function allowanceBalance(cargo: Frame): Promise<number> {
@@ -51,7 +44,7 @@ async function allowanceBalance(cargo: Frame): Promise<number> {
 
 describe('a new transport registration in the cargo-evidence app', () => {
   it('a qualifying cargo is registered and its guarantee paid from the allowance after joining the membership', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
     const { form, sheet } = await qualifyingRegistration(page, cargo);
     const registrationNO = await createdRegistrationNO(cargo);
     expect(await allowanceBalance(cargo)).toBe(3000);
@@ -84,7 +77,7 @@ describe('a new transport registration in the cargo-evidence app', () => {
   });
 
   it('a qualifying cargo is paid by WeChat on the host payment screen, and the shipper poster is saved', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
     const { form, sheet } = await qualifyingRegistration(page, cargo);
     const registrationNO = await createdRegistrationNO(cargo);
 
@@ -110,7 +103,7 @@ describe('a new transport registration in the cargo-evidence app', () => {
   });
 
   it('a cargo outside the guarantee is registered for evidence only and goes on to the loading stage', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
     const step = await openCargoStep(cargo);
     await describeCargo(step, '二手家具', '木架', '800');
     await step.getByRole('button', { name: '下一步' }).click();

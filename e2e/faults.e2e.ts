@@ -5,9 +5,8 @@
 // the page-opening code opens the login over the page, and the road goes on
 // after the login without a second tap.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { CARGO_STEP, FORM, describeCargo, driverAtHome, fillForm, openCargoStep } from './cargoDriver';
 import {
   FLEET_HOME,
@@ -18,16 +17,10 @@ import {
   lookUpShunda,
 } from './fleetDriver';
 import { launch, shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** What the stand-ins answer in place of the operation; none of them does its work. */
 const FAILURES: Array<[string, Record<string, unknown>]> = [
@@ -127,7 +120,7 @@ async function failEveryWay(road: Road, name: string): Promise<void> {
 
 describe('write operations that fail', () => {
   it('cargo-evidence: the create of a registration', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
     const step = await openCargoStep(cargo);
     await describeCargo(step, '螺纹钢材', '捆装', '1000');
     await step.getByRole('button', { name: '下一步' }).click();
@@ -151,7 +144,7 @@ describe('write operations that fail', () => {
   });
 
   it('fleet: joining a fleet', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     await chooseAccount(page, 'drv0000003');
     const fleet = await logInToFleet(page, FLEET_HOME);
     const home = shownPage(fleet, FLEET_HOME);
@@ -175,7 +168,7 @@ describe('write operations that fail', () => {
   });
 
   it('mediation: saving step 1 of an application', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     // A driver with his documents and without an open case.
     await chooseAccount(page, 'drv0000002');
     const mediation = await launch(page, 'Kelmar调解');

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator } from 'playwright-core';
 import { BEIJING, hostLog, logInToDriverHome } from './cargoDriver';
 import {
   FLEET_HOME,
@@ -14,15 +13,9 @@ import {
   lookUpShunda,
 } from './fleetDriver';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The ranking rows as they read: place, member and figure. */
 async function rankRows(myFleet: Locator): Promise<string[]> {
@@ -49,7 +42,7 @@ async function waitForMyFleetCard(fleet: Frame, days: number): Promise<Locator> 
 
 describe('the fleet app', () => {
   it('a new driver finds 顺达车队 by its name, adds his documents on the host and joins it', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     await chooseAccount(page, 'drv0000003');
     const fleet = await logInToFleet(page, FLEET_HOME);
     const home = shownPage(fleet, FLEET_HOME);
@@ -71,7 +64,7 @@ describe('the fleet app', () => {
   });
 
   it('a member sees his fleet, its members and rankings, and opens his track in the cargo-evidence app and comes back', async () => {
-    const { context, page } = await openPage(browser, '/', { geolocation: BEIJING });
+    const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
     // The track is the cargo-evidence app's page: the driver has logged in there before.
     await logInToDriverHome(page);
     await page.locator('button.host-close').click();

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import { answerCamera, hostLog, requestedPaths } from './cargoDriver';
 import { makeMedia } from './fixtures/media';
 import { FLEET_HOME, chooseAccount, logInToFleet } from './fleetDriver';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const FORM = 'pages/addCar/addCar';
 const REVIEW = 'pages/application/application';
@@ -21,7 +13,7 @@ const EDIT = 'pages/edit/edit';
 
 describe('a tenant application in the fleet app', () => {
   it('is sent once for a double tap on "创建", rejected from the host controls and edited again', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     answerCamera(page, await makeMedia(page));
     await chooseAccount(page, 'drv0000003');
     const fleet = await logInToFleet(page, FLEET_HOME);

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { launch, shownPage } from './hostPage';
 import { logInToDriverHome } from './cargoDriver';
 import { appFrame, logInToFleet, MY_FLEET } from './fleetDriver';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
 /** A wide desktop window: the host page at its widest beside its 390 × 844 phone. */
@@ -31,13 +30,7 @@ function storedKeys(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => Object.keys(localStorage));
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the host stand-in runs each mini-app', () => {
   it.each([
@@ -48,7 +41,7 @@ describe('the host stand-in runs each mini-app', () => {
   ])(
     '%s opens its first page, shows the about page on "about" and comes back',
     async (name, folder, entry, version) => {
-      const { context, page } = await openPage(browser, '/');
+      const { context, page } = await openPage(browser(), '/');
       const frame = await launch(page, name);
       await shownPage(frame, entry).waitFor();
       await screenshot(page, `host-${folder}`);
@@ -65,7 +58,7 @@ describe('the host stand-in runs each mini-app', () => {
   );
 
   it('the host event "home" brings the fleet and mediation apps to their home pages', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const mediation = await launch(page, 'Kelmar调解');
     await shownPage(mediation, 'pages/home/home').waitFor();
     await page.locator('button.host-about').click();
@@ -88,7 +81,7 @@ describe('the host stand-in runs each mini-app', () => {
   });
 
   it('the shop opens its mall home', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const shop = await launch(page, 'Tovix小店');
     await shownPage(shop, 'pages/index/index').waitFor();
     await screenshot(page, 'host-shop');
@@ -98,7 +91,7 @@ describe('the host stand-in runs each mini-app', () => {
 
 describe("the host stand-in as a developer's simulator", () => {
   it('a published update, installed and restarted into, runs as the new version and is not offered again', async () => {
-    const { context, page } = await openPage(browser, '/', { viewport: HOST_DESK });
+    const { context, page } = await openPage(browser(), '/', { viewport: HOST_DESK });
     const first = await launch(page, 'Varnel');
     await shownPage(first, 'pages/login').waitFor();
     await expect
@@ -146,7 +139,7 @@ describe("the host stand-in as a developer's simulator", () => {
   });
 
   it("clearing the running app's store logs it out", async () => {
-    const { context, page } = await openPage(browser, '/', { viewport: HOST_DESK });
+    const { context, page } = await openPage(browser(), '/', { viewport: HOST_DESK });
     const fleet = await logInToFleet(page, MY_FLEET);
     expect(await storedKeys(fleet)).toContainEqual(expect.stringMatching(/:token$/));
 
@@ -158,7 +151,7 @@ describe("the host stand-in as a developer's simulator", () => {
   });
 
   it("each app runs in an origin of its own: no frame reads another app's login", async () => {
-    const { context, page } = await openPage(browser, '/', { viewport: HOST_DESK });
+    const { context, page } = await openPage(browser(), '/', { viewport: HOST_DESK });
     const cargo = await logInToDriverHome(page);
     const cargoOrigin = new URL(cargo.url()).origin;
     expect(await storedKeys(cargo)).toContainEqual(expect.stringMatching(/:token$/));

@@ -3,9 +3,8 @@
 // video the same; an address of blanks gets the form's own text and no create
 // goes out, until a real address is typed.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   FORM,
   LOADING,
@@ -20,18 +19,12 @@ import {
   toast,
 } from './cargoDriver';
 import { shownPage } from './hostPage';
-import { screenshot } from './session';
+import { screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
 const CREATE = '/cargo-dev/api/transportRegistration/createTransportRegistration';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The next upload to object storage is held for `delayMs`, then refused with status 403. */
 async function refuseNextUpload(delayMs: number): Promise<void> {
@@ -60,7 +53,7 @@ async function evidenceOnlyForm(cargo: Parameters<typeof openCargoStep>[0]): Pro
 
 describe('failed taps and bad input', () => {
   it('a refused waybill picture shows "上传中", then the failure; an address of blanks is refused without a create', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
     const form = await evidenceOnlyForm(cargo);
     const waybill = form.locator('.waybill-group').filter({ hasText: '运单' }).first();
 
@@ -98,7 +91,7 @@ describe('failed taps and bad input', () => {
   });
 
   it('a refused loading video shows "上传中" on its slot, then the failure, and the next take uploads', async () => {
-    const { page, cargo, close } = await driverAtHome(browser);
+    const { page, cargo, close } = await driverAtHome(browser());
     const form = await evidenceOnlyForm(cargo);
     await captureWaybill(form);
     await enter(form.getByRole('textbox', { name: '托运数量' }), '3');

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import { launch, shownPage } from './hostPage';
-import { openPage } from './session';
+import { openPage, sharedBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('login through the host', () => {
   it('the fleet app logs in after the host consent and opens the fleet of a member', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const fleet = await launch(page, 'Dorvik');
     await shownPage(fleet, 'pages/login').waitFor();
     await fleet.getByText('点击授权', { exact: true }).click();
@@ -30,7 +22,7 @@ describe('login through the host', () => {
   });
 
   it('a refused consent leaves the fleet app on its login page', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const fleet = await launch(page, 'Dorvik');
     await fleet.getByText('点击授权', { exact: true }).click();
     await page.locator('button.host-consent-refuse').click();

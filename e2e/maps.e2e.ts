@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { FLEET_APP_ID } from '../fleet/config';
-import { launchBrowser } from './browser';
 import { BEIJING, logInToDriverHome } from './cargoDriver';
 import { MY_FLEET, TRAJECTORY, jumpInto, jumpIntoCargo, logInToFleet } from './fleetDriver';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Whether the element lies wholly (or, `partly`, at least in part) inside the map's box on the screen. */
 async function inView(map: Locator, element: Locator, partly = false): Promise<boolean> {
@@ -53,7 +46,7 @@ async function answered(path: string, status: number): Promise<boolean> {
 
 describe('maps', () => {
   it("the trajectory map shows a seeded day's track on the offline base, with its start and end in view", async () => {
-    const { context, page } = await openPage(browser, '/', { geolocation: BEIJING });
+    const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
     // Logged in once, the driver opens his track the way the fleet app's "我的轨迹" does.
     const cargo = await jumpIntoCargo(page, await logInToDriverHome(page), TRAJECTORY);
     const track = shownPage(cargo, TRAJECTORY);
@@ -91,7 +84,7 @@ describe('maps', () => {
   }
 
   it('the command window draws its map through the map service interface of the stand-ins', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const window = await openCommandWindow(page);
     const map = window.locator('#myMap');
     const route = map.locator('path.map-service-polyline');
@@ -108,7 +101,7 @@ describe('maps', () => {
   });
 
   it('the command window leaves its map area empty when the map script fails to load', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     const fault = { path: '/map-service/api', status: 503, times: 1 };
     await fetch(`${SITE}/__control/faults`, { method: 'POST', body: JSON.stringify(fault) });
     const window = await openCommandWindow(page);

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { answerCamera, stored, toast } from './cargoDriver';
 import { makeMedia } from './fixtures/media';
 import { chooseAccount } from './fleetDriver';
 import { launch, shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 
 const HOME = 'pages/home/home';
 const IN_PROGRESS = 'pages/mediate/mediate';
@@ -32,14 +31,8 @@ function pngSize(png: Buffer): { width: number; height: number } {
 /** A verified driver without any mediation case. */
 const APPLICANT = 'drv0000002';
 
-let browser: Browser;
-beforeAll(async () => {
-  // A fake microphone that needs no prompt, for the voice recording of step 2.
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+// A fake microphone that needs no prompt, for the voice recording of step 2.
+const browser = sharedBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
 
 /** The tab bar of the app, and its item `label`. */
 function tab(app: Frame, label: string): Locator {
@@ -96,7 +89,7 @@ async function drawStroke(page: Page, canvas: Locator, points: Array<[number, nu
 
 describe('the mediation app', () => {
   it('files a case from the home tab to its signed application, chats and revokes it', async () => {
-    const { context, page } = await openPage(browser, '/', { deviceScaleFactor: DPR });
+    const { context, page } = await openPage(browser(), '/', { deviceScaleFactor: DPR });
     await chooseAccount(page, APPLICANT);
     const media = await makeMedia(page);
     answerCamera(page, media);

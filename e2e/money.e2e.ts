@@ -1,8 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
 import {
   DRIVER_HOME,
   NOTICE,
@@ -13,7 +12,7 @@ import {
   unfinishedPopup,
 } from './cargoDriver';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 
 const DETAILS = 'pages/my/certificateDetails';
 const SERVICES = 'pages/guarantee/guaranteeServices';
@@ -26,13 +25,7 @@ const WAYBILL = 'YD31002';
 const PRICE = '￥42';
 const COVER_YUAN = 42000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 function flat(text: string | null): string {
   return (text ?? '').replace(/\s+/g, '');
@@ -89,7 +82,7 @@ async function resumeFromMyRegistrations(cargo: Frame, waybill: string): Promise
 
 describe('one price for one registration', () => {
   it('YD31002 costs the same on its details, the services page and the host payment screen, and the poster states the cover bought', async () => {
-    const { context, page } = await openPage(browser, '/');
+    const { context, page } = await openPage(browser(), '/');
     // The poster is painted off-screen: what it says is read from the painting itself.
     await context.addInitScript(recordPaintedTexts);
     await page.reload();

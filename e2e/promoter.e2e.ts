@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
 import {
   BEIJING,
   answerCamera,
@@ -17,7 +16,7 @@ import {
 import { makeMedia } from './fixtures/media';
 import { chooseAccount, jumpIntoCargo } from './fleetDriver';
 import { shownPage } from './hostPage';
-import { openPage, screenshot } from './session';
+import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
 const PROMOTER_HOME = 'pages/forwarder/index';
@@ -26,13 +25,7 @@ const CARGO_KINDS = 'pages/forwarder/selectType';
 const SERVICE = 'pages/forwarder/service';
 const NOTIFICATION = 'pages/forwarder/notification';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The promoter's allowance balance, as the server's promoter quote reports it now. */
 async function promoterAllowance(cargo: Frame): Promise<number> {
@@ -100,7 +93,7 @@ async function fillCarrierForm(cargo: Frame, form: Locator): Promise<void> {
 
 describe('the promoter workspace', () => {
   it('a promoter registers a carrier and buys the guarantee from his allowance on the service page', async () => {
-    const { context, page } = await openPage(browser, '/', { geolocation: BEIJING });
+    const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
     answerCamera(page, await makeMedia(page));
     const { cargo, home } = await promoterAtHome(page);
     await home.getByText('李师傅', { exact: true }).waitFor();

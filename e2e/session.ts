@@ -1,12 +1,33 @@
-// One browser context per test: a phone-sized page, a reset of the stand-ins'
-// data, and screenshots under build/e2e/ for a person to look at.
+// One browser per test file and one browser context per test: a phone-sized
+// page, a reset of the stand-ins' data, and screenshots under build/e2e/ for a
+// person to look at.
 
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from './browser';
 import { HOST_PAGE, SITE } from './site';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'build', 'e2e');
+
+/**
+ * The headless chromium of a test file, launched before its tests and closed
+ * after them; call it at the top of the file and ask the answer for the browser.
+ */
+export function sharedBrowser(extraArgs: string[] = []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests');
+    return browser;
+  };
+}
 
 export async function resetStandins(): Promise<void> {
   const answer = await fetch(`${SITE}/__control/reset`, { method: 'POST', body: '{}' });
