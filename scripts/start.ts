@@ -2,17 +2,37 @@
 // host stand-in page and the four mini-apps on :5173.
 
 import { createServer } from 'vite';
-import { startStandins } from '../standins/main';
+import { startStandins, type RunningStandins } from '../standins/main';
 
-// The port the local deployment settings name for every stand-in server.
-const standins = await startStandins({ port: 8787 });
+/** The port the local deployment settings name for every stand-in server. */
+const STANDINS_PORT = 8787;
+const DEV_PORT = 5173;
+
+function isPortTaken(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+}
+
+let standins: RunningStandins;
+try {
+  standins = await startStandins({ port: STANDINS_PORT });
+} catch (error) {
+  if (!isPortTaken(error)) throw error;
+  console.error(
+    `npm start: port ${STANDINS_PORT} is taken (another npm start?). The stand-in servers need it: ` +
+      `the local settings (settings/local.json) send every app to http://127.0.0.1:${STANDINS_PORT}. ` +
+      `Stop what listens there and start again.`,
+  );
+  process.exit(1);
+}
 const vite = await createServer({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,
   mode: 'standins',
+  server: { port: DEV_PORT },
 });
 await vite.listen();
 
-const url = vite.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+const url = vite.resolvedUrls?.local[0] ?? `http://localhost:${DEV_PORT}/`;
+if (new URL(url).port !== String(DEV_PORT)) console.log(`port ${DEV_PORT} is taken; the pages are on ${url}`);
 console.log(`stand-in servers: ${standins.origin}`);
 console.log(`host stand-in:    ${url}`);
 console.log(`apps alone:       ${url}cargo/  ${url}mediation/  ${url}fleet/  ${url}shop/`);
