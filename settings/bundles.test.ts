@@ -1,0 +1,94 @@
+// @vitest-environment node
+// The built bundles, read the way a browser loads them: what each page can ever
+// fetch of the deployment settings.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DeploymentSettings } from './settings';
+import { settingsFile } from './plugin';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as DeploymentSettings;
+const PAGES = ['host', 'cargo', 'mediation', 'fleet', 'shop'] as const;
+type BundlePage = (typeof PAGES)[number];
+
+/** The values no bundle but their own app's may hold. */
+const secrets: { owner: BundlePage; name: string; value: string }[] = [
+  { owner: 'mediation', name: 'the mediation storage secret', value: settings.mediation.AccessKeySecret },
+  { owner: 'shop', name: "the shop's APP_SECRET", value: settings.shop.APP_SECRET },
+  ...(['cargo', 'fleet'] as const).flatMap((owner) => {
+    const debug = settings[owner].debug;
+    if (!debug) throw new Error(`the local settings give ${owner} no debug login`);
+    return [
+      { owner, name: `the ${owner} debug login's access token`, value: debug.accessToken },
+      { owner, name: `the ${owner} debug login's refresh token`, value: debug.refreshToken },
+    ];
+  }),
+];
+
+async function buildChunks(mode: string): Promise<Rollup.OutputChunk[]> {
+  const output = (await build({
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode,
+    logLevel: 'silent',
+    build: { write: false },
+  })) as Rollup.RollupOutput;
+  return output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+}
+
+/** Per page: the code of every chunk the page loads at once or may load later. */
+function codeByPage(chunks: Rollup.OutputChunk[]): Map<BundlePage, string[]> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const pages = new Map<BundlePage, string[]>();
+  for (const page of PAGES) {
+    const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
+    if (!entry) throw new Error(`no entry chunk for ${page}`);
+    const reached = new Set<string>();
+    const visit = (fileName: string) => {
+      const chunk = byFile.get(fileName);
+      if (!chunk || reached.has(fileName)) return;
+      reached.add(fileName);
+      for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+    };
+    visit(entry.fileName);
+    pages.set(
+      page,
+      [...reached].map((fileName) => byFile.get(fileName)!.code),
+    );
+  }
+  return pages;
+}
+
+describe('the deployment settings in the built bundles', () => {
+  let built: Map<BundlePage, string[]>;
+  let production: Rollup.OutputChunk[];
+  beforeAll(async () => {
+    built = codeByPage(await buildChunks('standins'));
+    production = await buildChunks('production');
+  }, 60000);
+
+  it('give no page another app’s secret or debug login', () => {
+    const leaks: string[] = [];
+    for (const page of PAGES) {
+      const code = built.get(page)!;
+      for (const secret of secrets) {
+        const held = code.some((text) => text.includes(secret.value));
+        if (secret.owner !== page && held) leaks.push(`${page} can load ${secret.name}`);
+        if (secret.owner === page && !held) leaks.push(`${page} lacks ${secret.name}`);
+      }
+    }
+    expect(leaks).toEqual([]);
+  });
+
+  it('leave every debug login out of a production build', () => {
+    const debugValues = secrets.filter((secret) => secret.name.includes('debug'));
+    const held = debugValues.filter((secret) =>
+      production.some((chunk) => chunk.code.includes(secret.value)),
+    );
+    expect(held.map((secret) => secret.name)).toEqual([]);
+    // The rest of the apps' settings is still there.
+    expect(production.some((chunk) => chunk.code.includes(settings.cargo.videoUrl))).toBe(true);
+  });
+});
