@@ -18,13 +18,24 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         host: resolve(root, 'index.html'),
         cargo: resolve(root, 'cargo/index.html'),
         mediation: resolve(root, 'mediation/index.html'),
         fleet: resolve(root, 'fleet/index.html'),
         shop: resolve(root, 'shop/index.html'),
+      },
+      output: {
+        // An app's launch fetches a few files, not a waterfall of small chunks: Vue,
+        // one chunk of the start-up code that several pages share (platform,
+        // foundation), and the page's own entry chunk with its start-up pages.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]/, priority: 2 },
+            { name: 'platform', tags: ['$initial'], minShareCount: 2, priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -3,7 +3,7 @@
 // the median time from navigation to that moment in headless chromium, beside the
 // same figures of a bare Vue 3 page built and measured in the same run.
 // A benchmark: it prints figures and fails only when it cannot measure them.
-// `--quick` (CI) measures each page once.
+// `--quick` (CI) measures each page once; `--files` lists the files of each page.
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -20,6 +20,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const BARE = resolve(ROOT, 'build', 'bench-bare');
 const QUICK = process.argv.includes('--quick');
 const RUNS = QUICK ? 1 : 7;
+const LIST_FILES = process.argv.includes('--files');
 const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
 
 interface Figures {
@@ -97,10 +98,14 @@ const WATCH_FIRST_PAGE = `
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 `;
 
-async function measureOnce(
-  browser: Browser,
-  url: string,
-): Promise<{ ms: number; bytes: number; files: number }> {
+interface Run {
+  ms: number;
+  bytes: number;
+  files: number;
+  list: string[];
+}
+
+async function measureOnce(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -126,23 +131,27 @@ async function measureOnce(
     }));
     let bytes = 0;
     let files = 0;
+    const list: string[] = [];
     for (const name of new Set(fetched)) {
       const body = await bodies.get(name);
       if (!body) continue;
-      bytes += gzipSync(body).length;
+      const gzipped = gzipSync(body).length;
+      list.push(`${(gzipped / 1024).toFixed(1).padStart(7)} KiB  ${new URL(name).pathname}`);
+      bytes += gzipped;
       files++;
     }
-    return { ms: visibleAt, bytes, files };
+    return { ms: visibleAt, bytes, files, list };
   } finally {
     await context.close();
   }
 }
 
 async function measure(browser: Browser, name: string, url: string): Promise<Figures> {
-  const runs: { ms: number; bytes: number; files: number }[] = [];
+  const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, url));
   const times = runs.map((run) => run.ms).sort((a, b) => a - b);
   const first = runs[0]!;
+  if (LIST_FILES) console.log(`${name}:\n${first.list.join('\n')}`);
   return {
     name,
     gzipBytes: first.bytes,
