@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), deploymentSettings(mode)],
   resolve: { alias: aliases },
+  // Every component is written with <script setup>: the build leaves Vue's options API out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
