@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
+    // The host's web view and every browser the stand-ins serve know module preloads.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         host: resolve(root, 'index.html'),
