@@ -9,6 +9,10 @@ export const aliases = {
   '@foundation': resolve(root, 'foundation'),
 };
 
+/** What the host stand-in page has in common with the apps: Vue and the host protocol. */
+const HOST_SHARES =
+  /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper|[\\/]platform[\\/]browser[\\/]hostProtocol\.ts$/;
+
 // One multi-page build: the host stand-in and the four mini-apps, each with its own entry page.
 export default defineConfig(({ mode }) => ({
   root,
@@ -32,11 +36,12 @@ export default defineConfig(({ mode }) => ({
       },
       output: {
         // An app's launch fetches a few files, not a waterfall of small chunks: Vue,
-        // one chunk of the start-up code that several pages share (platform,
-        // foundation), and the page's own entry chunk with its start-up pages.
+        // one chunk of the start-up code that the apps share (platform, foundation),
+        // and the app's own entry chunk with its start-up pages. The host stand-in
+        // page shares only the Vue chunk: the apps' start-up code and styles stay out of it.
         codeSplitting: {
           groups: [
-            { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]/, priority: 2 },
+            { name: 'vue', test: HOST_SHARES, priority: 2 },
             { name: 'platform', tags: ['$initial'], minShareCount: 2, priority: 1 },
           ],
         },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The built bundles, read the way a browser loads them: what each page can ever
-// fetch of the deployment settings.
+// fetch of the deployment settings, and what the host stand-in page starts with.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -38,34 +38,34 @@ async function buildChunks(mode: string): Promise<Rollup.OutputChunk[]> {
   return output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
 }
 
-/** Per page: the code of every chunk the page loads at once or may load later. */
-function codeByPage(chunks: Rollup.OutputChunk[]): Map<BundlePage, string[]> {
+/** The chunks a page loads at start, or with `later` also every chunk it may load afterwards. */
+function chunksOf(chunks: Rollup.OutputChunk[], page: BundlePage, later: boolean): Rollup.OutputChunk[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const pages = new Map<BundlePage, string[]>();
-  for (const page of PAGES) {
-    const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
-    if (!entry) throw new Error(`no entry chunk for ${page}`);
-    const reached = new Set<string>();
-    const visit = (fileName: string) => {
-      const chunk = byFile.get(fileName);
-      if (!chunk || reached.has(fileName)) return;
-      reached.add(fileName);
-      for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
-    };
-    visit(entry.fileName);
-    pages.set(
-      page,
-      [...reached].map((fileName) => byFile.get(fileName)!.code),
-    );
-  }
-  return pages;
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
+  if (!entry) throw new Error(`no entry chunk for ${page}`);
+  const reached = new Map<string, Rollup.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = byFile.get(fileName);
+    if (!chunk || reached.has(fileName)) return;
+    reached.set(fileName, chunk);
+    for (const next of later ? [...chunk.imports, ...chunk.dynamicImports] : chunk.imports) visit(next);
+  };
+  visit(entry.fileName);
+  return [...reached.values()];
 }
 
-describe('the deployment settings in the built bundles', () => {
+/** Per page: the code of every chunk the page loads at once or may load later. */
+function codeByPage(chunks: Rollup.OutputChunk[]): Map<BundlePage, string[]> {
+  return new Map(PAGES.map((page) => [page, chunksOf(chunks, page, true).map((chunk) => chunk.code)]));
+}
+
+describe('the built bundles', () => {
+  let local: Rollup.OutputChunk[];
   let built: Map<BundlePage, string[]>;
   let production: Rollup.OutputChunk[];
   beforeAll(async () => {
-    built = codeByPage(await buildChunks('standins'));
+    local = await buildChunks('standins');
+    built = codeByPage(local);
     production = await buildChunks('production');
   }, 60000);
 
@@ -90,5 +90,13 @@ describe('the deployment settings in the built bundles', () => {
     expect(held.map((secret) => secret.name)).toEqual([]);
     // The rest of the apps' settings is still there.
     expect(production.some((chunk) => chunk.code.includes(settings.cargo.videoUrl))).toBe(true);
+  });
+
+  it('start the host stand-in page with none of the apps’ start-up code or styles', () => {
+    const modules = chunksOf(local, 'host', false).flatMap((chunk) => Object.keys(chunk.modules));
+    const ofApps = modules.filter((id) =>
+      /[\\/](platform[\\/]runtime|foundation|cargo|mediation|fleet|shop)[\\/]/.test(id),
+    );
+    expect(ofApps).toEqual([]);
   });
 });
