@@ -10,6 +10,10 @@ fi
 fc-list 2>/dev/null | grep -qi 'wenquanyi\|wqy' || need+=(fonts-wqy-microhei)
 [ ${#need[@]} -eq 0 ] && exit 0
 
+if ! command -v apt-get >/dev/null 2>&1; then
+  echo "browser tests: ${need[*]} missing and no apt-get here; install them, or name a chromium in CHROMIUM_PATH" >&2
+  exit 1
+fi
 echo "browser tests: installing ${need[*]} (apt-get)"
 SUDO=''
 [ "$(id -u)" -ne 0 ] && SUDO='sudo'
