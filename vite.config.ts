@@ -9,22 +9,42 @@ export const aliases = {
   '@foundation': resolve(root, 'foundation'),
 };
 
+/** What the host stand-in page has in common with the apps: Vue and the host protocol. */
+const HOST_SHARES =
+  /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper|[\\/]platform[\\/]browser[\\/]hostProtocol\.ts$/;
+
 // One multi-page build: the host stand-in and the four mini-apps, each with its own entry page.
 export default defineConfig(({ mode }) => ({
   root,
   base: './',
   plugins: [vue(), deploymentSettings(mode)],
   resolve: { alias: aliases },
+  // Every component is written with <script setup>: the build leaves Vue's options API out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
-    rollupOptions: {
+    // The host's web view and every browser the stand-ins serve know module preloads.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
       input: {
         host: resolve(root, 'index.html'),
         cargo: resolve(root, 'cargo/index.html'),
         mediation: resolve(root, 'mediation/index.html'),
         fleet: resolve(root, 'fleet/index.html'),
         shop: resolve(root, 'shop/index.html'),
+      },
+      output: {
+        // An app's launch fetches a few files, not a waterfall of small chunks: Vue,
+        // one chunk of the start-up code that the apps share (platform, foundation),
+        // and the app's own entry chunk with its start-up pages. The host stand-in
+        // page shares only the Vue chunk: the apps' start-up code and styles stay out of it.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: HOST_SHARES, priority: 2 },
+            { name: 'platform', tags: ['$initial'], minShareCount: 2, priority: 1 },
+          ],
+        },
       },
     },
   },

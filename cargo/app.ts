@@ -1,4 +1,4 @@
-import settings from 'virtual:deployment-settings';
+import settings from 'virtual:deployment-settings/cargo';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { createAppObject } from '@foundation/appStart';

@@ -1,4 +1,6 @@
-import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import { defaultWindow, startupPage, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import HomePage from './pages/home/index.vue';
+import LoginPage from './pages/login.vue';
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
@@ -13,7 +15,7 @@ const routes: Route[] = [
     title: '免责Surel',
     root: true,
     customNavigationBar: true,
-    component: () => import('./pages/home/index.vue'),
+    component: startupPage(HomePage),
   },
   {
     route: 'pages/home/imagesandVideos',
@@ -26,7 +28,7 @@ const routes: Route[] = [
     title: '基础资料填写',
     component: () => import('./pages/home/FillBasicInformation.vue'),
   },
-  { route: 'pages/login', title: '登录', component: () => import('./pages/login.vue') },
+  { route: 'pages/login', title: '登录', component: startupPage(LoginPage) },
   { route: 'pages/about', title: '关于', component: about },
   {
     route: 'pages/home/newCertification',

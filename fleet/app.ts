@@ -1,4 +1,4 @@
-import settings from 'virtual:deployment-settings';
+import settings from 'virtual:deployment-settings/fleet';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
 import { createAxios, fleetRequestPolicy } from '@foundation/utils/axios';

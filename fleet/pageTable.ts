@@ -1,4 +1,5 @@
-import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import { defaultWindow, startupPage, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import LoginPage from './pages/login.vue';
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
@@ -7,7 +8,7 @@ type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['c
 
 // Every page but the login and about pages draws its own navigation bar.
 const routes: Route[] = [
-  { route: 'pages/login', title: '登录', root: true, component: () => import('./pages/login.vue') },
+  { route: 'pages/login', title: '登录', root: true, component: startupPage(LoginPage) },
   {
     route: 'pages/home/command',
     customNavigationBar: true,

@@ -1,4 +1,4 @@
-import settings from 'virtual:deployment-settings';
+import settings from 'virtual:deployment-settings/host';
 import { createApp, reactive } from 'vue';
 import HostPage from './HostPage.vue';
 import { createHostServices, standinOrigin } from './hostServices';

@@ -1,4 +1,4 @@
-import settings from 'virtual:deployment-settings';
+import settings from 'virtual:deployment-settings/mediation';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
 import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';

@@ -1,10 +1,11 @@
-import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import { defaultWindow, startupPage, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
 import homeIcon from './assets/tabs/home-plain.svg';
 import homeSelectedIcon from './assets/tabs/home-selected.svg';
 import mediateIcon from './assets/tabs/mediate-plain.svg';
 import mediateSelectedIcon from './assets/tabs/mediate-selected.svg';
 import myIcon from './assets/tabs/my-plain.svg';
 import mySelectedIcon from './assets/tabs/my-selected.svg';
+import HomePage from './pages/home/home.vue';
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
@@ -17,7 +18,7 @@ const routes: Route[] = [
     title: 'Kelmar调解',
     root: true,
     tab: true,
-    component: () => import('./pages/home/home.vue'),
+    component: startupPage(HomePage),
   },
   { route: 'pages/login', title: '登录', component: () => import('./pages/login.vue') },
   { route: 'pages/home/shipin', title: '视频', component: () => import('./pages/home/shipin.vue') },

@@ -1,7 +1,9 @@
-// `npm run bench`: per app, the gzipped JS and CSS its entry page loads and the
-// median time from navigation to the entry page's first content in headless
-// chromium, beside the same figures of a bare Vue 3 page built and measured in
-// the same run. A benchmark: it prints figures and fails nothing.
+// `npm run bench [-- --quick]`: per app, every JS and CSS file the browser fetches
+// until the app's first page is visible (their gzipped bytes and their number) and
+// the median time from navigation to that moment in headless chromium, beside the
+// same figures of a bare Vue 3 page built and measured in the same run.
+// A benchmark: it prints figures and fails only when it cannot measure them.
+// `--quick` (CI) measures each page once; `--files` lists the files of each page.
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -12,15 +14,19 @@ import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { contentTypeOf } from '../standins/common/mime';
-import { startStandins } from '../standins/main';
+import { startIsolatedSite } from './isolatedSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BARE = resolve(ROOT, 'build', 'bench-bare');
-const RUNS = 7;
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 1 : 7;
+const LIST_FILES = process.argv.includes('--files');
+const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
 
 interface Figures {
   name: string;
   gzipBytes: number;
+  files: number;
   medianMs: number;
 }
 
@@ -29,7 +35,7 @@ async function buildBareVuePage(): Promise<void> {
   mkdirSync(join(BARE, 'src'), { recursive: true });
   writeFileSync(
     join(BARE, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="app"></div><script type="module" src="./src/main.ts"></script></body></html>',
+    '<!doctype html><html><head><meta charset="UTF-8"><link rel="icon" href="data:,"></head><body><div id="app"></div><script type="module" src="./src/main.ts"></script></body></html>',
   );
   writeFileSync(join(BARE, 'src', 'App.vue'), '<template><section class="page">Hello</section></template>\n');
   writeFileSync(
@@ -67,56 +73,118 @@ function serveDirectory(dir: string): Promise<{ server: Server; origin: string }
   );
 }
 
-async function measure(browser: Browser, name: string, url: string): Promise<Figures> {
-  const times: number[] = [];
-  let gzipBytes = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+declare global {
+  interface Window {
+    benchVisibleAt?: number;
+  }
+}
+
+/**
+ * Notes the time of the first frame in which a page section is visible with
+ * something drawn in it: the bare page's section, or a mini-app page whose
+ * component has rendered (not only its navigation bar). Plain text, so that
+ * nothing of this script's own compilation reaches the page.
+ */
+const WATCH_FIRST_PAGE = `
+  const drawn = (section) => {
+    const content = section.querySelector('.page-content') ?? section;
+    return section.checkVisibility() && (content.children.length > 0 || content.textContent.trim() !== '');
+  };
+  const observer = new MutationObserver(() => {
+    if (![...document.querySelectorAll('section.page')].some(drawn)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.benchVisibleAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+`;
+
+interface Run {
+  ms: number;
+  bytes: number;
+  files: number;
+  list: string[];
+}
+
+async function measureOnce(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
-    const bodies: Buffer[] = [];
+    await page.addInitScript(WATCH_FIRST_PAGE);
+    // Bodies of files fetched after the page is visible may never be read.
+    const bodies = new Map<string, Promise<Buffer | undefined>>();
     page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';
       if (/javascript|css/.test(type))
-        void response
-          .body()
-          .then((body) => bodies.push(body))
-          .catch(() => {});
+        bodies.set(
+          response.url(),
+          response.body().catch(() => undefined),
+        );
     });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.locator('section.page').first().waitFor();
-    const elapsed = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return paint ? paint.startTime : performance.now();
-    });
-    await page.waitForLoadState('networkidle');
-    times.push(elapsed);
-    if (run === 0) gzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.benchVisibleAt !== undefined, undefined, { timeout: 20000 });
+    const { visibleAt, fetched } = await page.evaluate(() => ({
+      visibleAt: window.benchVisibleAt ?? 0,
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= (window.benchVisibleAt ?? 0))
+        .map((entry) => entry.name),
+    }));
+    let bytes = 0;
+    let files = 0;
+    const list: string[] = [];
+    for (const name of new Set(fetched)) {
+      const body = await bodies.get(name);
+      if (!body) continue;
+      const gzipped = gzipSync(body).length;
+      list.push(`${(gzipped / 1024).toFixed(1).padStart(7)} KiB  ${new URL(name).pathname}`);
+      bytes += gzipped;
+      files++;
+    }
+    return { ms: visibleAt, bytes, files, list };
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return { name, gzipBytes, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
 }
 
-await build({ configFile: resolve(ROOT, 'vite.config.ts'), mode: 'standins', logLevel: 'warn' });
+async function measure(browser: Browser, name: string, url: string): Promise<Figures> {
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, url));
+  const times = runs.map((run) => run.ms).sort((a, b) => a - b);
+  const first = runs[0]!;
+  if (LIST_FILES) console.log(`${name}:\n${first.list.join('\n')}`);
+  return {
+    name,
+    gzipBytes: first.bytes,
+    files: first.files,
+    medianMs: times[Math.floor(times.length / 2)] ?? 0,
+  };
+}
+
+function report(rows: Figures[], baseline: Figures): void {
+  const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`.padStart(7);
+  console.log(
+    `\n${'page'.padEnd(18)}${'gzip JS+CSS'.padStart(12)}${'×bare'.padStart(7)}${'files'.padStart(7)}` +
+      `${`visible (median of ${RUNS})`.padStart(24)}${'×bare'.padStart(7)}`,
+  );
+  for (const row of rows) {
+    console.log(
+      `${row.name.padEnd(18)}${`${(row.gzipBytes / 1024).toFixed(1)} KiB`.padStart(12)}${ratio(row.gzipBytes, baseline.gzipBytes)}` +
+        `${String(row.files).padStart(7)}${`${row.medianMs.toFixed(0)} ms`.padStart(24)}${ratio(row.medianMs, baseline.medianMs)}`,
+    );
+  }
+}
+
+const site = await startIsolatedSite('bench');
 await buildBareVuePage();
-const standins = await startStandins({ port: 8787, staticDir: resolve(ROOT, 'dist') });
 const bare = await serveDirectory(join(BARE, 'dist'));
 const browser = await launchBrowser();
 try {
   const baseline = await measure(browser, 'bare Vue 3 page', `${bare.origin}/`);
   const rows = [baseline];
-  for (const app of ['cargo', 'mediation', 'fleet', 'shop']) {
-    rows.push(await measure(browser, app, `${standins.origin}/${app}/index.html`));
-  }
-  console.log('app               gzip JS+CSS   ×bare   first content (median of %d)   ×bare', RUNS);
-  for (const row of rows) {
-    console.log(
-      `${row.name.padEnd(18)}${(row.gzipBytes / 1024).toFixed(1).padStart(8)} KiB ${(row.gzipBytes / baseline.gzipBytes).toFixed(2).padStart(6)}` +
-        `${row.medianMs.toFixed(0).padStart(14)} ms ${(row.medianMs / baseline.medianMs).toFixed(2).padStart(22)}`,
-    );
-  }
+  for (const app of APPS) rows.push(await measure(browser, app, `${site.origin}/${app}/index.html`));
+  report(rows, baseline);
 } finally {
   await browser.close();
-  await standins.close();
+  await site.close();
   bare.server.close();
 }

@@ -3,7 +3,11 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const VIRTUAL_ID = 'virtual:deployment-settings';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const RESOLVED_PREFIX = '\0' + VIRTUAL_ID;
+
+/** The apps with a section of their own in the settings file. */
+export const SETTINGS_APPS = ['cargo', 'mediation', 'fleet', 'shop'] as const;
+export type SettingsApp = (typeof SETTINGS_APPS)[number];
 
 /** The settings file of this build: DEPLOYMENT_SETTINGS names one, else the local stand-in settings. */
 export function settingsFile(): string {
@@ -26,17 +30,44 @@ export function settingsForMode(settings: Record<string, unknown>, mode: string)
   return stripped;
 }
 
-/** Offers the deployment settings to the apps as the module "virtual:deployment-settings". */
+/**
+ * The part of the settings one bundle carries: an app's own section, or for the
+ * host stand-in page the one address it needs, with every section that belongs
+ * to no app. No bundle carries another app's keys, secrets or logins.
+ */
+export function settingsFor(
+  settings: Record<string, unknown>,
+  part: SettingsApp | 'host',
+): Record<string, unknown> {
+  const apps: readonly string[] = SETTINGS_APPS;
+  const shared = Object.fromEntries(Object.entries(settings).filter(([key]) => !apps.includes(key)));
+  if (part !== 'host') return { ...shared, [part]: settings[part] };
+  const cargo = settings.cargo as { productionMainServer?: unknown } | undefined;
+  return { ...shared, cargo: { productionMainServer: cargo?.productionMainServer } };
+}
+
+/**
+ * Offers the deployment settings as modules: "virtual:deployment-settings/<app>"
+ * (and "/host") to the bundles, and the whole "virtual:deployment-settings" to
+ * tests and tools.
+ */
 export function deploymentSettings(mode: string): Plugin {
   return {
     name: 'deployment-settings',
-    resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
+    resolveId: (id) => (id === VIRTUAL_ID || id.startsWith(`${VIRTUAL_ID}/`) ? '\0' + id : undefined),
     load(id) {
-      if (id !== RESOLVED_ID) return undefined;
+      if (!id.startsWith(RESOLVED_PREFIX)) return undefined;
+      const part = id.slice(RESOLVED_PREFIX.length + 1);
+      if (part !== '' && part !== 'host' && !(SETTINGS_APPS as readonly string[]).includes(part))
+        this.error(`no settings module ${id.slice(1)}`);
       const file = settingsFile();
       this.addWatchFile(file);
-      const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-      return `export default ${JSON.stringify(settingsForMode(settings, mode))};`;
+      const settings = settingsForMode(
+        JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>,
+        mode,
+      );
+      const carried = part === '' ? settings : settingsFor(settings, part as SettingsApp | 'host');
+      return `export default ${JSON.stringify(carried)};`;
     },
   };
 }

@@ -1,4 +1,4 @@
-import settings from 'virtual:deployment-settings';
+import settings from 'virtual:deployment-settings/shop';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { LOCALE } from '@foundation/appStart';
 import logo from './assets/logo.svg';

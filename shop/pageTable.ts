@@ -1,4 +1,5 @@
-import { defaultWindow, type PageTable } from '@platform/runtime/pageTable';
+import { defaultWindow, startupPage, type PageTable } from '@platform/runtime/pageTable';
+import HomePage from './pages/index/index.vue';
 
 // The mall template brings its own pages; the shop adds the host login.
 export const shopPageTable: PageTable = {
@@ -8,7 +9,7 @@ export const shopPageTable: PageTable = {
       route: 'pages/index/index',
       title: 'Tovix小店',
       root: true,
-      component: () => import('./pages/index/index.vue'),
+      component: startupPage(HomePage),
     },
     {
       route: 'pages/users/tovix_login/index',

@@ -9,14 +9,11 @@ import { createBrowserCamera } from './camera';
 import { createBrowserLiveCamera } from './liveCamera';
 import { createBrowserFilePicker } from './filePicker';
 import { createBrowserClipboard } from './clipboard';
-import { createBrowserLocation } from './location';
 import { createBrowserHost, createHostChannel } from './host';
 import { createBrowserHttp } from './http';
-import { createBrowserPayment } from './payment';
-import { createBrowserPosterPainter } from './poster';
+import { loadedOnFirstUse } from './lazy';
 import { createBrowserDrawing } from './drawing';
 import { createBrowserDocumentViewer } from './documents';
-import { createBrowserQrRenderer } from './qrcode';
 import { createBrowserRecorder } from './recorder';
 import { createBrowserStore } from './store';
 import { createBrowserShare } from './share';
@@ -52,9 +49,23 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     files,
     http: createBrowserHttp(files),
     host,
-    payment: createBrowserPayment(host, channel),
-    qrcode: createBrowserQrRenderer(files),
-    poster: createBrowserPosterPainter(files),
+    // Payments, QR codes, posters and the device position load their code when first used.
+    payment: loadedOnFirstUse(
+      () => import('./payment').then((code) => code.createBrowserPayment(host, channel)),
+      {
+        providers: true,
+        request: true,
+      },
+    ),
+    qrcode: loadedOnFirstUse(() => import('./qrcode').then((code) => code.createBrowserQrRenderer(files)), {
+      renderToFile: true,
+    }),
+    poster: loadedOnFirstUse(
+      () => import('./poster').then((code) => code.createBrowserPosterPainter(files)),
+      {
+        paint: true,
+      },
+    ),
     drawing: createBrowserDrawing(files),
     documents: createBrowserDocumentViewer(files),
     album: createBrowserAlbum(files),
@@ -64,7 +75,9 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     camera: createBrowserCamera(files),
     liveCamera: createBrowserLiveCamera(files, createBrowserCamera(files)),
     filePicker: createBrowserFilePicker(files),
-    location: createBrowserLocation(),
+    location: loadedOnFirstUse(() => import('./location').then((code) => code.createBrowserLocation()), {
+      getLocation: true,
+    }),
     share: createBrowserShare(),
     now: () => Date.now(),
   };

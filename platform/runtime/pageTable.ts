@@ -52,6 +52,15 @@ export interface PageTable {
   orientation: 'portrait' | 'any';
 }
 
+/**
+ * The loader of a page bundled with the app's start-up code: the pages a launch
+ * shows at once (the entry page, the login page over it) load without a
+ * round trip of their own.
+ */
+export function startupPage(component: Component): PageTableEntry['component'] {
+  return () => Promise.resolve(component);
+}
+
 export const defaultWindow: WindowSettings = {
   navigationBarBackground: '#ffffff',
   navigationBarTextColor: 'black',

@@ -1,0 +1,102 @@
+// @vitest-environment node
+// The built bundles, read the way a browser loads them: what each page can ever
+// fetch of the deployment settings, and what the host stand-in page starts with.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DeploymentSettings } from './settings';
+import { settingsFile } from './plugin';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as DeploymentSettings;
+const PAGES = ['host', 'cargo', 'mediation', 'fleet', 'shop'] as const;
+type BundlePage = (typeof PAGES)[number];
+
+/** The values no bundle but their own app's may hold. */
+const secrets: { owner: BundlePage; name: string; value: string }[] = [
+  { owner: 'mediation', name: 'the mediation storage secret', value: settings.mediation.AccessKeySecret },
+  { owner: 'shop', name: "the shop's APP_SECRET", value: settings.shop.APP_SECRET },
+  ...(['cargo', 'fleet'] as const).flatMap((owner) => {
+    const debug = settings[owner].debug;
+    if (!debug) throw new Error(`the local settings give ${owner} no debug login`);
+    return [
+      { owner, name: `the ${owner} debug login's access token`, value: debug.accessToken },
+      { owner, name: `the ${owner} debug login's refresh token`, value: debug.refreshToken },
+    ];
+  }),
+];
+
+async function buildChunks(mode: string): Promise<Rollup.OutputChunk[]> {
+  const output = (await build({
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode,
+    logLevel: 'silent',
+    build: { write: false },
+  })) as Rollup.RollupOutput;
+  return output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+}
+
+/** The chunks a page loads at start, or with `later` also every chunk it may load afterwards. */
+function chunksOf(chunks: Rollup.OutputChunk[], page: BundlePage, later: boolean): Rollup.OutputChunk[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
+  if (!entry) throw new Error(`no entry chunk for ${page}`);
+  const reached = new Map<string, Rollup.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = byFile.get(fileName);
+    if (!chunk || reached.has(fileName)) return;
+    reached.set(fileName, chunk);
+    for (const next of later ? [...chunk.imports, ...chunk.dynamicImports] : chunk.imports) visit(next);
+  };
+  visit(entry.fileName);
+  return [...reached.values()];
+}
+
+/** Per page: the code of every chunk the page loads at once or may load later. */
+function codeByPage(chunks: Rollup.OutputChunk[]): Map<BundlePage, string[]> {
+  return new Map(PAGES.map((page) => [page, chunksOf(chunks, page, true).map((chunk) => chunk.code)]));
+}
+
+describe('the built bundles', () => {
+  let local: Rollup.OutputChunk[];
+  let built: Map<BundlePage, string[]>;
+  let production: Rollup.OutputChunk[];
+  beforeAll(async () => {
+    local = await buildChunks('standins');
+    built = codeByPage(local);
+    production = await buildChunks('production');
+  }, 60000);
+
+  it('give no page another app’s secret or debug login', () => {
+    const leaks: string[] = [];
+    for (const page of PAGES) {
+      const code = built.get(page)!;
+      for (const secret of secrets) {
+        const held = code.some((text) => text.includes(secret.value));
+        if (secret.owner !== page && held) leaks.push(`${page} can load ${secret.name}`);
+        if (secret.owner === page && !held) leaks.push(`${page} lacks ${secret.name}`);
+      }
+    }
+    expect(leaks).toEqual([]);
+  });
+
+  it('leave every debug login out of a production build', () => {
+    const debugValues = secrets.filter((secret) => secret.name.includes('debug'));
+    const held = debugValues.filter((secret) =>
+      production.some((chunk) => chunk.code.includes(secret.value)),
+    );
+    expect(held.map((secret) => secret.name)).toEqual([]);
+    // The rest of the apps' settings is still there.
+    expect(production.some((chunk) => chunk.code.includes(settings.cargo.videoUrl))).toBe(true);
+  });
+
+  it('start the host stand-in page with none of the apps’ start-up code or styles', () => {
+    const modules = chunksOf(local, 'host', false).flatMap((chunk) => Object.keys(chunk.modules));
+    const ofApps = modules.filter((id) =>
+      /[\\/](platform[\\/]runtime|foundation|cargo|mediation|fleet|shop)[\\/]/.test(id),
+    );
+    expect(ofApps).toEqual([]);
+  });
+});
