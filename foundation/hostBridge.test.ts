@@ -14,7 +14,7 @@ import { createMediationConfig } from '../mediation/config';
 import { createMediationHostBridge } from '../mediation/hostBridge';
 import { mediationPageTable } from '../mediation/pageTable';
 import { REGISTER_FAIL_EVENT } from '@platform/types';
-import { REGISTER_FAIL, type HostBridge } from './hostBridge';
+import { askIdentityRegistration, closeMiniApp, REGISTER_FAIL, type HostBridge } from './hostBridge';
 
 const HOST_ACCOUNT = 'acct000001';
 const OTHER_ACCOUNT = 'acct000002';
@@ -436,5 +436,67 @@ describe('gotoUniapp', () => {
     expect(subject.platform.host.events('gotoUniapp')).toEqual([
       { path: 'pages/home/home', appId: '__UNI__4F82A9B' },
     ]);
+  });
+});
+
+describe('named host calls', () => {
+  const app = { appID: '__UNI__E93B7D1', appKey: 'key-1' };
+
+  it('closeMiniApp asks the host to close the app; outside the host it does nothing', () => {
+    const host = new ScriptedHost();
+    closeMiniApp(host, app);
+    expect(host.calls('close')).toEqual([{ appID: '__UNI__E93B7D1', toAppKey: 'key-1', scope: 'userInfo' }]);
+
+    const outside = new ScriptedHost({ pluginPresent: false });
+    expect(() => closeMiniApp(outside, app)).not.toThrow();
+    expect(outside.calls('close')).toEqual([]);
+  });
+
+  it.each([
+    // what is asked, the request the host gets
+    [{ appID: 'app' }, { appID: 'app', closeMini: 'false' }],
+    [
+      { appID: 'app', types: ['idCard', 'driverLicense'] as const, withWindow: true },
+      { appID: 'app', closeMini: 'false', types: ['idCard', 'driverLicense'], addNew: true },
+    ],
+    [
+      { appID: 'app', types: ['idCard'] as const, withWindow: false },
+      { appID: 'app', closeMini: 'false', types: ['idCard'], addNew: false },
+    ],
+  ])('askIdentityRegistration sends %j as %j', (ask, request) => {
+    const host = new ScriptedHost();
+    askIdentityRegistration(host, ask, () => {});
+    expect(host.calls('registerIdentity')).toStrictEqual([request]);
+  });
+
+  it.each([
+    ['the host takes the request', (host: ScriptedHost) => host, 1],
+    [
+      'the host refuses it',
+      (host: ScriptedHost) => host.onPlugin('registerIdentity', () => ({ code: '-1' })),
+      0,
+    ],
+    ['the host does not answer', (host: ScriptedHost) => host.onPlugin('registerIdentity', () => {}), 0],
+    [
+      'the plugin throws',
+      (host: ScriptedHost) =>
+        host.onPlugin('registerIdentity', () => {
+          throw new Error('busy');
+        }),
+      0,
+    ],
+    [
+      'there is no plugin',
+      (host: ScriptedHost) => {
+        host.pluginPresent = false;
+        return host;
+      },
+      0,
+    ],
+  ])('askIdentityRegistration: when %s, "accepted" runs %i times', (_case, script, runs) => {
+    const host = script(new ScriptedHost());
+    let accepted = 0;
+    expect(() => askIdentityRegistration(host, { appID: 'app' }, () => (accepted += 1))).not.toThrow();
+    expect(accepted).toBe(runs);
   });
 });

@@ -1,5 +1,6 @@
 import {
   REGISTER_FAIL_EVENT,
+  type Host,
   type KeyValueStore,
   type MiniModule,
   type Platform,
@@ -358,4 +359,53 @@ export function jumpInto(targetAppID: string, ownAppID: string): HostBridgePolic
     appId: targetAppID,
     backAppId: ownAppID,
   });
+}
+
+// ---------------------------------------------------------------- named host calls
+// The calls a page makes of the host outside a bridge's login and its event
+// queues. Apps call these by name and never reach for `host.plugin('miniModule')`
+// themselves, so each host call is written once.
+
+/** What the host knows an app by; every app's config has both fields. */
+export interface HostAppKeys {
+  appID: string;
+  appKey: string;
+}
+
+/** Asks the host to close the mini-app; outside the host (no plugin) nothing happens. */
+export function closeMiniApp(host: Host, app: HostAppKeys): void {
+  host.plugin('miniModule')?.close({ appID: app.appID, toAppKey: app.appKey, scope: 'userInfo' });
+}
+
+export interface IdentityAsk {
+  appID: string;
+  /** The documents asked for; without them the host asks for what it wants itself. */
+  types?: readonly IdentityType[];
+  /** True asks the host to open its screen for adding documents. */
+  withWindow?: boolean;
+}
+
+/**
+ * Asks the host about the user's documents for a caller that hears the answer
+ * itself, as the next host event. `accepted` runs when the host takes the
+ * request; a refusal, a plugin that throws or no plugin does nothing.
+ */
+export function askIdentityRegistration(host: Host, ask: IdentityAsk, accepted: () => void): void {
+  const plugin = host.plugin('miniModule');
+  if (!plugin) return;
+  try {
+    plugin.registerIdentity(
+      {
+        appID: ask.appID,
+        closeMini: 'false',
+        ...(ask.types ? { types: [...ask.types] } : {}),
+        ...(ask.withWindow !== undefined ? { addNew: ask.withWindow } : {}),
+      },
+      (reply?: PluginReply) => {
+        if (reply && String(reply.code) === '0') accepted();
+      },
+    );
+  } catch {
+    // A plugin that throws has not taken the request.
+  }
 }

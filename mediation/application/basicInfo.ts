@@ -5,7 +5,6 @@ import type { MediationApi } from '../api';
 import { replyList, STATUS_SETS, type Mediation } from '../mediation/record';
 
 export const APPEAL_ROUTE = '/pages/home/appeal';
-export const EDITING_KEY = 'editingMediation';
 
 /** The two answers to "already before a court or an arbitration body?". */
 export const litigation = [

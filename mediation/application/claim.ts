@@ -74,13 +74,10 @@ export function recordingsOf(mediation: Mediation | undefined): Recording[] {
  */
 export function claimedCase(
   loaded: Mediation,
-  stored: unknown,
+  stored: Mediation | undefined,
   claim: string,
   recordings: readonly Recording[],
 ): Mediation {
-  const base =
-    typeof stored === 'object' && stored !== null && (stored as Mediation).orderId === loaded.orderId
-      ? (stored as Mediation)
-      : loaded;
+  const base = stored?.orderId === loaded.orderId ? stored : loaded;
   return { ...base, appealMessage: claim, appealAudioUris: recordings.map((recording) => recording.url) };
 }

@@ -148,7 +148,7 @@ describe('step 3 saving and submission', () => {
   ] as const)(
     '"保存" stores and sends the six lists in order; a save %s toasts its text once answered',
     async (_name, reply, toast) => {
-      const server = new ScriptedServer().on(UPDATE, { ...reply, delayMs: 30 });
+      const server = new ScriptedServer().on(UPDATE, { ...reply, delayMs: 300 });
       await open({}, server);
       await mounted.tap('保存');
       expect(mounted.runtime.ui.toast).toBeNull();

@@ -6,7 +6,8 @@ import type { KeyValueStore } from '@platform/types';
 import type { MiniProgramCard } from '@platform/share';
 import type { MediationApi } from '../api';
 import type { Mediation, MediationEvidence } from '../mediation/record';
-import { EDITING_KEY } from './basicInfo';
+import { clearSlots } from '@foundation/handOverSlot';
+import { chosenTransport, editingCase, openedCase, pickedPictures } from '../handOver';
 
 export const HOME_TAB = '/pages/home/home';
 export const MEDIATE_TAB = '/pages/mediate/mediate';
@@ -70,8 +71,8 @@ export function submitCheck(state: SubmitState, lists: EvidenceLists): string | 
   return undefined;
 }
 
-/** The keys of the waybill choice and of the details page that a finished or failed send removes. */
-const HAND_OVER_KEYS = ['selected', 'numberList', 'item'] as const;
+/** What a sent application leaves behind: the step-3 choices, the opened case and the case itself. */
+const SPENT_ON_SEND = [pickedPictures, chosenTransport, openedCase, editingCase] as const;
 
 export interface SubmissionDeps {
   api: Pick<MediationApi, 'getupdateMediation' | 'getsubmitMediation' | 'getsupplementMediation'>;
@@ -88,7 +89,7 @@ export async function saveCase(
   lists: EvidenceLists,
 ): Promise<Mediation> {
   const whole = assembled(mediation, lists);
-  deps.store.set(EDITING_KEY, whole);
+  editingCase.write(deps.store, whole);
   await deps.api.getupdateMediation(whole);
   return whole;
 }
@@ -108,10 +109,6 @@ export type SendOutcome =
   /** A send of this page is still running; the tap does nothing. */
   | { kind: 'busy' };
 
-function removeHandOverKeys(store: KeyValueStore): void {
-  for (const key of HAND_OVER_KEYS) store.remove(key);
-}
-
 /** The submit of a new application, after its checks and a save. */
 export async function submitCase(
   deps: SubmissionDeps,
@@ -127,8 +124,7 @@ export async function submitCase(
     const reply = await deps.api.getsubmitMediation(whole);
     const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
     if (!orderId) return { kind: 'refused' };
-    removeHandOverKeys(deps.store);
-    deps.store.remove(EDITING_KEY);
+    clearSlots(deps.store, SPENT_ON_SEND);
     return { kind: 'submitted', orderId };
   } catch (error) {
     return { kind: 'failed', error };
@@ -145,8 +141,7 @@ export async function supplementCase(
     const reply = await deps.api.getsupplementMediation(assembled(mediation, lists));
     const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
     if (!orderId) return { kind: 'refused' };
-    removeHandOverKeys(deps.store);
-    deps.store.remove(EDITING_KEY);
+    clearSlots(deps.store, SPENT_ON_SEND);
     return { kind: 'supplemented', orderId };
   } catch (error) {
     return { kind: 'failed', error };

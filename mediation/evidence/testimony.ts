@@ -11,16 +11,13 @@ import type { FileUploadEnd, PickedFile } from '@platform/filePicker';
 import type { KeyValueStore, Query } from '@platform/types';
 import type { MediationApi } from '../api';
 import type { InsuranceEvidence, InsuranceTransport, UserIdentityDocument } from '../apiRecords';
-import { HANDOVER_KEYS, type Mediation, type MediationEvidence } from '../mediation/record';
+import type { Mediation, MediationEvidence } from '../mediation/record';
+import { chosenTransport, editingCase, supplementedCase } from '../handOver';
 import { getMediationMediaType, MediaType } from '../utils/files';
 
 export const SUPPLEMENT_ACTION = '补充资料';
 export const EQUIPMENT_ROUTE = '/pages/home/equipment';
 export const TESTIMONY_ROUTE = '/pages/home/testimony';
-/** The transport chosen on the waybill choice page. */
-export const NUMBER_LIST_KEY = 'numberList';
-/** The picture selection of the transport pictures page. */
-export const SELECTED_KEY = 'selected';
 export const NO_TRANSPORT_TOAST = '暂无备证的运单号';
 export const LINK_FIXED_TOAST = '无法修改关联运单';
 export const WAYBILL_TOAST_MS = 3000;
@@ -214,17 +211,6 @@ export interface TestimonyState extends EvidenceLists {
   whoam: UserIdentityDocument | undefined;
 }
 
-function readRecord<T>(value: unknown): T | undefined {
-  if (typeof value === 'string') {
-    try {
-      return readRecord<T>(JSON.parse(value));
-    } catch {
-      return undefined;
-    }
-  }
-  return value && typeof value === 'object' ? (value as T) : undefined;
-}
-
 function listOf<T>(reply: unknown): T[] {
   const list = (reply as { list?: unknown } | null | undefined)?.list;
   return Array.isArray(list) ? (list as T[]) : [];
@@ -273,7 +259,7 @@ export function createTestimonyStep(deps: TestimonyDeps) {
   }
 
   function linkStoredChoice(): void {
-    const choice = readRecord<InsuranceTransport>(deps.store.get(NUMBER_LIST_KEY));
+    const choice = chosenTransport.read(deps.store);
     const number = choice?.transportNum;
     if (typeof number === 'string' && number) {
       state.number = number;
@@ -294,7 +280,7 @@ export function createTestimonyStep(deps: TestimonyDeps) {
         }
         return;
       }
-      let stored = readRecord<Mediation>(deps.store.get(HANDOVER_KEYS.editingMediation));
+      let stored = editingCase.read(deps.store);
       if (!stored) stored = listOf<Mediation>(await deps.api.getlistMediation({ status: [-2] }))[0];
       takeCase(stored);
       if (state.editingMediation) linkStoredChoice();
@@ -323,10 +309,10 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     // The page is left and loaded again: what was uploaded here comes back from the store.
     if (state.editingMediation) {
       const whole = { ...state.editingMediation, evidences: joinEvidences(state) };
-      deps.store.set(HANDOVER_KEYS.editingMediation, JSON.parse(JSON.stringify(whole)) as Mediation);
+      editingCase.write(deps.store, JSON.parse(JSON.stringify(whole)) as Mediation);
     }
     state.number = undefined;
-    deps.store.remove(NUMBER_LIST_KEY);
+    chosenTransport.clear(deps.store);
     await deps.replace(EQUIPMENT_ROUTE).catch(() => {});
   }
 
@@ -411,7 +397,7 @@ export function createTestimonyStep(deps: TestimonyDeps) {
 
   /** The page closes: the supplement notice's case goes, the lists empty. */
   function close(): void {
-    deps.store.remove(HANDOVER_KEYS.itemreplenish);
+    supplementedCase.clear(deps.store);
     Object.assign(state, emptyLists());
     state.sfzBlist = [];
   }

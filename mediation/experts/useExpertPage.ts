@@ -3,6 +3,7 @@
 
 import { ref } from 'vue';
 import { onBackPress, onPageLoad } from '@platform/runtime/hooks';
+import { closeMiniApp } from '@foundation/hostBridge';
 import { onLoggedInShow } from '../loggedIn';
 import { SwipeTracker, firstTouch } from '../../cargo/my/swipeBack';
 import type { MediationContext } from '../context';
@@ -63,9 +64,7 @@ export function useExpertPage({ api, bridge, config, platform, runtime }: Mediat
   /** Started by the host (the home page is not below): leaving the page closes the mini-app. */
   function closeWhenStartedByHost(): void {
     if (pagesList === HOME_ROUTE) return;
-    platform.host
-      .plugin('miniModule')
-      ?.close({ appID: config.appID, toAppKey: config.appKey, scope: 'userInfo' });
+    closeMiniApp(platform.host, config);
   }
 
   onBackPress(() => {

@@ -2,6 +2,7 @@
 // "我要调解" and the fixed texts of the two text tabs.
 
 import type { Platform } from '@platform/types';
+import { askIdentityRegistration } from '@foundation/hostBridge';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { MediationHomeConfig } from '../apiRecords';
 
@@ -71,10 +72,8 @@ export function createIdentityGate(
   });
   return {
     tonotice() {
-      const miniModule = platform.host.plugin('miniModule');
-      if (!miniModule) return;
-      miniModule.registerIdentity({ appID, closeMini: 'false' }, (answer) => {
-        if (alive && answer?.code === '0') waiting = true;
+      askIdentityRegistration(platform.host, { appID }, () => {
+        if (alive) waiting = true;
       });
     },
     dispose() {

@@ -4,6 +4,7 @@
 
 import type { Mediation } from '../apiRecords';
 import type { KeyValueStore } from '@platform/types';
+import { openedCase, supplementedCase } from '../handOver';
 
 export type { Mediation };
 
@@ -202,13 +203,6 @@ export function stampOf(
 
 // ---------------------------------------------------------------- hand-over and list tap
 
-export const HANDOVER_KEYS = {
-  item: 'item',
-  itemreplenish: 'itemreplenish',
-  editingMediation: 'editingMediation',
-  listMediation: 'listMediation',
-} as const;
-
 export const CASE_DETAILS_ROUTE = '/pages/mediate/applyfor';
 export const REPLENISH_ROUTE = '/pages/home/replenish';
 
@@ -223,9 +217,9 @@ export function opensSupplementNotice(mediation: Mediation): boolean {
  */
 export function listTap(store: KeyValueStore, mediation: MediationListCase, query: string): string {
   if (opensSupplementNotice(mediation)) {
-    store.set(HANDOVER_KEYS.itemreplenish, mediation);
+    supplementedCase.write(store, mediation);
     return REPLENISH_ROUTE;
   }
-  store.set(HANDOVER_KEYS.item, mediation);
+  openedCase.write(store, mediation);
   return `${CASE_DETAILS_ROUTE}?${query}`;
 }

@@ -8,7 +8,9 @@ import type { DrawingCanvases, DrawingContext, DrawingPoint, DrawingRegion } fro
 import type { StaticKeyUploader } from '@foundation/utils/uploadFile';
 import type { MediationApi } from '../api';
 import type { MediationArchiveFileToSign } from '../apiRecords';
-import { archiveFileTitle, formatMediationTime, HANDOVER_KEYS } from '../mediation/record';
+import { ACCOUNT_KEY } from '@foundation/login';
+import { archiveFileTitle, formatMediationTime, type MediationDocumentEntry } from '../mediation/record';
+import { signingDocument } from '../handOver';
 
 export const DOCUMENTS_ROUTE = '/pages/my/tobesigned';
 export const PREVIEW_ROUTE = '/pages/my/agreement';
@@ -47,13 +49,15 @@ export function deliveryTime(document: WaitingDocument): string {
   return document.createTime ?? '暂无';
 }
 
+/** A document to preview and sign: a waiting one, or an entry of the case details. */
+export type SigningDocument = WaitingDocument | MediationDocumentEntry;
+
 /** The document being signed, as the list or the case details stored it. */
-export function storedDocument(store: KeyValueStore): WaitingDocument | null {
-  const value = store.get(HANDOVER_KEYS.listMediation);
-  return value && typeof value === 'object' ? (value as WaitingDocument) : null;
+export function storedDocument(store: KeyValueStore): SigningDocument | null {
+  return signingDocument.read(store) ?? null;
 }
 
-export function previewPictures(document: WaitingDocument | null): string[] {
+export function previewPictures(document: SigningDocument | null): string[] {
   const urls = document?.filePreviewUrls;
   return Array.isArray(urls) ? urls.filter((url): url is string => typeof url === 'string') : [];
 }
@@ -156,7 +160,7 @@ export function signatureKey(random: number, exportedPath: string): string {
 
 /** The account id of the stored `AuthInfo`; empty when none is stored. */
 export function storedAccountID(store: KeyValueStore): string {
-  const text = store.get('authInfo');
+  const text = store.get(ACCOUNT_KEY);
   if (typeof text !== 'string') return '';
   try {
     const accountID = (JSON.parse(text) as { accountID?: unknown } | null)?.accountID;
@@ -172,7 +176,7 @@ export interface SignaturePadDeps {
   drawing: DrawingCanvases;
   /** The side of the square canvas in canvas pixels. */
   size: number;
-  document: WaitingDocument | null;
+  document: SigningDocument | null;
   accountID: string;
   dev: boolean;
   random?: () => number;
