@@ -1,9 +1,10 @@
 // What a person would see wrong on a phone-sized page, measured in the app's
 // frame: content cut off at the side, fixed elements (bars, floating buttons)
-// lying over the tab bar or over content that no scrolling uncovers.
+// lying over the tab bar or over content that no scrolling uncovers, and text
+// lost on the picture behind it.
 //
-// `pageFaults` runs in the browser: it is self-contained, with its helpers as
-// arrow functions inside it.
+// Both functions run in the browser: each is self-contained, with its helpers
+// as arrow functions inside it.
 
 export interface PageFaults {
   overflow: string[];

@@ -63,6 +63,22 @@ const KNOWN_ELSEWHERE: Array<{ app: string; route?: string; finding: RegExp }> =
   { app: 'cargo', finding: /客服 card: invisible text, #ffffff .*service-heading-line/ },
 ];
 
+// The host accounts the routes are seen with.
+const DRIVER = 'drv0000001';
+const PROMOTER = 'drv0000002';
+const NEW_DRIVER = 'drv0000003';
+
+/** Who sees a route: the promoter his workspace, a driver in no fleet the fleet home, the driver the rest. */
+function accountOf(app: App, route: string): string {
+  if (
+    app.folder === 'cargo' &&
+    /^pages\/(forwarder\/(?!applyFor)|member\/(forwarderDeposit|transactionRecords))/.test(route)
+  )
+    return PROMOTER;
+  if (app.folder === 'fleet' && route === 'pages/home/home') return NEW_DRIVER;
+  return DRIVER;
+}
+
 /** The seeded records the routes that need one open with. */
 interface Seeds {
   registrationNO: string;
@@ -99,20 +115,6 @@ function queryOf(app: App, route: string, seeds: Seeds): string {
   return query ? `${route}?${query}` : route;
 }
 
-/** The host account a route is seen with: the promoter's workspace, the home of a driver in no fleet. */
-const DRIVER = 'drv0000001';
-const PROMOTER = 'drv0000002';
-const NEW_DRIVER = 'drv0000003';
-function accountOf(app: App, route: string): string {
-  if (
-    app.folder === 'cargo' &&
-    /^pages\/(forwarder\/(?!applyFor)|member\/(forwarderDeposit|transactionRecords))/.test(route)
-  )
-    return PROMOTER;
-  if (app.folder === 'fleet' && route === 'pages/home/home') return NEW_DRIVER;
-  return DRIVER;
-}
-
 let browser: Browser;
 type Stores = Awaited<ReturnType<BrowserContext['storageState']>>;
 const stores = new Map<string, Stores>();
@@ -132,10 +134,8 @@ async function hostAt(context: BrowserContext, size: { width: number; height: nu
 /** Opens `path` of `app` the way another app's jump does: a new run of the app at that page. */
 async function openRoute(page: Page, app: App, path: string): Promise<Frame> {
   const running = page.locator('iframe.mini-app');
-  const before = (await running.count()) ? await running.getAttribute('data-run') : null;
-  if (before === null) {
-    await launch(page, app.name);
-  }
+  // The jump is asked for from the running app's frame: with none running, the app starts first.
+  if ((await running.count()) === 0) await launch(page, app.name);
   const current = await appFrame(page, (await running.getAttribute('title')) ?? app.name);
   const run = await running.getAttribute('data-run');
   await current.evaluate(
