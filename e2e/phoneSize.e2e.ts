@@ -330,6 +330,43 @@ afterAll(async () => {
 });
 
 describe('every page at phone size', () => {
+  it('the checks find a planted fault of each kind, and nothing on a page that keeps room', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    const white = `data:image/svg+xml,${encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#fff"/></svg>',
+    )}`;
+    const planted = (room: boolean) => `
+      <style>body { margin: 0 } .page { height: 580px; overflow-y: auto } .tab-bar { height: 60px }</style>
+      <section class="page" data-route="r">
+        <div style="width: ${room ? 340 : 500}px; height: 40px">wide</div>
+        <p style="height: 700px">long text</p>
+        <p style="background: url('${white}') 0 0 / 100% 100%; color: ${room ? '#222' : '#fff'}">on a picture</p>
+        <button>last</button>
+        ${room ? '<div style="height: 80px"></div>' : ''}
+        <div class="bar" style="position: fixed; left: 0; right: 0; bottom: ${room ? 60 : 30}px; height: 50px; background: #eee">bar</div>
+      </section>
+      <nav class="tab-bar">tabs</nav>`;
+
+    await page.setContent(planted(false));
+    const faults = await page.evaluate(pageFaults, 'r');
+    expect(faults.overflow).toEqual([expect.stringMatching(/^<div>wide spans 0\.\.500 of 360px$/)]);
+    expect(faults.covered).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^<div\.bar>bar lies over the tab bar$/),
+        expect.stringMatching(/^<div\.bar>bar covers <button>last$/),
+      ]),
+    );
+    expect(await page.evaluate(picturedTextFaults)).toEqual([
+      expect.stringMatching(/^"on a picture" is hard to read on its picture/),
+    ]);
+
+    await page.setContent(planted(true));
+    expect(await page.evaluate(pageFaults, 'r')).toEqual({ overflow: [], covered: [] });
+    expect(await page.evaluate(picturedTextFaults)).toEqual([]);
+    await context.close();
+  });
+
   it('no route of the four apps is cut off, covered, failing or unreadable at 360×640 and 414×896', async () => {
     const results: string[][] = [];
     // An account at a time: the host's account is the stand-ins' own, so its pages run side by side.
