@@ -116,8 +116,8 @@ export const mediationPageTable: PageTable = {
   entry: 'pages/home/home',
   pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
   tabBar: {
-    color: '#828282',
-    selectedColor: 'rgb(62, 193, 250)',
+    color: '#666666',
+    selectedColor: '#0476a7',
     items: [
       { route: 'pages/home/home', label: '主页', icon: homeIcon, selectedIcon: homeSelectedIcon },
       {

@@ -184,6 +184,16 @@ export class MountedApp<Context> {
     await this.settle();
   }
 
+  /** Taps the visible control named `name` (its aria-label): an icon-only button has no text of its own. */
+  async tapNamed(name: string): Promise<void> {
+    const named = [...this.scopes()]
+      .flatMap((scope) => [...scope.querySelectorAll<HTMLElement>('[aria-label]')])
+      .find((element) => isShown(element) && element.getAttribute('aria-label') === name);
+    if (!named) throw new Error(`nothing to tap named ${name}; the screen shows: ${this.text()}`);
+    named.click();
+    await this.settle();
+  }
+
   /** Whether something with this text can be tapped or read now. */
   has(text: string | RegExp): boolean {
     return this.find(text) !== undefined;

@@ -117,7 +117,7 @@ describe('accident safety page', () => {
 
     await chooseRow(app, 'YD0001');
     expect(selectedRows(app)).toEqual(['运单编号:YD0001']);
-    await app.tap('×');
+    await app.tapNamed('关闭');
     await app.tap('请选择运单');
     expect(app.server.sent(PATHS.accidentRecord)).toHaveLength(1);
     expect(selectedRows(app)).toEqual(['运单编号:YD0002']);
@@ -130,7 +130,7 @@ describe('accident safety page', () => {
     await app.tap('请选择运单');
     expect(app.has('开始现场备证')).toBe(true);
     expect(selectedRows(app)).toEqual([]);
-    await app.tap('×');
+    await app.tapNamed('关闭');
     await app.tap('请选择运单');
     expect(app.server.sent(PATHS.accidentRecord)).toHaveLength(2);
     expect(selectedRows(app)).toEqual(['运单编号:YD0001']);

@@ -133,11 +133,16 @@ async function fillForm(app: MountedApp<CargoContext>, leaveOut?: string): Promi
     await pickRegion(app, ['河北省', '石家庄市', '长安区']);
   }
   if (leaveOut !== 'endAddress') await app.type('卸货详细地址', '中山东路88号');
-  // Each capture is waited for: a second tap before the first upload ends would hit the same slot.
-  await app.tap('点击拍照'); // the waybill photo
-  await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(1));
-  await app.tap('点击拍照'); // the first of the goods list
-  await vi.waitFor(() => expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(2));
+  await takePicture(app); // the waybill photo
+  await takePicture(app); // the first of the goods list
+}
+
+/** Taps the first "点击拍照" and waits until its picture is in: the upload may outlast a settle. */
+async function takePicture(app: MountedApp<CargoContext>): Promise<void> {
+  const filled = () => app.page().querySelectorAll('.slot.filled').length;
+  const before = filled();
+  await app.tap('点击拍照');
+  await vi.waitFor(() => expect(filled()).toBe(before + 1));
 }
 
 onFormDay();

@@ -52,7 +52,7 @@ describe('promoter registration list', () => {
     expect(server.sent(LIST)[0]!.header.Authorization).toBe('Bearer tc-1');
     const [first, second] = cards(mounted);
     expect(first!.querySelector('.promoter-card-facts')?.textContent).toBe(
-      '河北省唐山市丰南区 - 北京市市辖区朝阳区›运单编号:YD-R1' + '2024-05-01-2024-05-03',
+      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单编号:YD-R1' + '2024-05-01-2024-05-03',
     );
     expect(second!.querySelector('.promoter-card-facts')?.textContent).toContain('2024-05-01-');
   });

@@ -191,7 +191,7 @@ describe('the guarantee services page', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(app.server.sent('/api/user/getUserInfo')).toHaveLength(0);
 
-    await app.tap('×');
+    await app.tapNamed('关闭');
     expect(app.has('我要去开通')).toBe(false);
     await app.tap('我已阅读并同意《免责Surel服务协议》、《保障津贴规则》');
     await vi.waitFor(() => expect(app.route).toBe('pages/home/moerGoods'));
@@ -241,7 +241,7 @@ describe('the guarantee services page', () => {
     expect(app.runtime.ui.toast?.duration).toBe(2000);
     expect(app.has('我有优惠口令')).toBe(true);
 
-    await app.tap('×');
+    await app.tapNamed('关闭');
     expect(app.has('支付确认')).toBe(true);
   });
 

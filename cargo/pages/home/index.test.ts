@@ -99,11 +99,11 @@ describe('driver home', () => {
       (element) => element.textContent,
     );
     expect(rowTexts).toEqual([
-      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单号：YD-R1起：2024-05-01达：2024-05-02继续备证›',
-      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单号：YD0002起：2024-05-01继续备证›',
+      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单号：YD-R1起：2024-05-01达：2024-05-02继续备证',
+      '河北省唐山市丰南区 - 北京市市辖区朝阳区运单号：YD0002起：2024-05-01继续备证',
     ]);
 
-    await mounted.tap('✕');
+    await mounted.tapNamed('关闭');
     expect(mounted.has('您有未完成的备证运单')).toBe(false);
   });
 

@@ -141,7 +141,7 @@ describe('the driver member card', () => {
     await scrollList(app, true);
     expect(rowTexts(app)).toHaveLength(15);
 
-    await app.tap('更多记录 ›');
+    await app.tap('更多记录');
     await vi.waitFor(() => expect(app.route).toBe('pages/member/records'));
     await app.pressBack();
     await vi.waitFor(() => expect(app.route).toBe(CARD));
@@ -157,7 +157,7 @@ describe('the driver member card', () => {
     app.server.on(LOG, envelope.refused('E1', 'down')).on(SUMMARY, envelope.refused('E1', 'down'));
 
     await scrollList(app, true);
-    await app.tap('更多记录 ›');
+    await app.tap('更多记录');
     await vi.waitFor(() => expect(app.route).toBe('pages/member/records'));
     await app.pressBack();
     await vi.waitFor(() => expect(app.route).toBe(CARD));

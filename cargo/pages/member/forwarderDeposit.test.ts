@@ -98,7 +98,7 @@ describe('the promoter allowance page', () => {
 
   it.each([
     ['去充值', 'pages/member/securityDeposit'],
-    ['更多记录 ›', 'pages/member/transactionRecords'],
+    ['更多记录', 'pages/member/transactionRecords'],
   ])('replaces itself on "%s", so the back key returns to the promoter home', async (button, route) => {
     const mounted = await openDeposit(depositServer({}));
     await mounted.tap(button);

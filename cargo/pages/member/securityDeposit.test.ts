@@ -230,7 +230,7 @@ describe('the allowance top-up', () => {
   it('closes the confirmation on its close icon', async () => {
     const mounted = await openTopUp();
     await orderTopUp(mounted);
-    await mounted.tap('×');
+    await mounted.tapNamed('关闭');
     expect(confirmationOpen(mounted)).toBe(false);
   });
 

@@ -97,7 +97,7 @@ describe('my registrations', () => {
       ]),
     );
     expect(rowElement(mounted, 'R1').textContent?.replace(/\s+/g, '')).toBe(
-      '河北省唐山市丰南区-北京市市辖区朝阳区›运单编号:YD-R1起：2024-06-01达：2024-06-03继续备证›',
+      '河北省唐山市丰南区-北京市市辖区朝阳区运单编号:YD-R1起：2024-06-01达：2024-06-03继续备证',
     );
     expect(rowElement(mounted, 'R2').textContent).toContain('起：2024-05-31');
     expect(rowElement(mounted, 'R2').textContent).not.toContain('达：');

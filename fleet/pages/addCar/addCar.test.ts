@@ -243,11 +243,14 @@ describe('tenant application form, new mode', () => {
     );
   });
 
-  it.each(['‹', '取消'])('"%s" relaunches the fleet home', async (control) => {
+  it.each([
+    ['返回', 'tapNamed'],
+    ['取消', 'tap'],
+  ] as const)('"%s" relaunches the fleet home', async (control, how) => {
     const mounted = await openFleet('/pages/addCar/addCar');
     // The home page runs its own checks once it shows; what counts here is the relaunch.
     const relaunch = vi.spyOn(mounted.runtime, 'relaunch');
-    await mounted.tap(control);
+    await mounted[how](control);
     expect(relaunch.mock.calls).toEqual([['/pages/home/home']]);
   });
 });

@@ -88,7 +88,7 @@ describe('tenant application review', () => {
 
   it('shows nothing under the bar for a status outside 0, 1 and 2', async () => {
     const mounted = await openReview(reviewServer({ status: 7, createOption: OPTION }));
-    expect(mounted.text()).toBe('‹ 等待审核');
+    expect(mounted.text()).toBe('等待审核');
   });
 
   it('keeps the no-application state when the request fails', async () => {
@@ -112,10 +112,13 @@ describe('tenant application review', () => {
     expect(mounted.runtime.ui.toast).toMatchObject({ title: '复制失败', icon: 'none' });
   });
 
-  it.each(['我知道了', '‹'])('"%s" relaunches the fleet home', async (control) => {
+  it.each([
+    ['我知道了', 'tap'],
+    ['返回', 'tapNamed'],
+  ] as const)('"%s" relaunches the fleet home', async (control, how) => {
     const mounted = await openReview(reviewServer(undefined));
     const relaunch = vi.spyOn(mounted.runtime, 'relaunch');
-    await mounted.tap(control);
+    await mounted[how](control);
     expect(relaunch.mock.calls).toEqual([['/pages/home/home']]);
   });
 

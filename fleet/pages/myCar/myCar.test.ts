@@ -226,7 +226,7 @@ describe('my fleet', () => {
       .ok('/api/user/getUserInfo', { accessExpired: false })
       .on(MY_FLEETS, () => envelope.ok({ rows: left ? [] : [SHUNDA] }));
     const mounted = await openMyFleet({ server });
-    await mounted.tap('⎋');
+    await mounted.tapNamed('退出车队');
     expect(server.sent(EXIT).map((request) => request.data)).toEqual([{ fleetId: 1001 }]);
     await vi.waitFor(() => {
       expect(mounted.routes).toEqual(routes);
