@@ -20,11 +20,11 @@ import { mediationPageTable } from '../mediation/pageTable';
 import { SHOP_APP_ID } from '../shop/config';
 import { shopPageTable } from '../shop/pageTable';
 import { askCargoServer } from './cargoDriver';
-import { appFrame, chooseAccount } from './fleetDriver';
+import { appFrame, chooseAccount, jumpInto } from './fleetDriver';
 import { launch, shownPage } from './hostPage';
 import { pageFaults, picturedTextFaults } from './phoneChecks';
 import { resetStandins, screenshot, sharedBrowser } from './session';
-import { SITE } from './site';
+import { HOST_PAGE, SITE } from './site';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -107,7 +107,7 @@ let seeds: Seeds;
 /** The host page with its phone screen at `size`. */
 async function hostAt(context: BrowserContext, size: { width: number; height: number }): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${SITE}/`);
+  await page.goto(`${HOST_PAGE}/`);
   // The host's phone is drawn at one size; the test gives its screen the size of the phone it stands for.
   await page.addStyleTag({
     content: `.phone { box-sizing: content-box !important; width: ${size.width}px !important; height: ${size.height}px !important; }`,
@@ -121,24 +121,14 @@ async function openRoute(page: Page, app: App, path: string): Promise<Frame> {
   // The jump is asked for from the running app's frame: with none running, the app starts first.
   if ((await running.count()) === 0) await launch(page, app.name);
   const current = await appFrame(page, (await running.getAttribute('title')) ?? app.name);
-  const run = await running.getAttribute('data-run');
-  await current.evaluate(
-    ({ appId, target }) =>
-      window.parent.postMessage(
-        { channel: 'mini-host', kind: 'event', name: 'gotoUniapp', data: { appId, path: target } },
-        window.location.origin,
-      ),
-    { appId: app.id, target: path },
-  );
-  await page.locator(`iframe.mini-app[title="${app.name}"]:not([data-run="${run}"])`).waitFor();
-  return appFrame(page, app.name);
+  return jumpInto(page, current, { appId: app.id, appName: app.name, path });
 }
 
 /** Logs `account` in to `apps` in one context and keeps its store for the contexts that check its routes. */
 async function logIn(account: string, apps: App[]): Promise<void> {
   const context = await browser().newContext({ viewport: { width: 1100, height: 900 }, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.goto(`${SITE}/`);
+  await page.goto(`${HOST_PAGE}/`);
   await chooseAccount(page, account);
   for (const app of apps) {
     const frame = await openRoute(page, app, 'pages/login');

@@ -1,10 +1,11 @@
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { deploymentSettings } from '../settings/plugin.ts';
 import { aliases } from '../vite.config.ts';
 
 export default defineConfig({
-  // The Node-side tests import app modules (configuration, uploaders) as the build does.
-  plugins: [deploymentSettings('test')],
+  // The Node-side tests import app modules (configuration, uploaders, page tables) as the build does.
+  plugins: [vue(), deploymentSettings('test')],
   resolve: { alias: aliases },
   test: {
     root: import.meta.dirname,
