@@ -7,7 +7,7 @@ import {
   LOGIN_REQUIRED,
   type HostBridge,
 } from '@foundation/hostBridge';
-import { CARGO_APP_ID } from '../cargo/config';
+import { CARGO_APP_ID } from '@foundation/appIds';
 import type { FleetConfig } from './config';
 
 export type FleetHostBridge = HostBridge;

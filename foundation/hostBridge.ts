@@ -309,3 +309,81 @@ export function jumpInto(targetAppID: string, ownAppID: string): HostBridgePolic
     backAppId: ownAppID,
   });
 }
+
+// ------------------------------------------------------------ named host calls of the apps' pages
+// Every page reaches the host's plugin through these; none asks for "miniModule" itself.
+
+/** The host refused a screen a page asked for. */
+export const HOST_REFUSED = '遇到错误';
+/** No host plugin: the app runs outside the host. */
+export const NO_HOST_PLUGIN = '环境不允许';
+
+type HostOf = Pick<Platform, 'host'>;
+type Toaster = Pick<PageRuntime, 'toast'>;
+
+/** Asks the host to close the mini-app; nothing happens outside the host. */
+export function closeMiniApp(platform: HostOf, app: { appID: string; appKey: string }): void {
+  platform.host.plugin('miniModule')?.close({ appID: app.appID, toAppKey: app.appKey, scope: 'userInfo' });
+}
+
+/**
+ * A host screen the page opens with the plugin call `open`: no plugin and a
+ * refusal (an answer other than code "0", or a call that throws) are told with
+ * the error icon.
+ */
+function openHostScreen(
+  platform: HostOf,
+  runtime: Toaster,
+  open: (plugin: MiniModule, answer: (reply?: PluginReply) => void) => void,
+): void {
+  const plugin = platform.host.plugin('miniModule');
+  if (!plugin) {
+    runtime.toast({ title: NO_HOST_PLUGIN, icon: 'error' });
+    return;
+  }
+  const refused = () => runtime.toast({ title: HOST_REFUSED, icon: 'error' });
+  try {
+    open(plugin, (reply) => {
+      if (!reply || String(reply.code) !== '0') refused();
+    });
+  } catch {
+    refused();
+  }
+}
+
+/** The host's membership purchase screen for `scope`. */
+export function openMembershipScreen(platform: HostOf, runtime: Toaster, scope: string): void {
+  openHostScreen(platform, runtime, (plugin, answer) => plugin.toMember({ scope }, answer));
+}
+
+/** The host's companion room for the journey; the mini-app closes behind it. */
+export function openCompanionRoom(platform: HostOf, runtime: Toaster, appID: string): void {
+  openHostScreen(platform, runtime, (plugin, answer) =>
+    plugin.toDriver({ appID, closeMini: 'true' }, answer),
+  );
+}
+
+/**
+ * Asks the host about the user's documents `types`, its registration window
+ * open when `withWindow`; `accepted` runs when the host accepts the request
+ * (its answer then comes as a host event). A refusal, no answer or no host
+ * plugin does nothing.
+ */
+export function askHostForDocuments(
+  platform: HostOf,
+  request: { appID: string; types: readonly IdentityType[]; withWindow: boolean },
+  accepted: () => void,
+): void {
+  const plugin = platform.host.plugin('miniModule');
+  if (!plugin) return;
+  try {
+    plugin.registerIdentity(
+      { appID: request.appID, closeMini: 'false', addNew: request.withWindow, types: [...request.types] },
+      (reply?: PluginReply) => {
+        if (reply && String(reply.code) === '0') accepted();
+      },
+    );
+  } catch {
+    // A plugin that throws has not accepted the request.
+  }
+}
