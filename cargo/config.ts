@@ -1,7 +1,6 @@
 import type { CargoSettings, DebugAuthRecord } from '../settings/settings';
+import { CARGO_APP_ID } from '@foundation/appIds';
 import { devUnlessProdEnvironment } from '@foundation/environment';
-
-export const CARGO_APP_ID = '__UNI__5AB1C27';
 
 /** The cargo-evidence app's configuration, chosen once per run from the launch arguments. */
 export interface CargoConfig {

@@ -4,7 +4,7 @@
 // of its pages, the way another mini-app's "gotoUniapp" does.
 
 import type { Frame, Locator, Page } from 'playwright-core';
-import { CARGO_APP_ID } from '../cargo/config';
+import { CARGO_APP_ID } from '../foundation/appIds';
 import { launch, shownPage } from './hostPage';
 
 export const FLEET_HOME = 'pages/home/home';

@@ -9,7 +9,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { PageTable } from '@platform/runtime/pageTable';
-import { CARGO_APP_ID } from '../cargo/config';
+import { CARGO_APP_ID } from '../foundation/appIds';
 import { ACCIDENT_CHOICE_KEY } from '../cargo/evidence/accident';
 import { WORKING_REGISTRATION_KEY } from '../cargo/registration/record';
 import { cargoPageTable } from '../cargo/pageTable';

@@ -1,6 +1,7 @@
 // Small services of the fleet pages over the runtime and the host.
 
 import type { PageRuntime, ToastOptions } from '@platform/runtime/runtime';
+import { closeMiniApp as closeHostMiniApp } from '@foundation/hostBridge';
 import type { FleetContext } from './context';
 
 /**
@@ -17,7 +18,5 @@ export function showFleetToast(
 
 /** Asks the host to close the mini-app. */
 export function closeMiniApp({ platform, config }: Pick<FleetContext, 'platform' | 'config'>): void {
-  platform.host
-    .plugin('miniModule')
-    ?.close({ appID: config.appID, toAppKey: config.appKey, scope: 'userInfo' });
+  closeHostMiniApp(platform, config);
 }

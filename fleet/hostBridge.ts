@@ -7,7 +7,7 @@ import {
   openLoginOver,
   type HostBridge,
 } from '@foundation/hostBridge';
-import { CARGO_APP_ID } from '../cargo/config';
+import { CARGO_APP_ID } from '@foundation/appIds';
 import type { FleetConfig } from './config';
 
 export type FleetHostBridge = HostBridge;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import settings from 'virtual:deployment-settings';
 import { createTestPlatform, MemoryStore, ScriptedHost, settle, type TestPlatform } from '@platform/testing';
-import { PageRuntime } from '@platform/runtime/runtime';
+import { PageRuntime, type ToastOptions } from '@platform/runtime/runtime';
 import type { PageTable } from '@platform/runtime/pageTable';
 import { createCargoConfig } from '../cargo/config';
 import { createCargoHostBridge } from '../cargo/hostBridge';
@@ -14,7 +14,16 @@ import { createMediationConfig } from '../mediation/config';
 import { createMediationHostBridge } from '../mediation/hostBridge';
 import { mediationPageTable } from '../mediation/pageTable';
 import { REGISTER_FAIL_EVENT } from '@platform/types';
-import { askIdentityRegistration, closeMiniApp, REGISTER_FAIL, type HostBridge } from './hostBridge';
+import {
+  HOST_REFUSED,
+  NO_HOST_PLUGIN,
+  REGISTER_FAIL,
+  askIdentityRegistration,
+  closeMiniApp,
+  openCompanionRoom,
+  openMembershipScreen,
+  type HostBridge,
+} from './hostBridge';
 
 const HOST_ACCOUNT = 'acct000001';
 const OTHER_ACCOUNT = 'acct000002';
@@ -439,17 +448,106 @@ describe('gotoUniapp', () => {
   });
 });
 
+// ------------------------------------------------------------ named host calls of the apps' pages
+
 describe('named host calls', () => {
-  const app = { appID: '__UNI__E93B7D1', appKey: 'key-1' };
+  const APP = { appID: '__UNI__5AB1C27', appKey: 'key-1' };
 
-  it('closeMiniApp asks the host to close the app; outside the host it does nothing', () => {
+  /** A platform over a scripted host, and the toasts a page would show. */
+  function hostOnly(host: ScriptedHost) {
+    const toasts: ToastOptions[] = [];
+    const runtime = { toast: (options: ToastOptions) => void toasts.push(options) };
+    return { platform: { host }, runtime, toasts };
+  }
+
+  it('closing the mini-app names the app and its key; outside the host nothing happens', () => {
     const host = new ScriptedHost();
-    closeMiniApp(host, app);
-    expect(host.calls('close')).toEqual([{ appID: '__UNI__E93B7D1', toAppKey: 'key-1', scope: 'userInfo' }]);
-
+    closeMiniApp({ host }, APP);
+    expect(host.calls('close')).toEqual([{ appID: APP.appID, toAppKey: APP.appKey, scope: 'userInfo' }]);
     const outside = new ScriptedHost({ pluginPresent: false });
-    expect(() => closeMiniApp(outside, app)).not.toThrow();
-    expect(outside.calls('close')).toEqual([]);
+    expect(() => closeMiniApp({ host: outside }, APP)).not.toThrow();
+    expect(outside.pluginCalls).toEqual([]);
+  });
+
+  const screens = [
+    [
+      'membership screen',
+      'toMember',
+      (subject: ReturnType<typeof hostOnly>) =>
+        openMembershipScreen(subject.platform, subject.runtime, 'insurance'),
+      { scope: 'insurance' },
+    ],
+    [
+      'companion room',
+      'toDriver',
+      (subject: ReturnType<typeof hostOnly>) =>
+        openCompanionRoom(subject.platform, subject.runtime, APP.appID),
+      { appID: APP.appID, closeMini: 'true' },
+    ],
+  ] as const;
+
+  it.each(screens)(
+    'the %s is asked with its request and says nothing when the host opens it',
+    (_, method, open, request) => {
+      const subject = hostOnly(new ScriptedHost());
+      open(subject);
+      expect(subject.platform.host.calls(method)).toEqual([request]);
+      expect(subject.toasts).toEqual([]);
+    },
+  );
+
+  it.each(screens)(
+    'the %s: a refusal, no answer code, a throwing plugin and no plugin are told',
+    (_, method, open) => {
+      const refusing = hostOnly(new ScriptedHost().onPlugin(method, () => ({ code: '1' })));
+      open(refusing);
+      const throwing = hostOnly(
+        new ScriptedHost().onPlugin(method, () => {
+          throw new Error('plugin broke');
+        }),
+      );
+      open(throwing);
+      const outside = hostOnly(new ScriptedHost({ pluginPresent: false }));
+      open(outside);
+      expect([refusing.toasts, throwing.toasts, outside.toasts]).toEqual([
+        [{ title: HOST_REFUSED, icon: 'error' }],
+        [{ title: HOST_REFUSED, icon: 'error' }],
+        [{ title: NO_HOST_PLUGIN, icon: 'error' }],
+      ]);
+    },
+  );
+
+  it.each([
+    // host answer, accepted
+    ['0', true],
+    ['1', false],
+  ] as const)('asking for documents: answer %s accepted %s', (code, expected) => {
+    const host = new ScriptedHost().onPlugin('registerIdentity', () => ({ code }));
+    let accepted = false;
+    askIdentityRegistration(
+      { host },
+      { appID: APP.appID, types: ['idCard', 'vehicleLicense'], withWindow: true },
+      () => (accepted = true),
+    );
+    expect(accepted).toBe(expected);
+    expect(host.calls('registerIdentity')).toEqual([
+      { appID: APP.appID, closeMini: 'false', addNew: true, types: ['idCard', 'vehicleLicense'] },
+    ]);
+  });
+
+  it('asking for documents without a plugin or with one that throws accepts nothing', () => {
+    let accepted = 0;
+    const throwing = new ScriptedHost().onPlugin('registerIdentity', () => {
+      throw new Error('plugin broke');
+    });
+    for (const host of [throwing, new ScriptedHost({ pluginPresent: false })]) {
+      askIdentityRegistration(
+        { host },
+        { appID: APP.appID, types: ['idCard'], withWindow: false },
+        () => accepted++,
+      );
+    }
+    expect(accepted).toBe(0);
   });
 
   it.each([
@@ -465,38 +563,7 @@ describe('named host calls', () => {
     ],
   ])('askIdentityRegistration sends %j as %j', (ask, request) => {
     const host = new ScriptedHost();
-    askIdentityRegistration(host, ask, () => {});
+    askIdentityRegistration({ host }, ask, () => {});
     expect(host.calls('registerIdentity')).toStrictEqual([request]);
-  });
-
-  it.each([
-    ['the host takes the request', (host: ScriptedHost) => host, 1],
-    [
-      'the host refuses it',
-      (host: ScriptedHost) => host.onPlugin('registerIdentity', () => ({ code: '-1' })),
-      0,
-    ],
-    ['the host does not answer', (host: ScriptedHost) => host.onPlugin('registerIdentity', () => {}), 0],
-    [
-      'the plugin throws',
-      (host: ScriptedHost) =>
-        host.onPlugin('registerIdentity', () => {
-          throw new Error('busy');
-        }),
-      0,
-    ],
-    [
-      'there is no plugin',
-      (host: ScriptedHost) => {
-        host.pluginPresent = false;
-        return host;
-      },
-      0,
-    ],
-  ])('askIdentityRegistration: when %s, "accepted" runs %i times', (_case, script, runs) => {
-    const host = script(new ScriptedHost());
-    let accepted = 0;
-    expect(() => askIdentityRegistration(host, { appID: 'app' }, () => (accepted += 1))).not.toThrow();
-    expect(accepted).toBe(runs);
   });
 });

@@ -1,6 +1,5 @@
 import {
   REGISTER_FAIL_EVENT,
-  type Host,
   type KeyValueStore,
   type MiniModule,
   type Platform,
@@ -366,6 +365,14 @@ export function jumpInto(targetAppID: string, ownAppID: string): HostBridgePolic
 // queues. Apps call these by name and never reach for `host.plugin('miniModule')`
 // themselves, so each host call is written once.
 
+/** The host refused a screen a page asked for. */
+export const HOST_REFUSED = '遇到错误';
+/** No host plugin: the app runs outside the host. */
+export const NO_HOST_PLUGIN = '环境不允许';
+
+type HostOf = Pick<Platform, 'host'>;
+type Toaster = Pick<PageRuntime, 'toast'>;
+
 /** What the host knows an app by; every app's config has both fields. */
 export interface HostAppKeys {
   appID: string;
@@ -373,8 +380,45 @@ export interface HostAppKeys {
 }
 
 /** Asks the host to close the mini-app; outside the host (no plugin) nothing happens. */
-export function closeMiniApp(host: Host, app: HostAppKeys): void {
-  host.plugin('miniModule')?.close({ appID: app.appID, toAppKey: app.appKey, scope: 'userInfo' });
+export function closeMiniApp(platform: HostOf, app: HostAppKeys): void {
+  platform.host.plugin('miniModule')?.close({ appID: app.appID, toAppKey: app.appKey, scope: 'userInfo' });
+}
+
+/**
+ * A host screen the page opens with the plugin call `open`: no plugin and a
+ * refusal (an answer other than code "0", or a call that throws) are told with
+ * the error icon.
+ */
+function openHostScreen(
+  platform: HostOf,
+  runtime: Toaster,
+  open: (plugin: MiniModule, answer: (reply?: PluginReply) => void) => void,
+): void {
+  const plugin = platform.host.plugin('miniModule');
+  if (!plugin) {
+    runtime.toast({ title: NO_HOST_PLUGIN, icon: 'error' });
+    return;
+  }
+  const refused = () => runtime.toast({ title: HOST_REFUSED, icon: 'error' });
+  try {
+    open(plugin, (reply) => {
+      if (!reply || String(reply.code) !== '0') refused();
+    });
+  } catch {
+    refused();
+  }
+}
+
+/** The host's membership purchase screen for `scope`. */
+export function openMembershipScreen(platform: HostOf, runtime: Toaster, scope: string): void {
+  openHostScreen(platform, runtime, (plugin, answer) => plugin.toMember({ scope }, answer));
+}
+
+/** The host's companion room for the journey; the mini-app closes behind it. */
+export function openCompanionRoom(platform: HostOf, runtime: Toaster, appID: string): void {
+  openHostScreen(platform, runtime, (plugin, answer) =>
+    plugin.toDriver({ appID, closeMini: 'true' }, answer),
+  );
 }
 
 export interface IdentityAsk {
@@ -390,8 +434,8 @@ export interface IdentityAsk {
  * itself, as the next host event. `accepted` runs when the host takes the
  * request; a refusal, a plugin that throws or no plugin does nothing.
  */
-export function askIdentityRegistration(host: Host, ask: IdentityAsk, accepted: () => void): void {
-  const plugin = host.plugin('miniModule');
+export function askIdentityRegistration(platform: HostOf, ask: IdentityAsk, accepted: () => void): void {
+  const plugin = platform.host.plugin('miniModule');
   if (!plugin) return;
   try {
     plugin.registerIdentity(

@@ -1,7 +1,7 @@
 import type { Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { createHostBridge, jumpInto, type HostBridge } from '@foundation/hostBridge';
-import { CARGO_APP_ID } from '../cargo/config';
+import { CARGO_APP_ID } from '@foundation/appIds';
 import type { MediationConfig } from './config';
 
 export type MediationHostBridge = Pick<HostBridge, 'checkLoginAndRedirect' | 'toAuth' | 'gotoUniapp'>;

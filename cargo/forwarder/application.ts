@@ -1,8 +1,8 @@
 // The promoter application: what the host's answer about the user's ID card
 // means, and the request that asks the host about it.
 
-import type { KeyValueStore, Platform, PluginReply } from '@platform/types';
-import type { IdentityType } from '@foundation/hostBridge';
+import type { KeyValueStore, Platform } from '@platform/types';
+import { askIdentityRegistration, type IdentityType } from '@foundation/hostBridge';
 import { readStoredLogin, refreshStoredUserInfo, replaceStoredUserInfo } from '../service/membership';
 import { needsPromoterApplication, PROMOTER_IDENTITY } from './promoter';
 
@@ -42,28 +42,15 @@ export function hostAnswer(eventName: string, data: unknown): HostAnswer {
 
 /**
  * Asks the host about the user's documents; `withWindow` has it open its
- * registration window. `accepted` runs when the host accepts the request (its
- * answer then comes as a host event); a refusal, no answer or no host plugin
- * does nothing.
+ * registration window. `accepted` runs when the host accepts the request.
  */
 export function askHostForIdentity(
-  platform: Platform,
+  platform: Pick<Platform, 'host'>,
   appID: string,
   withWindow: boolean,
   accepted: () => void,
 ): void {
-  const plugin = platform.host.plugin('miniModule');
-  if (!plugin) return;
-  try {
-    plugin.registerIdentity(
-      { appID, closeMini: 'false', addNew: withWindow, types: [...APPLICATION_DOCUMENTS] },
-      (reply?: PluginReply) => {
-        if (reply && String(reply.code) === '0') accepted();
-      },
-    );
-  } catch {
-    // A plugin that throws has not accepted the request.
-  }
+  askIdentityRegistration(platform, { appID, types: APPLICATION_DOCUMENTS, withWindow }, accepted);
 }
 
 /** How often the user record is asked for after an accepted application. */

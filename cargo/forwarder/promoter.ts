@@ -1,10 +1,8 @@
 // The promoter's pages share these: their routes, the identity gate that sends
-// a user who is not yet a promoter to the application, the promoter membership
-// jump and closing the mini-app.
+// a user who is not yet a promoter to the application and the promoter
+// membership jump.
 
 import type { PageRuntime } from '@platform/runtime/runtime';
-import type { Platform } from '@platform/types';
-import type { CargoConfig } from '../config';
 import { useMembershipJump, type MembershipJump } from '../service/membershipJump';
 
 /** The promoter identity code of the cargo-evidence server (1 is the driver). */
@@ -56,11 +54,4 @@ export function runPromoterGate(runtime: PageRuntime, identities: unknown): bool
  */
 export function usePromoterMembershipJump(refresh: () => unknown): MembershipJump {
   return useMembershipJump({ scope: PROMOTER_SCOPE, refresh });
-}
-
-/** Closes the mini-app through the host; nothing happens outside the host. */
-export function closeMiniApp(platform: Platform, config: Pick<CargoConfig, 'appID' | 'appKey'>): void {
-  platform.host
-    .plugin('miniModule')
-    ?.close({ appID: config.appID, toAppKey: config.appKey, scope: 'userInfo' });
 }

@@ -4,15 +4,8 @@
 
 import type { TransportCargoType } from '../apiRecords';
 import { firstUncapturedType, type EvidenceGroup } from '../evidence/engine';
-import { isBlank } from '@foundation/inputChecks';
-import {
-  freightHeldInFen,
-  FREIGHT_TOO_LARGE,
-  isPositiveQuantity,
-  isUsableKey,
-  type RegistrationDraft,
-} from '../registration/record';
-import type { FormCheck } from './formRules';
+import type { RegistrationDraft } from '../registration/record';
+import { CHECKS, typedCheck, type FormCheck } from './formChecks';
 
 /** The store key of the cargo kind chosen on the cargo-kind page (JSON text). */
 export const FORWARDER_TYPE_KEY = 'forwarderType';
@@ -57,12 +50,6 @@ export function momentOfPicker(value: string): string | undefined {
   return Number.isNaN(moment.getTime()) ? undefined : moment.toISOString();
 }
 
-/** An unload moment before the load moment; without a load moment any unload passes. */
-export function unloadBeforeLoad(unloadTime: string, loadTime: string | null): boolean {
-  if (!loadTime) return false;
-  return Date.parse(unloadTime) < Date.parse(loadTime);
-}
-
 /**
  * The waybill test: the name of the first multi-file evidence type (in the order
  * of its first slot) without any picture; single-file types are not tested.
@@ -73,14 +60,14 @@ export function missingMultiFile(groups: readonly EvidenceGroup[]): string | und
 
 /** The checks of the carrier's create after the waybill pictures, in their order; a text of blanks is no text. */
 export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
-  { missing: (draft) => isBlank(draft.freight), message: '请输入运费' },
-  { missing: (draft) => !freightHeldInFen(draft.freight), message: FREIGHT_TOO_LARGE },
+  typedCheck((draft) => draft.freight, '请输入运费'),
+  CHECKS.freightHeldInFen,
   { missing: (draft) => draft.cargoes[0].cargoType === null, message: '请选择货物类型' },
-  { missing: (draft) => isBlank(draft.cargoes[0].cargoName), message: '请输入货物详细名称' },
-  { missing: (draft) => !isPositiveQuantity(draft.cargoes[0].cargoQuantity), message: '请输入托运货物数量' },
-  { missing: (draft) => isBlank(draft.cargoes[0].cargoQuantityUnit), message: '托运单位' },
-  { missing: (draft) => isBlank(draft.startCity), message: '请选择装货省市区' },
-  { missing: (draft) => isBlank(draft.startAddress), message: '请输入装货详细地址' },
+  typedCheck((draft) => draft.cargoes[0].cargoName, '请输入货物详细名称'),
+  CHECKS.quantity,
+  CHECKS.unit('托运单位'),
+  CHECKS.startCity,
+  CHECKS.startAddress,
   {
     missing: (draft) => !isResidentID(draft.carrierIDCard),
     message: WRONG_ID_CARD,
@@ -91,9 +78,9 @@ export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
     message: WRONG_PLATE,
     duration: CARRIER_TOAST_MS,
   },
-  { missing: (draft) => isBlank(draft.loadTime), message: '请选择发货日期' },
-  { missing: (draft) => isBlank(draft.endCity), message: '请选择卸货省市区' },
-  { missing: (draft) => isBlank(draft.endAddress), message: '请输入卸货详细地址' },
+  CHECKS.loadTime,
+  CHECKS.endCity,
+  CHECKS.endAddress,
 ];
 
 /** The cargo kind stored by the cargo-kind page; undefined when none is stored or it cannot be read. */
@@ -115,12 +102,6 @@ export function readForwarderType(stored: unknown): TransportCargoType | undefin
     icon: String(row.icon ?? ''),
     description: String(row.description ?? ''),
   };
-}
-
-/** A create reply that names a registration. */
-export function isCreatedReply(reply: unknown): reply is { registrationNO: string | number } {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
-  return isUsableKey((reply as { registrationNO?: unknown }).registrationNO);
 }
 
 /** The carrier's fresh draft: created by a promoter, with the carrier fields to type. */

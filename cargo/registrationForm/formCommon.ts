@@ -1,6 +1,6 @@
-// What both registration forms share: their toast, the waybill template, what
-// the pictures' taps do, the pictures made ready for the create and the create
-// request itself.
+// What both registration forms do alike: their toast, the waybill template, what
+// the pictures' taps do, the pictures made ready for the create, one create at
+// a time and the create request itself. Their shared rules are in formChecks.ts.
 
 import { tellFailure } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
@@ -67,6 +67,20 @@ export function readyPictures(
   }
   registration.evidences = board.items();
   return undefined;
+}
+
+/** One create at a time: a tap while a create is on its way is ignored. */
+export async function createOnce<T>(
+  state: { creating: boolean },
+  create: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  if (state.creating) return undefined;
+  state.creating = true;
+  try {
+    return await create();
+  } finally {
+    state.creating = false;
+  }
 }
 
 /**

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RegionNode } from '@platform/controls/regions';
 import { newRegistrationDraft } from '../registration/record';
-import {
-  confirmedPlateText,
-  deliveryBeforeLoading,
-  formCheckMessage,
-  formDay,
-  plateShown,
-} from './formRules';
+import { deliveryBeforeLoading } from './formChecks';
+import { confirmedPlateText, formCheckMessage, formDay, plateShown } from './formRules';
 import { addressOfReply, decimalText, geocodingLocation, placeOfAddress, selectionOfNames } from './places';
 
 describe('the place of loading from a geocoded address', () => {

@@ -37,16 +37,27 @@ import {
   POSITION_REFUSED,
   WRONG_ID_CARD,
   carrierDraftFields,
-  isCreatedReply,
   isResidentID,
   missingMultiFile,
   momentOfPicker,
   readForwarderType,
-  unloadBeforeLoad,
 } from './carrierRules';
-import { failingCheck, UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS } from './formRules';
+import {
+  deliveryBeforeLoading,
+  failingCheck,
+  isCreatedRecord,
+  UNLOAD_BEFORE_LOAD,
+  UNLOAD_BEFORE_LOAD_TOAST_MS,
+} from './formChecks';
 import { createVoiceHelp, type VoiceHelp } from './voiceHelp';
-import { formToast, loadWaybillGroups, readyPictures, sendCreate, waybillPictureActions } from './formCommon';
+import {
+  createOnce,
+  formToast,
+  loadWaybillGroups,
+  readyPictures,
+  sendCreate,
+  waybillPictureActions,
+} from './formCommon';
 
 /** The carrier's waybill template: vehicle type 1, no evidence scope. */
 const CARRIER_WAYBILL_TEMPLATE = { vehicleTypeID: 1 } as const;
@@ -170,11 +181,7 @@ export function useCarrierForm() {
 
   // ------------------------------------------------------------ load and show
 
-  async function vehicleTypeItemsList(): Promise<void> {
-    await loadWaybillGroups(api, board, CARRIER_WAYBILL_TEMPLATE);
-  }
-
-  function getUserLocation(): void {
+  function takePosition(): void {
     platform.location.getLocation({ type: 'wgs84' }).then(
       (position) => {
         state.longitude = position.longitude;
@@ -188,11 +195,11 @@ export function useCarrierForm() {
     const login = state.accountIDInfo.login;
     if (login) runPromoterGate(runtime, login.userInfo?.identities);
     try {
-      await vehicleTypeItemsList();
+      await loadWaybillGroups(api, board, CARRIER_WAYBILL_TEMPLATE);
     } catch {
       return; // no template: no groups, and the rest of the load does not run
     }
-    getUserLocation();
+    takePosition();
     await service.getCustomerServiceConfig();
   }
 
@@ -280,7 +287,7 @@ export function useCarrierForm() {
     state.datePickerShown = false;
   }
 
-  function startmonthTime(value: string): void {
+  function chooseLoadingDate(value: string): void {
     state.datePickerShown = false;
     const moment = momentOfPicker(value);
     if (!moment) return;
@@ -288,13 +295,13 @@ export function useCarrierForm() {
     registration.loadTime = moment;
   }
 
-  function endmonthTime(value: string): void {
+  function chooseDeliveryDate(value: string): void {
     state.datePickerShown = false;
     const moment = momentOfPicker(value);
     if (!moment) return;
     state.endTime = value;
     registration.unloadTime = moment;
-    if (unloadBeforeLoad(moment, registration.loadTime)) {
+    if (deliveryBeforeLoading(moment, registration.loadTime)) {
       toast(UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS);
       state.endTime = '';
       registration.unloadTime = '';
@@ -304,11 +311,8 @@ export function useCarrierForm() {
   // ------------------------------------------------------------ waybill pictures
 
   const pictures = waybillPictureActions(board, (url) => runtime.push(url));
-  const otherUpload = pictures.capture;
-  const delete_ossimg = pictures.remove;
-  const openImage = pictures.view;
 
-  function pullvoico(key: string): void {
+  function playVoice(key: string): void {
     voice.play(key);
   }
 
@@ -327,8 +331,8 @@ export function useCarrierForm() {
       return undefined;
     }
     const reply = await sendCreate(api, registration, toast);
-    if (!isCreatedReply(reply)) return undefined;
-    const created = reply as TransportRegistration;
+    if (!isCreatedRecord(reply)) return undefined;
+    const created = reply;
     platform.store.remove(FORWARDER_TYPE_KEY);
     platform.store.set(
       FORWARDER_REGISTRATION_KEY,
@@ -341,13 +345,8 @@ export function useCarrierForm() {
 
   /** "购买服务" with a quote: one create at a time, a tap while one is on its way is ignored. */
   async function buyService(): Promise<void> {
-    if (!quoted.value || state.creating) return;
-    state.creating = true;
-    try {
-      await createTransportRegistration();
-    } finally {
-      state.creating = false;
-    }
+    if (!quoted.value) return;
+    await createOnce(state, createTransportRegistration);
   }
 
   function closeConfirmation(): void {
@@ -373,12 +372,12 @@ export function useCarrierForm() {
     chooseEndCity,
     openDatePicker,
     closeDatePicker,
-    startmonthTime,
-    endmonthTime,
-    otherUpload,
-    delete_ossimg,
-    openImage,
-    pullvoico,
+    chooseLoadingDate,
+    chooseDeliveryDate,
+    capturePicture: pictures.capture,
+    removePicture: pictures.remove,
+    viewPicture: pictures.view,
+    playVoice,
     createTransportRegistration,
     buyService,
     closeConfirmation,

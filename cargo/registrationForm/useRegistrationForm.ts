@@ -30,15 +30,20 @@ import { useMembershipJump } from '../service/membershipJump';
 import {
   UNLOAD_BEFORE_LOAD,
   UNLOAD_BEFORE_LOAD_TOAST_MS,
-  deleteVehicleText,
   deliveryBeforeLoading,
-  formCheckMessage,
-  formDay,
-  today,
-} from './formRules';
+  isCreatedRecord,
+} from './formChecks';
+import { deleteVehicleText, formCheckMessage, formDay, today } from './formRules';
 import { addressOfReply, geocodingLocation, placeOfAddress, presetsPlace, selectionOfNames } from './places';
 import { createVoiceHelp } from './voiceHelp';
-import { formToast, loadWaybillGroups, readyPictures, sendCreate, waybillPictureActions } from './formCommon';
+import {
+  createOnce,
+  formToast,
+  loadWaybillGroups,
+  readyPictures,
+  sendCreate,
+  waybillPictureActions,
+} from './formCommon';
 
 /** Where the picker of the place of unloading starts, and that of loading until the position places it. */
 export const DEFAULT_REGION_SELECTION: RegionSelection = [0, 0, 1];
@@ -77,12 +82,6 @@ export interface RegistrationFormState {
   startCityChosen: boolean;
   /** A create is on its way: further taps on the bottom buttons wait for it. */
   creating: boolean;
-}
-
-function isCreatedRecord(reply: unknown): reply is TransportRegistration {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
-  const { registrationNO } = reply as { registrationNO?: unknown };
-  return (typeof registrationNO === 'string' && registrationNO !== '') || typeof registrationNO === 'number';
 }
 
 export function useRegistrationForm() {
@@ -141,7 +140,7 @@ export function useRegistrationForm() {
   const purchaseOffered = computed(() => state.cargoChoiceRead && state.abandoningProtection);
 
   /** The bottom bar: hidden while the keyboard is up and while any popup, dialog or date picker is open. */
-  const videoLog = computed(() => {
+  const bottomBarShown = computed(() => {
     const popups = purchase.state.popups;
     return !(
       state.keyboardUp ||
@@ -160,15 +159,11 @@ export function useRegistrationForm() {
 
   // ------------------------------------------------------------ load and show
 
-  async function loadWaybillTemplate(): Promise<void> {
-    await loadWaybillGroups(api, board, WAYBILL_TEMPLATE);
-  }
-
   async function load(): Promise<void> {
     state.vehicleConfirmationShown = true;
     try {
       await bridge.checkLoginAndRedirect();
-      await loadWaybillTemplate();
+      await loadWaybillGroups(api, board, WAYBILL_TEMPLATE);
       takePosition();
       if (!(await service.getCustomerServiceConfig())) return;
       const summary = await api.getMemberTypeSummary();
@@ -254,6 +249,14 @@ export function useRegistrationForm() {
   }
 
   // ------------------------------------------------------------ dates
+
+  function openDatePicker(): void {
+    state.datePickerShown = true;
+  }
+
+  function closeDatePicker(): void {
+    state.datePickerShown = false;
+  }
 
   function chooseLoadingDate(value: string): void {
     state.datePickerShown = false;
@@ -343,9 +346,10 @@ export function useRegistrationForm() {
   // ------------------------------------------------------------ waybill pictures
 
   const pictures = waybillPictureActions(board, (url) => runtime.push(url));
-  const capture = pictures.capture;
-  const removePicture = pictures.remove;
-  const viewPicture = pictures.view;
+
+  function playVoice(key: string): void {
+    voice.play(key);
+  }
 
   // ------------------------------------------------------------ create
 
@@ -369,20 +373,9 @@ export function useRegistrationForm() {
     return reply;
   }
 
-  /** One create at a time: a tap while a create is on its way is ignored. */
-  async function createOnce(): Promise<TransportRegistration | undefined> {
-    if (state.creating) return undefined;
-    state.creating = true;
-    try {
-      return await createTransportRegistration();
-    } finally {
-      state.creating = false;
-    }
-  }
-
   /** "下一步": create for evidence only, then the loading stage of the new registration. */
   async function nextStep(): Promise<void> {
-    const created = await createOnce();
+    const created = await createOnce(state, createTransportRegistration);
     if (!created) return;
     const number = encodeURIComponent(String(created.registrationNO));
     await runtime.replace(`${REGISTRATION_ROUTES.loading}?registrationNO=${number}`).catch(() => {});
@@ -390,7 +383,7 @@ export function useRegistrationForm() {
 
   /** "购买服务": create, then the payment sheet of the new registration. */
   async function buyService(): Promise<void> {
-    await createOnce();
+    await createOnce(state, createTransportRegistration);
   }
 
   return {
@@ -401,10 +394,12 @@ export function useRegistrationForm() {
     purchase,
     member,
     purchaseOffered,
-    videoLog,
-    voice,
+    bottomBarShown,
+    playVoice,
     chooseStartCity,
     chooseEndCity,
+    openDatePicker,
+    closeDatePicker,
     chooseLoadingDate,
     chooseDeliveryDate,
     confirmVehicle,
@@ -413,9 +408,9 @@ export function useRegistrationForm() {
     selectVehicle,
     deleteVehicle,
     addVehicleLicence,
-    capture,
-    removePicture,
-    viewPicture,
+    capturePicture: pictures.capture,
+    removePicture: pictures.remove,
+    viewPicture: pictures.view,
     nextStep,
     buyService,
   };

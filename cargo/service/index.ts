@@ -26,8 +26,6 @@ export {
   createMembershipJump,
   POLL_INTERVAL_MS,
   POLL_DURATION_MS,
-  HOST_REFUSED,
-  NO_HOST_PLUGIN,
   type MembershipJump,
   type MembershipJumpOptions,
 } from './membershipJump';

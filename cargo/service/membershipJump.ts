@@ -7,7 +7,8 @@
 
 import { onPageUnload, useRuntime } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import type { Platform, PluginReply } from '@platform/types';
+import type { Platform } from '@platform/types';
+import { openMembershipScreen } from '@foundation/hostBridge';
 import type { CargoApi } from '../api';
 import type { MemberLevel } from '../apiRecords';
 import { useCargo } from '../context';
@@ -15,11 +16,6 @@ import { refreshStoredUserInfo } from './membership';
 
 export const POLL_INTERVAL_MS = 3000;
 export const POLL_DURATION_MS = 120000;
-
-/** The host refused to open its membership screen. */
-export const HOST_REFUSED = '遇到错误';
-/** No host plugin: the app runs outside the host. */
-export const NO_HOST_PLUGIN = '环境不允许';
 
 export interface MembershipJumpDeps {
   platform: Platform;
@@ -76,25 +72,9 @@ export function createMembershipJump(
     ender = setTimeout(stop, POLL_DURATION_MS);
   }
 
-  function openHostScreen(): void {
-    const plugin = deps.platform.host.plugin('miniModule');
-    if (!plugin) {
-      deps.runtime.toast({ title: NO_HOST_PLUGIN, icon: 'error' });
-      return;
-    }
-    const refused = () => deps.runtime.toast({ title: HOST_REFUSED, icon: 'error' });
-    try {
-      plugin.toMember({ scope: options.scope }, (reply?: PluginReply) => {
-        if (!reply || String(reply.code) !== '0') refused();
-      });
-    } catch {
-      refused();
-    }
-  }
-
   function GoToMember(): void {
     if (options.refresh) startPoll(options.refresh);
-    openHostScreen();
+    openMembershipScreen(deps.platform, deps.runtime, options.scope);
   }
 
   return {

@@ -3,9 +3,9 @@
 
 import { ref } from 'vue';
 import { onBackPress, onPageLoad } from '@platform/runtime/hooks';
-import { closeMiniApp } from '@foundation/hostBridge';
 import { onLoggedInShow } from '../loggedIn';
-import { SwipeTracker, firstTouch } from '../../cargo/my/swipeBack';
+import { closeMiniApp } from '@foundation/hostBridge';
+import { SwipeTracker, firstTouch } from '@foundation/swipeBack';
 import type { MediationContext } from '../context';
 import {
   ALL_CLASS,
@@ -64,7 +64,7 @@ export function useExpertPage({ api, bridge, config, platform, runtime }: Mediat
   /** Started by the host (the home page is not below): leaving the page closes the mini-app. */
   function closeWhenStartedByHost(): void {
     if (pagesList === HOME_ROUTE) return;
-    closeMiniApp(platform.host, config);
+    closeMiniApp(platform, config);
   }
 
   onBackPress(() => {

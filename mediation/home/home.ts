@@ -72,7 +72,7 @@ export function createIdentityGate(
   });
   return {
     tonotice() {
-      askIdentityRegistration(platform.host, { appID }, () => {
+      askIdentityRegistration(platform, { appID }, () => {
         if (alive) waiting = true;
       });
     },

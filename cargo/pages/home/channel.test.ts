@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedHost } from '@platform/testing';
-import { CARGO_APP_ID } from '../../config';
+import { CARGO_APP_ID } from '@foundation/appIds';
 import { ACCOUNT, evidenceServer, openStage, registration, storedLogin } from '../../evidence/stageTesting';
 
 const EN_ROUTE = '/pages/home/channel';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedCamera, ScriptedHost, type ScriptedServer } from '@platform/testing';
-import { CARGO_APP_ID } from '../../config';
+import { CARGO_APP_ID } from '@foundation/appIds';
 import {
   ACCOUNT,
   PATHS,
