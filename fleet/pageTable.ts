@@ -1,75 +1,95 @@
+import { ABOUT_ROUTE, LOGIN_ROUTE } from '@foundation/navigation';
 import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+
+/** Every route of the app, by the name the code uses for it. */
+export const ROUTES = {
+  login: LOGIN_ROUTE,
+  command: 'pages/home/command',
+  about: ABOUT_ROUTE,
+  home: 'pages/home/home',
+  myFleet: 'pages/myCar/myCar',
+  tenantForm: 'pages/addCar/addCar',
+  intro: 'pages/bg/bg',
+  fleetMembers: 'pages/carUser/carUser',
+  tenantReview: 'pages/application/application',
+  tenantEdit: 'pages/edit/edit',
+  invitation: 'pages/getPhone/getPhone',
+  commandWindow: 'pages/painting/painting',
+  nativePage: 'pages/painting/xxx',
+} as const;
+
+export type Route = (typeof ROUTES)[keyof typeof ROUTES];
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
 
-type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+type Entry = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
 
 // Every page but the login and about pages draws its own navigation bar.
-const routes: Route[] = [
-  { route: 'pages/login', title: '登录', root: true, component: () => import('./pages/login.vue') },
+const routes: Entry[] = [
+  { route: ROUTES.login, title: '登录', root: true, component: () => import('./pages/login.vue') },
   {
-    route: 'pages/home/command',
+    route: ROUTES.command,
     customNavigationBar: true,
     component: () => import('./pages/home/command.vue'),
   },
-  { route: 'pages/about', title: '关于', component: about },
+  { route: ROUTES.about, title: '关于', component: about },
   {
-    route: 'pages/home/home',
+    route: ROUTES.home,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/home/home.vue'),
   },
   {
-    route: 'pages/myCar/myCar',
+    route: ROUTES.myFleet,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/myCar/myCar.vue'),
   },
   {
-    route: 'pages/addCar/addCar',
+    route: ROUTES.tenantForm,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/addCar/addCar.vue'),
   },
   {
-    route: 'pages/bg/bg',
+    route: ROUTES.intro,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/bg/bg.vue'),
   },
   {
-    route: 'pages/carUser/carUser',
+    route: ROUTES.fleetMembers,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/carUser/carUser.vue'),
   },
   {
-    route: 'pages/application/application',
+    route: ROUTES.tenantReview,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/application/application.vue'),
   },
   {
-    route: 'pages/edit/edit',
+    route: ROUTES.tenantEdit,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/edit/edit.vue'),
   },
   {
-    route: 'pages/getPhone/getPhone',
+    route: ROUTES.invitation,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/getPhone/getPhone.vue'),
   },
   {
-    route: 'pages/painting/painting',
+    route: ROUTES.commandWindow,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/painting/painting.vue'),
   },
   {
-    route: 'pages/painting/xxx',
+    route: ROUTES.nativePage,
     title: '',
     customNavigationBar: true,
     nativePage: true,
@@ -78,7 +98,7 @@ const routes: Route[] = [
 ];
 
 export const fleetPageTable: PageTable = {
-  entry: 'pages/login',
+  entry: ROUTES.login,
   pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
   window: { ...defaultWindow, bounce: false },
   orientation: 'portrait',

@@ -1,21 +1,31 @@
+import { ABOUT_ROUTE } from '@foundation/navigation';
 import { defaultWindow, type PageTable } from '@platform/runtime/pageTable';
+
+/** Every route of the app, by the name the code uses for it. */
+export const ROUTES = {
+  home: 'pages/index/index',
+  hostLogin: 'pages/users/tovix_login/index',
+  about: ABOUT_ROUTE,
+} as const;
+
+export type Route = (typeof ROUTES)[keyof typeof ROUTES];
 
 // The mall template brings its own pages; the shop adds the host login.
 export const shopPageTable: PageTable = {
-  entry: 'pages/index/index',
+  entry: ROUTES.home,
   pages: [
     {
-      route: 'pages/index/index',
+      route: ROUTES.home,
       title: 'Tovix小店',
       root: true,
       component: () => import('./pages/index/index.vue'),
     },
     {
-      route: 'pages/users/tovix_login/index',
+      route: ROUTES.hostLogin,
       title: '',
       component: () => import('./pages/users/tovix_login/index.vue'),
     },
-    { route: 'pages/about', title: '关于', component: () => import('@foundation/pages/AboutPage.vue') },
+    { route: ROUTES.about, title: '关于', component: () => import('@foundation/pages/AboutPage.vue') },
   ],
   window: defaultWindow,
   orientation: 'any',
