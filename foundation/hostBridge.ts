@@ -6,6 +6,7 @@ import {
   type PluginReply,
 } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
+import { LOGIN_ROUTE, navigate } from './navigation';
 
 /** The host's authorisation record, payload of "authSuccess"; the apps read only these two fields. */
 export interface AuthInfo {
@@ -53,7 +54,6 @@ export interface GotoUniappRequest {
   backAppId?: string;
 }
 
-export const LOGIN_PAGE = '/pages/login';
 export const LOGIN_REQUIRED = 'user not login';
 /** The cargo-evidence app's check fails with this while its login page is still pending. */
 export const LOGIN_PENDING = 'user is logging';
@@ -78,7 +78,7 @@ export interface HostBridgePolicy {
    */
   messageWhileRedirecting?: string;
   /** Where the user goes after "authFail". */
-  afterAuthFail(runtime: PageRuntime): Promise<void>;
+  afterAuthFail(runtime: PageRuntime): Promise<unknown>;
   /** The event record of "gotoUniapp" for what a page asked. */
   gotoUniappEvent(request: GotoUniappRequest): GotoUniappRequest;
 }
@@ -202,7 +202,7 @@ export function createHostBridge(
       if (redirecting) return Promise.reject(new Error(policy.messageWhileRedirecting));
       redirecting = true;
     }
-    void runtime.push(LOGIN_PAGE).catch(() => {});
+    void navigate(runtime, 'push', LOGIN_ROUTE);
     return Promise.reject(new Error(LOGIN_REQUIRED));
   }
 
@@ -280,6 +280,7 @@ export function createHostBridge(
       authWaiters.resolveAll(data as AuthInfo);
     } else if (name === 'authFail') {
       authWaiters.rejectAll(new Error(AUTH_FAIL));
+      // A policy that navigates through the runtime itself may still reject.
       void policy.afterAuthFail(runtime).catch(() => {});
     } else if (name === 'registerSuccess') {
       registrationWaiters.resolveAll(data);

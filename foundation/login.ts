@@ -3,6 +3,7 @@ import { onPageShow, usePage } from '@platform/runtime/hooks';
 import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 import type { LoginRequest } from './apiRecords';
 import type { AuthInfo, AuthRequest } from './hostBridge';
+import { pageUrl } from './navigation';
 
 /** What a login page needs of its app. */
 export interface HostLoginApp {
@@ -103,7 +104,8 @@ export async function logInThroughHost(
   if (policy.keepsAccount) platform.store.set(ACCOUNT_KEY, JSON.stringify({ accountID: grant.accountID }));
   try {
     app.bridge.unlockRedirect?.();
-    await runtime.relaunch(below ? `/${below}` : policy.home);
+    // Straight to the runtime: a refused relaunch is this login's failure to tell.
+    await runtime.relaunch(pageUrl(below ?? policy.home));
   } catch (error) {
     if (!policy.reportsLateFailure) throw error;
     runtime.toast({ title: `${LOGIN_FAILED}${errorText(error)}`, icon: 'none', duration: 2000 });

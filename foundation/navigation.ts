@@ -10,8 +10,11 @@ export type NavigationKind = 'push' | 'replace' | 'relaunch' | 'switchTab';
 /** Query values as pages hand them over; empty ones (undefined, null) are left out. */
 export type NavigationQuery = Record<string, string | number | boolean | null | undefined>;
 
-/** The part of the page runtime a navigation needs. */
-export type PageStack = Pick<PageRuntime, NavigationKind | 'back'>;
+/** The part of the page runtime a navigation of this kind needs. */
+export type PageStack<Kind extends NavigationKind | 'back' = NavigationKind | 'back'> = Pick<
+  PageRuntime,
+  Kind
+>;
 
 /** "/route?key=value" with every key and value percent-encoded, in the order given. */
 export function pageUrl(route: string, query: NavigationQuery = {}): string {
@@ -26,18 +29,19 @@ export function pageUrl(route: string, query: NavigationQuery = {}): string {
  * Opens a page. The promise never rejects: it settles true when the page
  * opened and false when the runtime refused, which a development build reports.
  */
-export function navigate(
-  runtime: PageStack,
-  kind: NavigationKind,
+export function navigate<Kind extends NavigationKind>(
+  runtime: PageStack<Kind>,
+  kind: Kind,
   route: string,
   query?: NavigationQuery,
 ): Promise<boolean> {
   const url = pageUrl(route, query);
-  return settle(() => runtime[kind](url), `${kind} ${url}`);
+  const open: (url: string) => Promise<void> = runtime[kind].bind(runtime);
+  return settle(() => open(url), `${kind} ${url}`);
 }
 
 /** Closes `delta` pages, with the same promise as `navigate`. */
-export function navigateBack(runtime: PageStack, delta = 1): Promise<boolean> {
+export function navigateBack(runtime: PageStack<'back'>, delta = 1): Promise<boolean> {
   return settle(() => runtime.back(delta), `back ${delta}`);
 }
 

@@ -4,7 +4,9 @@
 
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
+import { navigate } from '@foundation/navigation';
 import type { CargoConfig } from '../config';
+import { ROUTES } from '../pageTable';
 import { useMembershipJump, type MembershipJump } from '../service/membershipJump';
 
 /** The promoter identity code of the cargo-evidence server (1 is the driver). */
@@ -13,14 +15,15 @@ export const PROMOTER_IDENTITY = 3;
 /** The membership level, allowance scope and report scope of the promoter pages. */
 export const PROMOTER_SCOPE = 'freightForwarder';
 
+/** The urls of the promoter's pages, for the code that still opens them by url; the rest navigates by `ROUTES`. */
 export const PROMOTER_ROUTES = {
-  home: '/pages/forwarder/index',
-  application: '/pages/forwarder/applyForFreightForwarder',
-  allowance: '/pages/member/forwarderDeposit',
-  registrationForm: '/pages/forwarder/certificatePreparation',
-  history: '/pages/forwarder/my',
-  details: '/pages/forwarder/details',
-  cargoKinds: '/pages/forwarder/selectType',
+  home: `/${ROUTES.promoterHome}`,
+  application: `/${ROUTES.promoterApplication}`,
+  allowance: `/${ROUTES.promoterAllowance}`,
+  registrationForm: `/${ROUTES.promoterRegistrationForm}`,
+  history: `/${ROUTES.promoterHistory}`,
+  details: `/${ROUTES.promoterDetails}`,
+  cargoKinds: `/${ROUTES.promoterCargoKinds}`,
 } as const;
 
 /** The promoter identity, as the number 3 or the text "3". */
@@ -44,7 +47,7 @@ export function needsPromoterApplication(identities: unknown): boolean {
  */
 export function runPromoterGate(runtime: PageRuntime, identities: unknown): boolean {
   if (!needsPromoterApplication(identities)) return false;
-  void runtime.push(PROMOTER_ROUTES.application).catch(() => {});
+  void navigate(runtime, 'push', ROUTES.promoterApplication);
   return true;
 }
 

@@ -2,9 +2,11 @@
 // a horizontal swipe of more than 50 px sends "gotoUniapp" to the back path.
 
 import { ref } from 'vue';
+import { ROUTES } from '../pageTable';
 
 export const SWIPE_MIN_PX = 50;
-export const DRIVER_HOME_ROUTE = 'pages/home/index';
+/** For the pages that still compare with it; the rest names `ROUTES.driverHome`. */
+export const DRIVER_HOME_ROUTE = ROUTES.driverHome;
 
 export interface TouchPoint {
   x: number;
