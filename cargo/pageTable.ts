@@ -48,7 +48,10 @@ export type Route = (typeof ROUTES)[keyof typeof ROUTES];
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
 
-type Entry = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+type Entry = Omit<PageTableEntry, 'route' | 'component'> & {
+  route: Route;
+  component?: PageTableEntry['component'];
+};
 
 // Every route of the cargo-evidence app: the driver's pages, the guarantee and
 // account pages and the promoter's workspace.

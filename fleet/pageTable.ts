@@ -23,7 +23,10 @@ export type Route = (typeof ROUTES)[keyof typeof ROUTES];
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
 
-type Entry = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+type Entry = Omit<PageTableEntry, 'route' | 'component'> & {
+  route: Route;
+  component?: PageTableEntry['component'];
+};
 
 // Every page but the login and about pages draws its own navigation bar.
 const routes: Entry[] = [
