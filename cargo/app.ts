@@ -9,7 +9,8 @@ import { CARGO_APP_ID, createCargoConfig } from './config';
 import type { CargoContext } from './context';
 import { createCargoHostBridge } from './hostBridge';
 import { createCargoApi } from './api';
-import { cargoPageTable, ROUTES } from './pageTable';
+import { cargoPageTable } from './pageTable';
+import { ROUTES } from './routes';
 
 /** "home" brings the driver or the promoter back to his home page; other pages ignore it. */
 export function cargoHome(runtime: PageRuntime): void {

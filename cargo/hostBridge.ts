@@ -3,7 +3,7 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import { createHostBridge, LOGIN_PENDING, type HostBridge } from '@foundation/hostBridge';
 import { navigate } from '@foundation/navigation';
 import type { CargoConfig } from './config';
-import { ROUTES } from './pageTable';
+import { ROUTES } from './routes';
 
 export type CargoHostBridge = Omit<HostBridge, 'chatAndroid'>;
 
@@ -20,7 +20,9 @@ export function createCargoHostBridge(
       trustsStoredLoginOutsideHost: true,
       messageWhileRedirecting: LOGIN_PENDING,
       // A refused authorisation leaves the driver on his home page.
-      afterAuthFail: (pages) => navigate(pages, 'push', ROUTES.driverHome),
+      afterAuthFail: async (pages) => {
+        await navigate(pages, 'push', ROUTES.driverHome);
+      },
       // The cargo-evidence pages name the target app and the way back themselves.
       gotoUniappEvent: (request) => ({ ...request }),
     },

@@ -10,7 +10,8 @@ import { createFleetConfig, FLEET_APP_ID } from './config';
 import type { FleetContext } from './context';
 import { createFleetHostBridge } from './hostBridge';
 import { createFleetApi } from './api';
-import { fleetPageTable, ROUTES } from './pageTable';
+import { fleetPageTable } from './pageTable';
+import { ROUTES } from './routes';
 
 export const fleetApp: MiniAppDefinition<FleetContext> = {
   packageInfo: { id: FLEET_APP_ID, name: 'Dorvik', version: '2.2.2', versionCode: 222 },

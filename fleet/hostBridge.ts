@@ -1,10 +1,14 @@
 import type { Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import { createHostBridge, jumpInto, LOGIN_REQUIRED, type HostBridge } from '@foundation/hostBridge';
+import {
+  createHostBridge,
+  jumpInto,
+  LOGIN_PAGE,
+  LOGIN_REQUIRED,
+  type HostBridge,
+} from '@foundation/hostBridge';
 import { CARGO_APP_ID } from '../cargo/config';
-import { navigate } from '@foundation/navigation';
 import type { FleetConfig } from './config';
-import { ROUTES } from './pageTable';
 
 export type FleetHostBridge = HostBridge;
 
@@ -19,7 +23,7 @@ export function createFleetHostBridge(
       trustsStoredLoginOutsideHost: true,
       messageWhileRedirecting: LOGIN_REQUIRED,
       // A refused authorisation opens a further login page on top.
-      afterAuthFail: (pages) => navigate(pages, 'push', ROUTES.login),
+      afterAuthFail: (pages) => pages.push(LOGIN_PAGE),
       gotoUniappEvent: jumpInto(CARGO_APP_ID, config.appID),
     },
     { platform, runtime },

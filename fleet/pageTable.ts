@@ -1,24 +1,7 @@
-import { ABOUT_ROUTE, LOGIN_ROUTE } from '@foundation/navigation';
 import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
+import { ROUTES, type Route } from './routes';
 
-/** Every route of the app, by the name the code uses for it. */
-export const ROUTES = {
-  login: LOGIN_ROUTE,
-  command: 'pages/home/command',
-  about: ABOUT_ROUTE,
-  home: 'pages/home/home',
-  myFleet: 'pages/myCar/myCar',
-  tenantForm: 'pages/addCar/addCar',
-  intro: 'pages/bg/bg',
-  fleetMembers: 'pages/carUser/carUser',
-  tenantReview: 'pages/application/application',
-  tenantEdit: 'pages/edit/edit',
-  invitation: 'pages/getPhone/getPhone',
-  commandWindow: 'pages/painting/painting',
-  nativePage: 'pages/painting/xxx',
-} as const;
-
-export type Route = (typeof ROUTES)[keyof typeof ROUTES];
+export { ROUTES, type Route };
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');

@@ -6,7 +6,6 @@ import {
   type PluginReply,
 } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import { LOGIN_ROUTE, navigate } from './navigation';
 
 /** The host's authorisation record, payload of "authSuccess"; the apps read only these two fields. */
 export interface AuthInfo {
@@ -54,6 +53,8 @@ export interface GotoUniappRequest {
   backAppId?: string;
 }
 
+export const LOGIN_ROUTE = 'pages/login';
+export const LOGIN_PAGE = `/${LOGIN_ROUTE}`;
 export const LOGIN_REQUIRED = 'user not login';
 /** The cargo-evidence app's check fails with this while its login page is still pending. */
 export const LOGIN_PENDING = 'user is logging';
@@ -78,7 +79,7 @@ export interface HostBridgePolicy {
    */
   messageWhileRedirecting?: string;
   /** Where the user goes after "authFail". */
-  afterAuthFail(runtime: PageRuntime): Promise<unknown>;
+  afterAuthFail(runtime: PageRuntime): Promise<void>;
   /** The event record of "gotoUniapp" for what a page asked. */
   gotoUniappEvent(request: GotoUniappRequest): GotoUniappRequest;
 }
@@ -202,7 +203,7 @@ export function createHostBridge(
       if (redirecting) return Promise.reject(new Error(policy.messageWhileRedirecting));
       redirecting = true;
     }
-    void navigate(runtime, 'push', LOGIN_ROUTE);
+    void runtime.push(LOGIN_PAGE).catch(() => {});
     return Promise.reject(new Error(LOGIN_REQUIRED));
   }
 
@@ -280,7 +281,6 @@ export function createHostBridge(
       authWaiters.resolveAll(data as AuthInfo);
     } else if (name === 'authFail') {
       authWaiters.rejectAll(new Error(AUTH_FAIL));
-      // A policy that navigates through the runtime itself may still reject.
       void policy.afterAuthFail(runtime).catch(() => {});
     } else if (name === 'registerSuccess') {
       registrationWaiters.resolveAll(data);

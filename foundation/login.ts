@@ -3,7 +3,6 @@ import { onPageShow, usePage } from '@platform/runtime/hooks';
 import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 import type { LoginRequest } from './apiRecords';
 import type { AuthInfo, AuthRequest } from './hostBridge';
-import { pageUrl } from './navigation';
 
 /** What a login page needs of its app. */
 export interface HostLoginApp {
@@ -104,8 +103,7 @@ export async function logInThroughHost(
   if (policy.keepsAccount) platform.store.set(ACCOUNT_KEY, JSON.stringify({ accountID: grant.accountID }));
   try {
     app.bridge.unlockRedirect?.();
-    // Straight to the runtime: a refused relaunch is this login's failure to tell.
-    await runtime.relaunch(pageUrl(below ?? policy.home));
+    await runtime.relaunch(below ? `/${below}` : policy.home);
   } catch (error) {
     if (!policy.reportsLateFailure) throw error;
     runtime.toast({ title: `${LOGIN_FAILED}${errorText(error)}`, icon: 'none', duration: 2000 });

@@ -1,8 +1,7 @@
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { buildPageUrl } from '@platform/runtime/url';
 
-/** The routes every app with a login and an about page shares with foundation/. */
-export const LOGIN_ROUTE = 'pages/login';
+/** The about page every app has, opened by the host's "about" event. */
 export const ABOUT_ROUTE = 'pages/about';
 
 export type NavigationKind = 'push' | 'replace' | 'relaunch' | 'switchTab';

@@ -1,4 +1,3 @@
-import { ABOUT_ROUTE, LOGIN_ROUTE } from '@foundation/navigation';
 import { defaultWindow, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
 import homeIcon from './assets/tabs/home-plain.svg';
 import homeSelectedIcon from './assets/tabs/home-selected.svg';
@@ -6,38 +5,9 @@ import mediateIcon from './assets/tabs/mediate-plain.svg';
 import mediateSelectedIcon from './assets/tabs/mediate-selected.svg';
 import myIcon from './assets/tabs/my-plain.svg';
 import mySelectedIcon from './assets/tabs/my-selected.svg';
+import { ROUTES, type Route } from './routes';
 
-/** Every route of the app, by the name the code uses for it. */
-export const ROUTES = {
-  home: 'pages/home/home',
-  login: LOGIN_ROUTE,
-  video: 'pages/home/shipin',
-  mediate: 'pages/mediate/mediate',
-  my: 'pages/my/my',
-  notice: 'pages/home/notice',
-  basicInformation: 'pages/home/initialvalue',
-  appeal: 'pages/home/appeal',
-  testimony: 'pages/home/testimony',
-  waybillChoice: 'pages/home/equipment',
-  waybillPictures: 'pages/home/waybillpicture',
-  applicationDetails: 'pages/mediate/applyfor',
-  supplementNotice: 'pages/home/replenish',
-  requests: 'pages/my/requests',
-  completed: 'pages/my/completed',
-  allMediations: 'pages/my/hospital',
-  mediationNotice: 'pages/mediate/mediation',
-  feedback: 'pages/my/feedback',
-  expeditedTrial: 'pages/my/expeditedtrial',
-  about: ABOUT_ROUTE,
-  questions: 'pages/my/tion',
-  experts: 'pages/home/professor',
-  expertDetails: 'pages/home/expertDetails',
-  toBeSigned: 'pages/my/tobesigned',
-  agreement: 'pages/my/agreement',
-  signature: 'pages/my/signature',
-} as const;
-
-export type Route = (typeof ROUTES)[keyof typeof ROUTES];
+export { ROUTES, type Route };
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');

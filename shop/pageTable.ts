@@ -1,14 +1,7 @@
-import { ABOUT_ROUTE } from '@foundation/navigation';
 import { defaultWindow, type PageTable } from '@platform/runtime/pageTable';
+import { ROUTES, type Route } from './routes';
 
-/** Every route of the app, by the name the code uses for it. */
-export const ROUTES = {
-  home: 'pages/index/index',
-  hostLogin: 'pages/users/tovix_login/index',
-  about: ABOUT_ROUTE,
-} as const;
-
-export type Route = (typeof ROUTES)[keyof typeof ROUTES];
+export { ROUTES, type Route };
 
 // The mall template brings its own pages; the shop adds the host login.
 export const shopPageTable: PageTable = {

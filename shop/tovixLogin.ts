@@ -2,7 +2,7 @@ import type { AuthInfo } from '@foundation/hostBridge';
 import { errorText } from '@foundation/login';
 import { pageUrl } from '@foundation/navigation';
 import type { ShopContext } from './context';
-import { ROUTES } from './pageTable';
+import { ROUTES } from './routes';
 import { LOGIN_BACK_URL } from './template';
 
 export const PLUGIN_MISSING = '插件加载失败';

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue';
 import { onPageShow } from '@platform/runtime/hooks';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import type { EvidenceSlot } from './engine';
 import { viewerQuery } from './viewer';
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import { workingRegistrationNO, type RegistrationNO } from '../registration/record';
 import {
   NO_TEMPLATE,

@@ -4,7 +4,7 @@
 // links with "?", "=" and "," included.
 
 import { pageUrl } from '@foundation/navigation';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 
 /** The item the viewer reads: a photo when `fileType` is the number 1, else a video. */
 export interface ViewedItem {

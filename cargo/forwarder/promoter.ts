@@ -6,7 +6,7 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { navigate } from '@foundation/navigation';
 import type { CargoConfig } from '../config';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import { useMembershipJump, type MembershipJump } from '../service/membershipJump';
 
 /** The promoter identity code of the cargo-evidence server (1 is the driver). */

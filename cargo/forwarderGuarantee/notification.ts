@@ -6,7 +6,7 @@ import { ref } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import { CARRIER_MESSAGE_TYPE } from './useForwarderDetails';
 
 export function useForwarderNotification() {

@@ -12,7 +12,7 @@ import { FORWARDER_SERVICE_PURCHASE } from '../guarantee/variants';
 import { isUsableKey, type TransportRegistration } from '../registration/record';
 import { readStoredLogin } from '../service/membership';
 import type { CargoLoginToken } from '../apiRecords';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 
 /** Where the promoter's registration form keeps the registration it created last. */
 export const FORWARDER_CREATED_KEY = 'forwarderLicensePreparation';

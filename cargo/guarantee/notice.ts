@@ -8,7 +8,7 @@ import type { Query } from '@platform/types';
 import type { InsurancePayInfo, InsuranceOrder } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import {
   currentOrder,
   isUsableKey,

@@ -22,7 +22,7 @@ import type {
   PaymentWhiteListEntry,
 } from '../apiRecords';
 import { useCargo } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import { payByWeChat } from './wxPayment';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';

@@ -7,7 +7,7 @@ import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { MemberType } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import {
   readWorkingRegistration,
   storeWorkingRegistration,

@@ -3,7 +3,7 @@
 // registration details page's, which is the base.
 
 import type { AccountScope, InsurancePayInfoRequest } from '../apiRecords';
-import { ROUTES, type Route } from '../pageTable';
+import { ROUTES, type Route } from '../routes';
 import type { TransportRegistration } from '../registration/record';
 import { fenOfYuan } from './figures';
 

@@ -12,7 +12,7 @@ import type { CardOrder, CardSet, PaymentRequest } from '../apiRecords';
 import { yuan } from '../guarantee/figures';
 import { PAYMENT_DESCRIPTION, PAYMENT_TITLE } from '../guarantee/purchase';
 import { payByWeChat } from '../guarantee/wxPayment';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import { LEDGER_LIMIT } from './allowance';
 
 export const TOP_UP_TEXTS = {

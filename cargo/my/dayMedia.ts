@@ -6,7 +6,7 @@ import type { ArMediaIndex, MediaHistoryDay } from '../apiRecords';
 import type { CalendarMark, CalendarMonth } from '@platform/controls/calendar';
 import { dayText } from '@platform/controls/calendar';
 import { pageUrl } from '@foundation/navigation';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 
 export const DAY_MEDIA_LIMIT = 100;
 export const MEDIA_SNAPSHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_250,h_200,m_fast';

@@ -3,7 +3,7 @@
 // order), where "继续备证" resumes it and the evidence previews of a finished one.
 
 import type { EvidenceScope, InsuranceOrder } from '../apiRecords';
-import { ROUTES, type Route } from '../pageTable';
+import { ROUTES, type Route } from '../routes';
 import {
   currentOrder,
   localDayShown,

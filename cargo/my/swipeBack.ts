@@ -2,7 +2,7 @@
 // a horizontal swipe of more than 50 px sends "gotoUniapp" to the back path.
 
 import { ref } from 'vue';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 
 export const SWIPE_MIN_PX = 50;
 /** For the pages that still compare with it; the rest names `ROUTES.driverHome`. */

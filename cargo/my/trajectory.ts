@@ -13,7 +13,7 @@ import type { UserTrackDay } from '../apiRecords';
 import startIcon from '../assets/my/track-start.svg';
 import endIcon from '../assets/my/track-end.svg';
 import { MARK_TEXT } from './dayMedia';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 
 export const NO_TRACK = '未找到轨迹';
 export const NO_TRACK_TOAST_MS = 2000;

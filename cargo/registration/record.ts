@@ -9,7 +9,7 @@
 import type { KeyValueStore } from '@platform/types';
 import { pageUrl } from '@foundation/navigation';
 import type { EvidenceScope, InsuranceOrder, TransportEvidence } from '../apiRecords';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import type { CargoChoice } from './cargoChoice';
 
 // ---------------------------------------------------------------- the record

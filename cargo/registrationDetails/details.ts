@@ -3,7 +3,7 @@
 // state allows, and where "继续备证" goes.
 
 import type { InsuranceOrder, InsuranceOrderStatus } from '../apiRecords';
-import { ROUTES, type Route } from '../pageTable';
+import { ROUTES, type Route } from '../routes';
 import type { TransportRegistration } from '../registration/record';
 import { yuan } from '../guarantee/figures';
 import { posterAllowed } from '../guarantee/shipperPoster';

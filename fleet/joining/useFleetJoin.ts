@@ -15,7 +15,7 @@ import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet, type FleetContext } from '../context';
 import type { Fleet } from '../apiRecords';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
 
 export const IDENTITY_TYPES: IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];

@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import { useFleet } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import type { DrivingReport, Fleet, RankRequest, UserProfile } from '../apiRecords';
 import type { Rows } from '@foundation/apiRecords';
 import { navigate, pageUrl } from '@foundation/navigation';

@@ -6,7 +6,7 @@ import { onBeforeUnmount, reactive, ref } from 'vue';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import type { CompanyType, CreateOption } from '../apiRecords';
 import {
   buildCreateOption,

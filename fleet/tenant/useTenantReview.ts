@@ -5,7 +5,7 @@ import { computed, ref } from 'vue';
 import type { CustomerServiceConfig } from '@foundation/apiRecords';
 import { navigate } from '@foundation/navigation';
 import { useFleet } from '../context';
-import { ROUTES } from '../pageTable';
+import { ROUTES } from '../routes';
 import type { TenantApplication } from '../apiRecords';
 import { copiedText, CREATE_OPTION_KEY, CUSTOMER_SERVICE_SCOPE, reviewState } from './application';
 

@@ -1,6 +1,5 @@
 import type { HttpMethod, HttpResponse, KeyValueStore, Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
-import { LOGIN_ROUTE, navigate } from '../navigation';
 
 export type RequestMethod = HttpMethod | Lowercase<HttpMethod>;
 
@@ -43,7 +42,7 @@ export interface RequestPolicy {
   navigationBarSpinner: 'always' | 'whenLoading' | 'none';
   /** The reply code that sends the user to another page, and where to. */
   pageOpeningCode: unknown;
-  openPage(runtime: PageRuntime): Promise<boolean>;
+  openPage(runtime: PageRuntime): Promise<void>;
   /** Store keys forgotten when the server answers with status 401. */
   forgetOnUnauthorized: string[];
 }
@@ -127,7 +126,7 @@ export const mediationRequestPolicy: RequestPolicy = {
   tokenForm: 'text',
   navigationBarSpinner: 'whenLoading',
   pageOpeningCode: 302,
-  openPage: (runtime) => navigate(runtime, 'switchTab', 'pages/home/home'),
+  openPage: (runtime) => runtime.switchTab('/pages/home/home'),
   forgetOnUnauthorized: ['authInfo'],
 };
 
@@ -138,7 +137,7 @@ export const fleetRequestPolicy: RequestPolicy = {
   tokenForm: 'loginToken',
   navigationBarSpinner: 'always',
   pageOpeningCode: 'UNAUTHORIZED',
-  openPage: (runtime) => navigate(runtime, 'replace', LOGIN_ROUTE),
+  openPage: (runtime) => runtime.replace('/pages/login'),
   forgetOnUnauthorized: [],
 };
 
@@ -149,7 +148,7 @@ export const cargoRequestPolicy: RequestPolicy = {
   tokenForm: 'loginToken',
   navigationBarSpinner: 'none',
   pageOpeningCode: 'UNAUTHORIZED',
-  openPage: (runtime) => navigate(runtime, 'replace', LOGIN_ROUTE),
+  openPage: (runtime) => runtime.replace('/pages/login'),
   forgetOnUnauthorized: [],
 };
 
@@ -218,7 +217,7 @@ export function createAxios(policy: RequestPolicy, deps: AxiosDeps): Axios {
     const outcome = readEnvelope(response.data, policy.pageOpeningCode);
     if (outcome.kind === 'result') return outcome.value;
     if (outcome.kind === 'refusal') throw outcome.body;
-    void policy.openPage(runtime);
+    policy.openPage(runtime).catch(() => {});
     // The user has been sent elsewhere: neither the caller's success nor its failure steps run.
     return new Promise<never>(() => {});
   }
