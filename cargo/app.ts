@@ -2,6 +2,7 @@ import settings from 'virtual:deployment-settings/cargo';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { createAppObject } from '@foundation/appStart';
+import { navigate } from '@foundation/navigation';
 import { createAxios, cargoRequestPolicy } from '@foundation/utils/axios';
 import logo from './assets/logo.svg';
 import { CARGO_APP_ID } from '@foundation/appIds';
@@ -10,12 +11,13 @@ import type { CargoContext } from './context';
 import { createCargoHostBridge } from './hostBridge';
 import { createCargoApi } from './api';
 import { cargoPageTable } from './pageTable';
+import { ROUTES } from './routes';
 
 /** "home" brings the driver or the promoter back to his home page; other pages ignore it. */
 export function cargoHome(runtime: PageRuntime): void {
   const route = runtime.top()?.route ?? '';
-  if (route.includes('pages/home/')) void runtime.replace('/pages/home/index').catch(() => {});
-  else if (route.includes('pages/forwarder/')) void runtime.replace('/pages/forwarder/index').catch(() => {});
+  if (route.includes('pages/home/')) void navigate(runtime, 'replace', ROUTES.driverHome);
+  else if (route.includes('pages/forwarder/')) void navigate(runtime, 'replace', ROUTES.promoterHome);
 }
 
 export const cargoApp: MiniAppDefinition<CargoContext> = {

@@ -6,6 +6,7 @@ import { ref, type Ref } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import type { TransportCargoType } from './apiRecords';
 import { storeCargoKindChoice } from './cargoKinds';
+import { navigateBack } from '@foundation/navigation';
 import { useCargo } from './context';
 
 export interface CargoKindChoice {
@@ -31,7 +32,7 @@ export function useCargoKindChoice(storageKey: string): CargoKindChoice {
 
   function goToDetail(kind: TransportCargoType): void {
     storeCargoKindChoice(platform.store, kind, storageKey);
-    void runtime.back().catch(() => {});
+    void navigateBack(runtime);
   }
 
   return { kinds, goToDetail };

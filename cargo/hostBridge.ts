@@ -1,7 +1,9 @@
 import type { Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { createHostBridge, LOGIN_PENDING, type HostBridge } from '@foundation/hostBridge';
+import { navigate } from '@foundation/navigation';
 import type { CargoConfig } from './config';
+import { ROUTES } from './routes';
 
 export type CargoHostBridge = Omit<HostBridge, 'chatAndroid'>;
 
@@ -18,7 +20,9 @@ export function createCargoHostBridge(
       trustsStoredLoginOutsideHost: true,
       messageWhileRedirecting: LOGIN_PENDING,
       // A refused authorisation leaves the driver on his home page.
-      afterAuthFail: (pages) => pages.push('/pages/home/index'),
+      afterAuthFail: async (pages) => {
+        await navigate(pages, 'push', ROUTES.driverHome);
+      },
       // The cargo-evidence pages name the target app and the way back themselves.
       gotoUniappEvent: (request) => ({ ...request }),
     },

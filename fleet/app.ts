@@ -1,6 +1,7 @@
 import settings from 'virtual:deployment-settings/fleet';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
+import { navigate } from '@foundation/navigation';
 import { createAxios, fleetRequestPolicy } from '@foundation/utils/axios';
 import { createRandomNameUploader } from '@foundation/utils/oss';
 import { createUserCache } from '@foundation/utils/getUser';
@@ -10,6 +11,7 @@ import type { FleetContext } from './context';
 import { createFleetHostBridge } from './hostBridge';
 import { createFleetApi } from './api';
 import { fleetPageTable } from './pageTable';
+import { ROUTES } from './routes';
 
 export const fleetApp: MiniAppDefinition<FleetContext> = {
   packageInfo: { id: FLEET_APP_ID, name: 'Dorvik', version: '2.2.2', versionCode: 222 },
@@ -36,7 +38,7 @@ export const fleetApp: MiniAppDefinition<FleetContext> = {
     const users = createUserCache({ platform, searchUser: (request) => api.searchUser(request) });
     const context: FleetContext = { platform, runtime, config, logo, bridge, api, uploader, users };
     const app = createAppObject(platform, runtime, {
-      onHome: (pages) => void pages.replace('/pages/home/home').catch(() => {}),
+      onHome: (pages) => void navigate(pages, 'replace', ROUTES.home),
     });
     return { context, app };
   },

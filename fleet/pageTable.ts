@@ -1,76 +1,82 @@
 import { defaultWindow, startupPage, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
 import LoginPage from './pages/login.vue';
+import { ROUTES, type Route } from './routes';
+
+export { ROUTES, type Route };
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
 
-type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+type Entry = Omit<PageTableEntry, 'route' | 'component'> & {
+  route: Route;
+  component?: PageTableEntry['component'];
+};
 
 // Every page but the login and about pages draws its own navigation bar.
-const routes: Route[] = [
-  { route: 'pages/login', title: '登录', root: true, component: startupPage(LoginPage) },
+const routes: Entry[] = [
+  { route: ROUTES.login, title: '登录', root: true, component: startupPage(LoginPage) },
   {
-    route: 'pages/home/command',
+    route: ROUTES.command,
     customNavigationBar: true,
     component: () => import('./pages/home/command.vue'),
   },
-  { route: 'pages/about', title: '关于', component: about },
+  { route: ROUTES.about, title: '关于', component: about },
   {
-    route: 'pages/home/home',
+    route: ROUTES.home,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/home/home.vue'),
   },
   {
-    route: 'pages/myCar/myCar',
+    route: ROUTES.myFleet,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/myCar/myCar.vue'),
   },
   {
-    route: 'pages/addCar/addCar',
+    route: ROUTES.tenantForm,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/addCar/addCar.vue'),
   },
   {
-    route: 'pages/bg/bg',
+    route: ROUTES.intro,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/bg/bg.vue'),
   },
   {
-    route: 'pages/carUser/carUser',
+    route: ROUTES.fleetMembers,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/carUser/carUser.vue'),
   },
   {
-    route: 'pages/application/application',
+    route: ROUTES.tenantReview,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/application/application.vue'),
   },
   {
-    route: 'pages/edit/edit',
+    route: ROUTES.tenantEdit,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/edit/edit.vue'),
   },
   {
-    route: 'pages/getPhone/getPhone',
+    route: ROUTES.invitation,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/getPhone/getPhone.vue'),
   },
   {
-    route: 'pages/painting/painting',
+    route: ROUTES.commandWindow,
     title: '',
     customNavigationBar: true,
     component: () => import('./pages/painting/painting.vue'),
   },
   {
-    route: 'pages/painting/xxx',
+    route: ROUTES.nativePage,
     title: '',
     customNavigationBar: true,
     nativePage: true,
@@ -79,7 +85,7 @@ const routes: Route[] = [
 ];
 
 export const fleetPageTable: PageTable = {
-  entry: 'pages/login',
+  entry: ROUTES.login,
   pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
   window: { ...defaultWindow, bounce: false },
   orientation: 'portrait',

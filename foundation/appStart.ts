@@ -1,6 +1,7 @@
 import type { Platform } from '@platform/types';
 import type { AppLifecycle, PageRuntime } from '@platform/runtime/runtime';
 import { storedEnvironmentName } from './environment';
+import { ABOUT_ROUTE, navigate } from './navigation';
 import { checkUpdate, type UpdateCheckPolicy } from './updateCheck';
 
 export const LOCALE = 'zh-Hans';
@@ -35,7 +36,7 @@ export function createAppObject(
       runtime.setLocale(LOCALE);
       if (policy.updateCheck) void checkUpdate(platform, runtime, policy.updateCheck);
       platform.host.onEvent((name) => {
-        if (name === 'about') void runtime.push('/pages/about').catch(() => {});
+        if (name === 'about') void navigate(runtime, 'push', ABOUT_ROUTE);
         else if (name === 'home') policy.onHome(runtime);
       });
     },

@@ -6,24 +6,30 @@ import mediateSelectedIcon from './assets/tabs/mediate-selected.svg';
 import myIcon from './assets/tabs/my-plain.svg';
 import mySelectedIcon from './assets/tabs/my-selected.svg';
 import HomePage from './pages/home/home.vue';
+import { ROUTES, type Route } from './routes';
+
+export { ROUTES, type Route };
 
 const placeholder = () => import('@foundation/pages/PlaceholderPage.vue');
 const about = () => import('@foundation/pages/AboutPage.vue');
 
-type Route = Omit<PageTableEntry, 'component'> & { component?: PageTableEntry['component'] };
+type Entry = Omit<PageTableEntry, 'route' | 'component'> & {
+  route: Route;
+  component?: PageTableEntry['component'];
+};
 
-const routes: Route[] = [
+const routes: Entry[] = [
   {
-    route: 'pages/home/home',
+    route: ROUTES.home,
     title: 'Kelmar调解',
     root: true,
     tab: true,
     component: startupPage(HomePage),
   },
-  { route: 'pages/login', title: '登录', component: () => import('./pages/login.vue') },
-  { route: 'pages/home/shipin', title: '视频', component: () => import('./pages/home/shipin.vue') },
+  { route: ROUTES.login, title: '登录', component: () => import('./pages/login.vue') },
+  { route: ROUTES.video, title: '视频', component: () => import('./pages/home/shipin.vue') },
   {
-    route: 'pages/mediate/mediate',
+    route: ROUTES.mediate,
     title: '受理中',
     root: true,
     tab: true,
@@ -31,81 +37,81 @@ const routes: Route[] = [
     component: () => import('./pages/mediate/mediate.vue'),
   },
   {
-    route: 'pages/my/my',
+    route: ROUTES.my,
     title: '我的',
     root: true,
     tab: true,
     component: () => import('./pages/my/my.vue'),
   },
-  { route: 'pages/home/notice', title: '调解须知', component: () => import('./pages/home/notice.vue') },
+  { route: ROUTES.notice, title: '调解须知', component: () => import('./pages/home/notice.vue') },
   {
-    route: 'pages/home/initialvalue',
+    route: ROUTES.basicInformation,
     title: '基础资料填写',
     keyboardMode: 'adjustPan',
     component: () => import('./pages/home/initialvalue.vue'),
   },
   {
-    route: 'pages/home/appeal',
+    route: ROUTES.appeal,
     title: '诉求提交',
     keyboardMode: 'unspecified',
     component: () => import('./pages/home/appeal.vue'),
   },
   {
-    route: 'pages/home/testimony',
+    route: ROUTES.testimony,
     title: '证据提交',
     component: () => import('./pages/home/testimony.vue'),
   },
   {
-    route: 'pages/home/equipment',
+    route: ROUTES.waybillChoice,
     title: '运单选择',
     customNavigationBar: true,
     component: () => import('./pages/home/equipment.vue'),
   },
   {
-    route: 'pages/home/waybillpicture',
+    route: ROUTES.waybillPictures,
     title: '运输照片',
     component: () => import('./pages/home/waybillpicture.vue'),
   },
   {
-    route: 'pages/mediate/applyfor',
+    route: ROUTES.applicationDetails,
     title: '申请详情',
     component: () => import('./pages/mediate/applyfor.vue'),
   },
   {
-    route: 'pages/home/replenish',
+    route: ROUTES.supplementNotice,
     title: '补充通知',
     component: () => import('./pages/home/replenish.vue'),
   },
-  { route: 'pages/my/requests', title: '待申请', component: () => import('./pages/my/requests.vue') },
-  { route: 'pages/my/completed', title: '已完成', component: () => import('./pages/my/completed.vue') },
-  { route: 'pages/my/hospital', title: '全部', component: () => import('./pages/my/hospital.vue') },
+  { route: ROUTES.requests, title: '待申请', component: () => import('./pages/my/requests.vue') },
+  { route: ROUTES.completed, title: '已完成', component: () => import('./pages/my/completed.vue') },
+  { route: ROUTES.allMediations, title: '全部', component: () => import('./pages/my/hospital.vue') },
   {
-    route: 'pages/mediate/mediation',
+    route: ROUTES.mediationNotice,
     title: '调解通知',
     component: () => import('./pages/mediate/mediation.vue'),
   },
-  { route: 'pages/my/feedback', title: '反馈', component: () => import('./pages/my/feedback.vue') },
+  { route: ROUTES.feedback, title: '反馈', component: () => import('./pages/my/feedback.vue') },
   {
-    route: 'pages/my/expeditedtrial',
+    route: ROUTES.expeditedTrial,
     title: '加速审理',
     component: () => import('./pages/my/expeditedtrial.vue'),
   },
-  { route: 'pages/about', title: '关于', component: about },
-  { route: 'pages/my/tion', title: '我的提问', component: () => import('./pages/my/tion.vue') },
-  { route: 'pages/home/professor', title: '专家推荐', component: () => import('./pages/home/professor.vue') },
+  { route: ROUTES.about, title: '关于', component: about },
+  { route: ROUTES.questions, title: '我的提问', component: () => import('./pages/my/tion.vue') },
+  { route: ROUTES.experts, title: '专家推荐', component: () => import('./pages/home/professor.vue') },
   {
-    route: 'pages/home/expertDetails',
+    route: ROUTES.expertDetails,
     title: '个人详情',
     component: () => import('./pages/home/expertDetails.vue'),
   },
-  { route: 'pages/my/tobesigned', title: '待签名', component: () => import('./pages/my/tobesigned.vue') },
+  { route: ROUTES.toBeSigned, title: '待签名', component: () => import('./pages/my/tobesigned.vue') },
   {
-    route: 'pages/my/agreement',
+    route: ROUTES.agreement,
     title: '人民调解申请书',
     component: () => import('./pages/my/agreement.vue'),
   },
   {
-    route: 'pages/my/signature',
+    route: ROUTES.signature,
     title: '调解申请书签字',
     orientation: 'portrait',
     component: () => import('./pages/my/signature.vue'),
@@ -113,20 +119,20 @@ const routes: Route[] = [
 ];
 
 export const mediationPageTable: PageTable = {
-  entry: 'pages/home/home',
+  entry: ROUTES.home,
   pages: routes.map((route) => ({ ...route, component: route.component ?? placeholder })),
   tabBar: {
     color: '#666666',
     selectedColor: '#0476a7',
     items: [
-      { route: 'pages/home/home', label: '主页', icon: homeIcon, selectedIcon: homeSelectedIcon },
+      { route: ROUTES.home, label: '主页', icon: homeIcon, selectedIcon: homeSelectedIcon },
       {
-        route: 'pages/mediate/mediate',
+        route: ROUTES.mediate,
         label: '受理中',
         icon: mediateIcon,
         selectedIcon: mediateSelectedIcon,
       },
-      { route: 'pages/my/my', label: '我的', icon: myIcon, selectedIcon: mySelectedIcon },
+      { route: ROUTES.my, label: '我的', icon: myIcon, selectedIcon: mySelectedIcon },
     ],
   },
   window: defaultWindow,

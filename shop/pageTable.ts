@@ -1,22 +1,25 @@
 import { defaultWindow, startupPage, type PageTable } from '@platform/runtime/pageTable';
 import HomePage from './pages/index/index.vue';
+import { ROUTES, type Route } from './routes';
+
+export { ROUTES, type Route };
 
 // The mall template brings its own pages; the shop adds the host login.
 export const shopPageTable: PageTable = {
-  entry: 'pages/index/index',
+  entry: ROUTES.home,
   pages: [
     {
-      route: 'pages/index/index',
+      route: ROUTES.home,
       title: 'Tovix小店',
       root: true,
       component: startupPage(HomePage),
     },
     {
-      route: 'pages/users/tovix_login/index',
+      route: ROUTES.hostLogin,
       title: '',
       component: () => import('./pages/users/tovix_login/index.vue'),
     },
-    { route: 'pages/about', title: '关于', component: () => import('@foundation/pages/AboutPage.vue') },
+    { route: ROUTES.about, title: '关于', component: () => import('@foundation/pages/AboutPage.vue') },
   ],
   window: defaultWindow,
   orientation: 'any',

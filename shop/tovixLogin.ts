@@ -1,11 +1,12 @@
 import type { AuthInfo } from '@foundation/hostBridge';
 import { errorText } from '@foundation/login';
+import { pageUrl } from '@foundation/navigation';
 import type { ShopContext } from './context';
+import { ROUTES } from './routes';
 import { LOGIN_BACK_URL } from './template';
 
 export const PLUGIN_MISSING = '插件加载失败';
 export const AUTH_NOT_STARTED = '拉起授权失败';
-export const SHOP_HOME = '/pages/index/index';
 
 /**
  * The shop's login through the host: asks the host to authorise the shop,
@@ -35,7 +36,8 @@ export async function logInToMall(shop: ShopContext): Promise<void> {
   mall.store.commit('LOGIN', { token: data.token, time: data.expires_time - mall.cache.time() });
   mall.store.commit('SETUID', data.userInfo.uid);
   const back = mall.cache.get(LOGIN_BACK_URL);
-  await runtime.relaunch(typeof back === 'string' && back ? back : SHOP_HOME);
+  // Straight to the runtime: a refused relaunch is explained like a refused login.
+  await runtime.relaunch(typeof back === 'string' && back ? back : pageUrl(ROUTES.home));
 }
 
 /** Runs the login and shows any failure in a dialog with only an OK button. */

@@ -7,8 +7,5 @@ export const ACCIDENT_PRESELECTION_KEY = 'valueRegistrationNO';
 /** The chosen registration row as JSON text, from the choice to a stored accident submit. */
 export const ACCIDENT_CHOICE_KEY = 'accidentSceneCertificatePreparation';
 
-export const ACCIDENT_SAFETY_PAGE = '/pages/certification/accidentCertification';
-export const ACCIDENT_SCENE_PAGE = '/pages/certification/accidentSceneCertificatePreparation';
-
 /** The accident template is the same for every vehicle. */
 export const ACCIDENT_VEHICLE_TYPE_ID = 1;

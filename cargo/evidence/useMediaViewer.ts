@@ -1,8 +1,10 @@
 import { ref, type Ref } from 'vue';
 import { onPageShow } from '@platform/runtime/hooks';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import type { EvidenceSlot } from './engine';
-import { viewerUrl } from './viewer';
+import { viewerQuery } from './viewer';
 
 /**
  * The full-screen media viewer over an evidence page. While it is opening or on
@@ -19,8 +21,8 @@ export function useMediaViewer(): { onTop: Ref<boolean>; view: (slot: EvidenceSl
 
   function view(slot: EvidenceSlot): void {
     onTop.value = false;
-    void runtime.push(viewerUrl(slot)).catch(() => {
-      onTop.value = true;
+    void navigate(runtime, 'push', ROUTES.mediaViewer, viewerQuery(slot)).then((opened) => {
+      if (!opened) onTop.value = true;
     });
   }
 

@@ -1,6 +1,8 @@
 import { ref } from 'vue';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { REGISTRATION_ROUTES, workingRegistrationNO, type RegistrationNO } from '../registration/record';
+import { ROUTES } from '../routes';
+import { workingRegistrationNO, type RegistrationNO } from '../registration/record';
 import {
   NO_TEMPLATE,
   claimRewardPoints,
@@ -32,7 +34,7 @@ export function useStageSubmit(
     registrationNO = workingRegistrationNO(platform.store);
     if (registrationNO === undefined) {
       runtime.toast({ title: NO_TEMPLATE, icon: 'none' });
-      void runtime.replace(REGISTRATION_ROUTES.driverHome).catch(() => {});
+      void navigate(runtime, 'replace', ROUTES.driverHome);
     }
     return registrationNO;
   }

@@ -3,7 +3,8 @@
 // text travels percent-encoded in the route and arrives as it was written,
 // links with "?", "=" and "," included.
 
-export const MEDIA_VIEWER_ROUTE = '/pages/home/imagesandVideos';
+import { pageUrl } from '@foundation/navigation';
+import { ROUTES } from '../routes';
 
 /** The item the viewer reads: a photo when `fileType` is the number 1, else a video. */
 export interface ViewedItem {
@@ -12,9 +13,14 @@ export interface ViewedItem {
   [field: string]: unknown;
 }
 
-/** The route that opens the viewer for an item, with all its fields. */
+/** The viewer's query for an item, with all its fields. */
+export function viewerQuery(item: object): { videoUrl: string } {
+  return { videoUrl: JSON.stringify(item) };
+}
+
+/** The url that opens the viewer for an item. */
 export function viewerUrl(item: object): string {
-  return `${MEDIA_VIEWER_ROUTE}?videoUrl=${encodeURIComponent(JSON.stringify(item))}`;
+  return pageUrl(ROUTES.mediaViewer, viewerQuery(item));
 }
 
 /** The viewed item of the query; an empty item when there is none or its text is no JSON record. */

@@ -3,6 +3,8 @@
 // membership jump.
 
 import type { PageRuntime } from '@platform/runtime/runtime';
+import { navigate } from '@foundation/navigation';
+import { ROUTES } from '../routes';
 import { useMembershipJump, type MembershipJump } from '../service/membershipJump';
 
 /** The promoter identity code of the cargo-evidence server (1 is the driver). */
@@ -11,14 +13,15 @@ export const PROMOTER_IDENTITY = 3;
 /** The membership level, allowance scope and report scope of the promoter pages. */
 export const PROMOTER_SCOPE = 'freightForwarder';
 
+/** The urls of the promoter's pages, for the code that still opens them by url; the rest navigates by `ROUTES`. */
 export const PROMOTER_ROUTES = {
-  home: '/pages/forwarder/index',
-  application: '/pages/forwarder/applyForFreightForwarder',
-  allowance: '/pages/member/forwarderDeposit',
-  registrationForm: '/pages/forwarder/certificatePreparation',
-  history: '/pages/forwarder/my',
-  details: '/pages/forwarder/details',
-  cargoKinds: '/pages/forwarder/selectType',
+  home: `/${ROUTES.promoterHome}`,
+  application: `/${ROUTES.promoterApplication}`,
+  allowance: `/${ROUTES.promoterAllowance}`,
+  registrationForm: `/${ROUTES.promoterRegistrationForm}`,
+  history: `/${ROUTES.promoterHistory}`,
+  details: `/${ROUTES.promoterDetails}`,
+  cargoKinds: `/${ROUTES.promoterCargoKinds}`,
 } as const;
 
 /** The promoter identity, as the number 3 or the text "3". */
@@ -42,7 +45,7 @@ export function needsPromoterApplication(identities: unknown): boolean {
  */
 export function runPromoterGate(runtime: PageRuntime, identities: unknown): boolean {
   if (!needsPromoterApplication(identities)) return false;
-  void runtime.push(PROMOTER_ROUTES.application).catch(() => {});
+  void navigate(runtime, 'push', ROUTES.promoterApplication);
   return true;
 }
 

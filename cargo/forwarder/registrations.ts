@@ -2,14 +2,7 @@
 // each with its first guarantee order, and how a row reads.
 
 import type { InsuranceOrder } from '../apiRecords';
-import {
-  localDayShown,
-  placeShown,
-  promoterOrder,
-  type RegistrationNO,
-  type TransportRegistration,
-} from '../registration/record';
-import { PROMOTER_ROUTES } from './promoter';
+import { localDayShown, placeShown, promoterOrder, type TransportRegistration } from '../registration/record';
 
 export { promoterListRequest } from '../registration/record';
 
@@ -66,9 +59,4 @@ export function promoterRowTexts(registration: TransportRegistration): PromoterR
     waybill: `运单编号:${registration.transportNum ?? ''}`,
     dates: `${formatUnloadTime(registration.loadTime)}-${formatUnloadTime(registration.unloadTime)}`,
   };
-}
-
-/** The promoter's registration details of one registration. */
-export function promoterDetailsRoute(registrationNO: RegistrationNO): string {
-  return `${PROMOTER_ROUTES.details}?registrationNO=${encodeURIComponent(String(registrationNO))}`;
 }

@@ -4,10 +4,10 @@
 
 import { ref } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import { CARRIER_MESSAGE_TYPE } from './useForwarderDetails';
-
-export const FORWARDER_HOME_ROUTE = '/pages/forwarder/index';
 
 export function useForwarderNotification() {
   const { api, runtime } = useCargo();
@@ -25,8 +25,8 @@ export function useForwarderNotification() {
     if (leaving) return;
     leaving = true;
     api.sendMessage({ insuranceOrderID: orderId.value, type: CARRIER_MESSAGE_TYPE }).catch(() => {});
-    runtime.replace(FORWARDER_HOME_ROUTE).catch(() => {
-      leaving = false;
+    void navigate(runtime, 'replace', ROUTES.promoterHome).then((opened) => {
+      if (!opened) leaving = false;
     });
   }
 

@@ -5,12 +5,14 @@
 import { reactive } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import type { KeyValueStore } from '@platform/types';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
-import { AGREEMENT_ROUTE, useGuaranteePurchase } from '../guarantee/purchase';
+import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORWARDER_SERVICE_PURCHASE } from '../guarantee/variants';
 import { isUsableKey, type TransportRegistration } from '../registration/record';
 import { readStoredLogin } from '../service/membership';
 import type { CargoLoginToken } from '../apiRecords';
+import { ROUTES } from '../routes';
 
 /** Where the promoter's registration form keeps the registration it created last. */
 export const FORWARDER_CREATED_KEY = 'forwarderLicensePreparation';
@@ -75,7 +77,7 @@ export function useForwarderService() {
 
   /** `next_MoerGoods`: the service agreement on top of this page. */
   function next_MoerGoods(): void {
-    void runtime.push(AGREEMENT_ROUTE).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.agreement);
   }
 
   return {

@@ -6,7 +6,9 @@ import { reactive } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import type { Query } from '@platform/types';
 import type { InsurancePayInfo, InsuranceOrder } from '../apiRecords';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import {
   currentOrder,
   isUsableKey,
@@ -28,9 +30,6 @@ import {
 } from './shipperPoster';
 
 export const LOAD_FAILED = '加载失败请重试';
-export const DRIVER_HOME = '/pages/home/index';
-export const CONTINUE_EVIDENCE = '/pages/home/certificationpreparation';
-export const MY_REGISTRATIONS = '/pages/my/preparation';
 
 export interface NoticeState {
   /** The order paid for; undefined when neither the store nor the route names one. */
@@ -147,7 +146,7 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
     state.registrationNO = readWorkingRegistration(platform.store)?.registrationNO;
     if (state.registrationNO === undefined) {
       runtime.toast({ title: LOAD_FAILED, icon: 'none' });
-      void runtime.replace(DRIVER_HOME).catch(() => {});
+      void navigate(runtime, 'replace', ROUTES.driverHome);
     }
 
     // Side by side; a failure shows nothing and the poster lacks what it would have given.
@@ -174,11 +173,11 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
   onPageLoad(load);
 
   function continueEvidence(): void {
-    void runtime.replace(CONTINUE_EVIDENCE).catch(() => {});
+    void navigate(runtime, 'replace', ROUTES.loadingStage);
   }
 
   function viewRegistrations(): void {
-    void runtime.replace(MY_REGISTRATIONS).catch(() => {});
+    void navigate(runtime, 'replace', ROUTES.myRegistrations);
   }
 
   return {

@@ -8,6 +8,7 @@ import { onPageUnload } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { storedLoginAccount } from '@foundation/hostBridge';
+import { navigate, pageUrl } from '@foundation/navigation';
 import type { CargoApi } from '../api';
 import type {
   AddInsuranceRequest,
@@ -21,6 +22,7 @@ import type {
   PaymentWhiteListEntry,
 } from '../apiRecords';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import { payByWeChat } from './wxPayment';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';
@@ -33,11 +35,6 @@ import {
 
 /** The order ids being paid, as JSON text; the notice page reads and removes it. */
 export const ORDER_ID_KEY = 'insuranceOrderIDList';
-
-export const NOTICE_ROUTE = '/pages/guarantee/notice';
-export const LOADING_STAGE_ROUTE = '/pages/home/certificationpreparation';
-export const AGREEMENT_ROUTE = '/pages/home/moerGoods';
-export const ALLOWANCE_RULES_ROUTE = '/pages/home/allowanceRules';
 
 export const COMPANY_PAYER = 1;
 export const PERSONAL_PAYER = 2;
@@ -462,16 +459,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   async function afterPayment(order: number | string): Promise<void> {
     for (const key of variant.removeAfterPayment) platform.store.remove(key);
+    // Straight to the runtime: the payment answers true only once this page opens.
     if (variant.notificationRoute) {
-      await runtime.replace(
-        `${variant.notificationRoute}?insuranceOrderID=${encodeURIComponent(String(order))}`,
-      );
+      await runtime.replace(pageUrl(variant.notificationRoute, { insuranceOrderID: order }));
       return;
     }
-    const url = variant.noticeWithOrderId
-      ? `${NOTICE_ROUTE}?insuranceOrderIDList=${encodeURIComponent(String(order))}`
-      : NOTICE_ROUTE;
-    await runtime.replace(url);
+    const query = variant.noticeWithOrderId ? { insuranceOrderIDList: order } : {};
+    await runtime.replace(pageUrl(ROUTES.guaranteeNotice, query));
   }
 
   /** What the notice page reads after the payment: the registration and the order id. */
@@ -563,11 +557,11 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   function openAgreement(): void {
-    void runtime.push(AGREEMENT_ROUTE).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.agreement);
   }
 
   function openAllowanceRules(): void {
-    void runtime.push(ALLOWANCE_RULES_ROUTE).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.allowanceRules);
   }
 
   /** "确定" of the fail popup: the loading stage of the registration (or the variant's route), in place of the page. */
@@ -575,14 +569,12 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     const number = registration()?.registrationNO ?? '';
     state.popups.fail = false;
     if (variant.failConfirmRoute) {
-      void runtime.replace(variant.failConfirmRoute).catch(() => {});
+      void navigate(runtime, 'replace', variant.failConfirmRoute);
       return;
     }
     // The loading stage reads its registration from the stored row.
     subject.storeRegistration?.();
-    void runtime
-      .replace(`${LOADING_STAGE_ROUTE}?registrationNO=${encodeURIComponent(number)}`)
-      .catch(() => {});
+    void navigate(runtime, 'replace', ROUTES.loadingStage, { registrationNO: number });
   }
 
   function close(): void {

@@ -5,10 +5,11 @@
 import { nextTick, reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { MemberType } from '../apiRecords';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import {
   readWorkingRegistration,
-  REGISTRATION_ROUTES,
   storeWorkingRegistration,
   type TransportRegistration,
 } from '../registration/record';
@@ -120,9 +121,7 @@ export function useGuaranteeServices() {
   /** "放弃保障": the loading stage of the registration in place of this page. */
   function giveUp(): void {
     const number = state.registration?.registrationNO ?? '';
-    void runtime
-      .replace(`${REGISTRATION_ROUTES.loading}?registrationNO=${encodeURIComponent(String(number))}`)
-      .catch(() => {});
+    void navigate(runtime, 'replace', ROUTES.loadingStage, { registrationNO: number });
   }
 
   function closeMembership(): void {

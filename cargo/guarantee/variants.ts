@@ -3,7 +3,7 @@
 // registration details page's, which is the base.
 
 import type { AccountScope, InsurancePayInfoRequest } from '../apiRecords';
-import { PROMOTER_ROUTES } from '../forwarder/promoter';
+import { ROUTES, type Route } from '../routes';
 import type { TransportRegistration } from '../registration/record';
 import { fenOfYuan } from './figures';
 
@@ -85,7 +85,7 @@ export interface PurchaseVariant {
    * Where the fail popup's "确定" goes, in place of the page; nothing is stored
    * for it. Unset: the loading stage of the registration.
    */
-  failConfirmRoute?: string;
+  failConfirmRoute?: Route;
   /** After the payment: the notice page, with the order id in its query or not. */
   noticeWithOrderId: boolean;
   /** Store keys removed before the notice page opens. */
@@ -101,7 +101,7 @@ export interface PurchaseVariant {
    * When set, a paid order ends on this route with the order id in its query
    * `insuranceOrderID`, in place of the notice page; nothing is stored for it.
    */
-  notificationRoute?: string;
+  notificationRoute?: Route;
 }
 
 export const BASE_SHEET_ITEMS: readonly SheetItem[] = [
@@ -184,9 +184,6 @@ export const SERVICES_PURCHASE: PurchaseVariant = {
   noticeWithOrderId: true,
 };
 
-/** The promoter's notification page, which ends the promoter's purchases. */
-export const FORWARDER_NOTIFICATION_ROUTE = '/pages/forwarder/notification';
-
 /** The value lines of the promoter's sheet, each a share of the list price. */
 export const FORWARDER_SHEET_ITEMS: readonly SheetItem[] = [
   { label: 'Ostra提醒服务', share: 0.2 },
@@ -213,7 +210,8 @@ export const FORWARDER_DETAILS_PURCHASE: PurchaseVariant = {
   codeEntry: null,
   payChecks: { payer: false, agreement: true, companyBalanceText: null },
   refusal: 'silent',
-  notificationRoute: FORWARDER_NOTIFICATION_ROUTE,
+  // The promoter's notification page ends the promoter's purchases.
+  notificationRoute: ROUTES.promoterNotification,
 };
 
 /**
@@ -245,5 +243,5 @@ export const FORWARDER_FORM_PURCHASE: PurchaseVariant = {
   membershipOfferForm: 'picture',
   refusal: 'auditTextOverSheet',
   failPopupClosesOnMask: false,
-  failConfirmRoute: PROMOTER_ROUTES.home,
+  failConfirmRoute: ROUTES.promoterHome,
 };

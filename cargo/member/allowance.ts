@@ -10,10 +10,6 @@ export const LEDGER_LIMIT = 100;
 export const LEDGER_HEADS = ['交易类型', '交易时间', '交易金额'] as const;
 export const NO_ROWS_TEXT = '暂无数据';
 
-export const FORWARDER_DEPOSIT_ROUTE = '/pages/member/forwarderDeposit';
-export const FORWARDER_LEDGER_ROUTE = '/pages/member/transactionRecords';
-export const TOP_UP_ROUTE = '/pages/member/securityDeposit';
-
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** A time the server sends as milliseconds (number or digits) or as date text; undefined when absent or unreadable. */

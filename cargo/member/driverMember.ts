@@ -5,11 +5,12 @@
 import { reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { AccountLogEntry, AccountSummary } from '../apiRecords';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import { readPageLogin, type PageLogin } from '../service/membership';
 import { ledgerRows } from './allowance';
 
-export const DRIVER_LEDGER_ROUTE = '/pages/member/records';
 export const TRANSACTION_PAGE_SIZE = 10;
 
 /**
@@ -100,7 +101,7 @@ export function useDriverMember() {
   }
 
   function openLedger(): void {
-    void runtime.push(DRIVER_LEDGER_ROUTE).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.driverLedger);
   }
 
   return { state, loadMore, openLedger };

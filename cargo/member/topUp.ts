@@ -5,13 +5,15 @@
 import { reactive } from 'vue';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
-import { LOGIN_PAGE, storedLoginAccount } from '@foundation/hostBridge';
+import { storedLoginAccount } from '@foundation/hostBridge';
+import { navigate } from '@foundation/navigation';
 import type { CargoApi } from '../api';
 import type { CardOrder, CardSet, PaymentRequest } from '../apiRecords';
 import { yuan } from '../guarantee/figures';
-import { AGREEMENT_ROUTE, PAYMENT_DESCRIPTION, PAYMENT_TITLE } from '../guarantee/purchase';
+import { PAYMENT_DESCRIPTION, PAYMENT_TITLE } from '../guarantee/purchase';
 import { payByWeChat } from '../guarantee/wxPayment';
-import { FORWARDER_DEPOSIT_ROUTE, LEDGER_LIMIT } from './allowance';
+import { ROUTES } from '../routes';
+import { LEDGER_LIMIT } from './allowance';
 
 export const TOP_UP_TEXTS = {
   tickAgreement: '请先同意协议',
@@ -89,7 +91,7 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
   function show(): void {
     const stored = platform.store.get('token');
     if (stored === undefined || stored === null || stored === '') {
-      void runtime.push(LOGIN_PAGE).catch(() => {});
+      void navigate(runtime, 'push', ROUTES.login);
       return;
     }
     state.accountID = storedLoginAccount(platform.store, 'token');
@@ -174,11 +176,11 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (outcome === 'failed') toast(TOP_UP_TEXTS.paymentFailed, PAYMENT_FAILED_TOAST_MS);
     if (outcome !== 'paid') return;
     state.confirmShown = false;
-    await runtime.replace(FORWARDER_DEPOSIT_ROUTE).catch(() => {});
+    await navigate(runtime, 'replace', ROUTES.promoterAllowance);
   }
 
   function openAgreement(): void {
-    void runtime.push(AGREEMENT_ROUTE).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.agreement);
   }
 
   return { state, chosenSet, load, show, choose, topUp, pay, openAgreement };

@@ -5,9 +5,9 @@
 import type { ArMediaIndex, MediaHistoryDay } from '../apiRecords';
 import type { CalendarMark, CalendarMonth } from '@platform/controls/calendar';
 import { dayText } from '@platform/controls/calendar';
+import { pageUrl } from '@foundation/navigation';
+import { ROUTES } from '../routes';
 
-export const DAY_MEDIA_ROUTE = 'pages/my/certificatePreparation';
-export const MEDIA_ITEM_ROUTE = '/pages/my/duringJourney';
 export const DAY_MEDIA_LIMIT = 100;
 export const MEDIA_SNAPSHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_250,h_200,m_fast';
 export const MARK_TEXT = '已备证';
@@ -83,7 +83,7 @@ export function marksOf(days: readonly MediaHistoryDay[]): CalendarMark[] {
 }
 
 export function mediaItemUrl(row: ArMediaIndex): string {
-  return `${MEDIA_ITEM_ROUTE}?videoUrl=${encodeURIComponent(JSON.stringify(row))}`;
+  return pageUrl(ROUTES.mediaItem, { videoUrl: JSON.stringify(row) });
 }
 
 /** The media row of the item page's query; an empty row when there is none or it is no JSON record. */

@@ -4,13 +4,6 @@
 import type { AccountSummary, GuaranteeReport } from '../apiRecords';
 import { calendarDayOf } from '../registration/record';
 
-export const MY_PAGE_ROUTES = {
-  driverMember: '/pages/member/driverMember',
-  registrations: '/pages/my/preparation',
-  trajectory: '/pages/my/trajectory',
-  dayMedia: '/pages/my/certificatePreparation',
-} as const;
-
 /** How long the report's failure stays on screen. */
 export const REPORT_FAILURE_TOAST_MS = 2000;
 

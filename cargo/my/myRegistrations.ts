@@ -3,11 +3,11 @@
 // order), where "继续备证" resumes it and the evidence previews of a finished one.
 
 import type { EvidenceScope, InsuranceOrder } from '../apiRecords';
+import { ROUTES, type Route } from '../routes';
 import {
   currentOrder,
   localDayShown,
   nextStage,
-  REGISTRATION_ROUTES,
   routeShown,
   type RegistrationNO,
   type TransportRegistration,
@@ -19,8 +19,6 @@ export const MY_REGISTRATIONS_TABS = [
 ] as const;
 
 export type MyRegistrationsTab = (typeof MY_REGISTRATIONS_TABS)[number];
-
-export const GUARANTEE_SERVICES_ROUTE = '/pages/guarantee/guaranteeServices';
 
 /** `selectedItem` present and not 0 (number or text) opens the finished tab. */
 export function tabOfQuery(selectedItem: string | undefined): MyRegistrationsTab {
@@ -75,12 +73,12 @@ export function offersPreviews(row: MyRegistrationRow): boolean {
  * guarantee services when the last order waits for payment, else the loading
  * stage; with unloading open the en-route stage; otherwise nowhere.
  */
-export function resumeTarget(row: MyRegistrationRow): string | undefined {
+export function resumeTarget(row: MyRegistrationRow): Route | undefined {
   switch (nextStage(row, 'loose')) {
     case 'loading':
-      return row.insuranceOrder?.status === 'toPaid' ? GUARANTEE_SERVICES_ROUTE : REGISTRATION_ROUTES.loading;
+      return row.insuranceOrder?.status === 'toPaid' ? ROUTES.guaranteeServices : ROUTES.loadingStage;
     case 'enRoute':
-      return REGISTRATION_ROUTES.enRoute;
+      return ROUTES.enRoute;
     case 'none':
       return undefined;
   }
@@ -93,8 +91,12 @@ export const PREVIEW_LINKS: ReadonlyArray<{ label: string; scope: EvidenceScope 
   { label: '卸货', scope: 'UNLOAD' },
 ];
 
-export function previewRoute(registrationNO: RegistrationNO, scope: EvidenceScope): string {
-  return `/pages/my/preview?registrationNO=${encodeURIComponent(String(registrationNO))}&type=${scope}`;
+/** The preview page's query for one kind of evidence of a registration. */
+export function previewQuery(
+  registrationNO: RegistrationNO,
+  scope: EvidenceScope,
+): { registrationNO: RegistrationNO; type: EvidenceScope } {
+  return { registrationNO, type: scope };
 }
 
 /** The texts of one row. */

@@ -2,4 +2,7 @@
 // a swipe (foundation/swipeBack.ts) sends "gotoUniapp" to the back path, or to
 // the driver's home when none is given.
 
-export const DRIVER_HOME_ROUTE = 'pages/home/index';
+import { ROUTES } from '../routes';
+
+/** For the pages that still compare with it; the rest names `ROUTES.driverHome`. */
+export const DRIVER_HOME_ROUTE = ROUTES.driverHome;

@@ -13,9 +13,8 @@ import type { UserTrackDay } from '../apiRecords';
 import startIcon from '../assets/my/track-start.svg';
 import endIcon from '../assets/my/track-end.svg';
 import { MARK_TEXT } from './dayMedia';
-import { DRIVER_HOME_ROUTE } from './swipeBack';
+import { ROUTES } from '../routes';
 
-export const TRAJECTORY_ROUTE = 'pages/my/trajectory';
 export const NO_TRACK = '未找到轨迹';
 export const NO_TRACK_TOAST_MS = 2000;
 export const MAP_SCALE = 13;
@@ -178,6 +177,6 @@ export type WayBack =
 /** Back to the opener's page when one was named; else close the mini-app unless the driver home is at the bottom. */
 export function wayBack(backPath: string, backAppId: string, bottomRoute: string | undefined): WayBack {
   if (backPath !== '') return { kind: 'gotoUniapp', path: backPath, appId: backAppId };
-  if (bottomRoute !== DRIVER_HOME_ROUTE) return { kind: 'close' };
+  if (bottomRoute !== ROUTES.driverHome) return { kind: 'close' };
   return { kind: 'stay' };
 }

@@ -7,7 +7,9 @@
 // through this module; none converts or stores the record on its own.
 
 import type { KeyValueStore } from '@platform/types';
+import { pageUrl } from '@foundation/navigation';
 import type { EvidenceScope, InsuranceOrder, TransportEvidence } from '../apiRecords';
+import { ROUTES } from '../routes';
 import type { CargoChoice } from './cargoChoice';
 
 // ---------------------------------------------------------------- the record
@@ -394,19 +396,19 @@ export const STAGES: readonly Stage[] = [
   { number: 4, name: '卸货备证', scope: 'UNLOAD' },
 ];
 
-/** The pages of the stages and the pages around them, as they are opened. */
+/** The urls of the stage pages, for the code that still opens them by url; the rest navigates by `ROUTES`. */
 export const REGISTRATION_ROUTES = {
-  cargoStep: '/pages/home/FillBasicInformation',
-  form: '/pages/home/newCertification',
-  loading: '/pages/home/certificationpreparation',
-  enRoute: '/pages/home/channel',
-  unloading: '/pages/home/endofCertification',
-  driverHome: '/pages/home/index',
+  cargoStep: `/${ROUTES.cargoStep}`,
+  form: `/${ROUTES.registrationForm}`,
+  loading: `/${ROUTES.loadingStage}`,
+  enRoute: `/${ROUTES.enRoute}`,
+  unloading: `/${ROUTES.unloadingStage}`,
+  driverHome: `/${ROUTES.driverHome}`,
 } as const;
 
 /** The registration details of one registration (where an open order is paid). */
 export function detailsRoute(registrationNO: RegistrationNO): string {
-  return `/pages/my/certificateDetails?registrationNO=${encodeURIComponent(String(registrationNO))}`;
+  return pageUrl(ROUTES.registrationDetails, { registrationNO });
 }
 
 /**

@@ -3,7 +3,8 @@
 // state allows, and where "继续备证" goes.
 
 import type { InsuranceOrder, InsuranceOrderStatus } from '../apiRecords';
-import { REGISTRATION_ROUTES, type TransportRegistration } from '../registration/record';
+import { ROUTES, type Route } from '../routes';
+import type { TransportRegistration } from '../registration/record';
 import { yuan } from '../guarantee/figures';
 import { posterAllowed } from '../guarantee/shipperPoster';
 
@@ -143,8 +144,8 @@ export function detailButtons(
 /** Where "继续备证" goes: the loading stage while it is open, else en route while unloading is open, else nowhere. */
 export function resumeRoute(
   registration: Pick<TransportRegistration, 'loadRegistrationStatus' | 'unloadRegistrationStatus'>,
-): string | undefined {
-  if (statusIs(registration.loadRegistrationStatus, 0)) return REGISTRATION_ROUTES.loading;
-  if (statusIs(registration.unloadRegistrationStatus, 0)) return REGISTRATION_ROUTES.enRoute;
+): Route | undefined {
+  if (statusIs(registration.loadRegistrationStatus, 0)) return ROUTES.loadingStage;
+  if (statusIs(registration.unloadRegistrationStatus, 0)) return ROUTES.enRoute;
   return undefined;
 }

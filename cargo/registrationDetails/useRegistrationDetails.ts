@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { onPageLoad, onPageShow, usePage } from '@platform/runtime/hooks';
 import type { InsuranceOrder } from '../apiRecords';
+import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import {
@@ -198,7 +199,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     const route = resumeRoute(registration);
     if (!route) return;
     storeWorkingRegistration(platform.store, registration);
-    void runtime.replace(route).catch(() => {});
+    void navigate(runtime, 'replace', route);
   }
 
   return {

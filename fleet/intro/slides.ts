@@ -17,5 +17,3 @@ export function slideAfterSwipe(current: number, count: number, deltaX: number):
   const step = deltaX < 0 ? 1 : -1;
   return (current + step + count) % count;
 }
-
-export const FORM_ROUTE = '/pages/addCar/addCar';

@@ -42,5 +42,3 @@ export function createCountdown(options: {
   };
   return countdown;
 }
-
-export const COMMAND_WINDOW_ROUTE = '/pages/painting/painting';

@@ -11,9 +11,11 @@ import {
   type IdentityType,
 } from '@foundation/hostBridge';
 import { isBlank } from '@foundation/inputChecks';
+import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet, type FleetContext } from '../context';
 import type { Fleet } from '../apiRecords';
+import { ROUTES } from '../routes';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
 
 export const IDENTITY_TYPES: IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];
@@ -57,7 +59,7 @@ export function useFleetJoin(options: FleetJoinOptions) {
       // A user record that can't be read counts as an expired login.
     }
     if (expired) {
-      void runtime.replace('/pages/login').catch(() => {});
+      void navigate(runtime, 'replace', ROUTES.login);
       return;
     }
     await listUserFleetBox();

@@ -5,16 +5,19 @@
 import { ref, shallowRef } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import { useFleet } from '../context';
+import { ROUTES } from '../routes';
 import type { DrivingReport, Fleet, RankRequest, UserProfile } from '../apiRecords';
 import type { Rows } from '@foundation/apiRecords';
+import { navigate, pageUrl } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
 import { yesterdayWindow } from './figures';
 
+/** Pages of the cargo-evidence app, opened through the host. */
 export const TRAJECTORY_PATH = 'pages/my/trajectory';
 export const MEDIA_PATH = 'pages/my/certificatePreparation';
 /** Where the cargo-evidence pages send the user back to. */
-export const BACK_PATH = 'pages/home/home';
+export const BACK_PATH = ROUTES.home;
 
 /** A ranking row with the member's record from the user cache, when it has one. */
 export type Ranked<Entry> = Entry & { userInfo?: UserProfile };
@@ -80,7 +83,7 @@ export function useMyFleet() {
     if (tool === 1) bridge.gotoUniapp({ path: TRAJECTORY_PATH, backPath: BACK_PATH });
     else if (tool === 2) bridge.gotoUniapp({ path: MEDIA_PATH, backPath: BACK_PATH });
     else if (tool === 4 && fleet.value)
-      void runtime.push(`/pages/carUser/carUser?fleetId=${fleet.value.id}`).catch(() => {});
+      void navigate(runtime, 'push', ROUTES.fleetMembers, { fleetId: fleet.value.id });
   }
 
   // One leave request at a time.
@@ -90,7 +93,8 @@ export function useMyFleet() {
     quitting = true;
     try {
       const left = await api.directExitFleet({ fleetId: fleet.value.id });
-      if (left) await runtime.relaunch('/pages/home/home');
+      // Straight to the runtime: a refused relaunch is told like a refused leave.
+      if (left) await runtime.relaunch(pageUrl(ROUTES.home));
     } catch (error) {
       // Refused or failed: the page stays as it was, and says why.
       tellFailure(error, (text) => showFleetToast(runtime, text));

@@ -3,8 +3,10 @@
 // and where their back control leads.
 
 import { onBeforeUnmount, reactive, ref } from 'vue';
+import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
+import { ROUTES } from '../routes';
 import type { CompanyType, CreateOption } from '../apiRecords';
 import {
   buildCreateOption,
@@ -29,9 +31,6 @@ export interface PickedPicture {
 export interface GridPicture {
   url: string;
 }
-
-export const REVIEW_ROUTE = '/pages/application/application';
-export const HOME_ROUTE = '/pages/home/home';
 
 export function useTenantForm(mode: TenantFormMode) {
   const { api, runtime, platform, uploader } = useFleet();
@@ -123,14 +122,14 @@ export function useTenantForm(mode: TenantFormMode) {
         tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
         return;
       }
-      await runtime.push(REVIEW_ROUTE).catch(() => {});
+      await navigate(runtime, 'push', ROUTES.tenantReview);
     } finally {
       creating.value = false;
     }
   }
 
   function backClick(): void {
-    void runtime.relaunch(mode === 'edit' ? REVIEW_ROUTE : HOME_ROUTE).catch(() => {});
+    void navigate(runtime, 'relaunch', mode === 'edit' ? ROUTES.tenantReview : ROUTES.home);
   }
 
   return {

@@ -3,12 +3,11 @@
 
 import { computed, ref } from 'vue';
 import type { CustomerServiceConfig } from '@foundation/apiRecords';
+import { navigate } from '@foundation/navigation';
 import { useFleet } from '../context';
+import { ROUTES } from '../routes';
 import type { TenantApplication } from '../apiRecords';
 import { copiedText, CREATE_OPTION_KEY, CUSTOMER_SERVICE_SCOPE, reviewState } from './application';
-import { HOME_ROUTE } from './useTenantForm';
-
-export const EDIT_ROUTE = '/pages/edit/edit';
 
 export function useTenantReview() {
   const { api, runtime, platform, config } = useFleet();
@@ -81,11 +80,11 @@ export function useTenantReview() {
   }
 
   function editRouter(): void {
-    void runtime.push(EDIT_ROUTE).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.tenantEdit);
   }
 
   function backClickApplication(): void {
-    void runtime.relaunch(HOME_ROUTE).catch(() => {});
+    void navigate(runtime, 'relaunch', ROUTES.home);
   }
 
   return {
