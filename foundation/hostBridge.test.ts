@@ -22,6 +22,7 @@ import {
   closeMiniApp,
   openCompanionRoom,
   openMembershipScreen,
+  startAuthorisation,
   type HostBridge,
 } from './hostBridge';
 
@@ -468,6 +469,22 @@ describe('named host calls', () => {
     expect(() => closeMiniApp({ host: outside }, APP)).not.toThrow();
     expect(outside.pluginCalls).toEqual([]);
   });
+
+  it.each([
+    ['takes the request', () => new ScriptedHost(), 'started'],
+    ['refuses it', () => new ScriptedHost().onPlugin('toAuth', () => ({ code: '1' })), 'refused'],
+    ['is not there', () => new ScriptedHost({ pluginPresent: false }), 'no-plugin'],
+  ] as const)(
+    'asking for the consent screen: when the host %s, the answer is %s',
+    async (_case, make, outcome) => {
+      const host = make();
+      await expect(startAuthorisation({ host }, { appID: APP.appID, toAppKey: APP.appKey })).resolves.toBe(
+        outcome,
+      );
+      if (outcome !== 'no-plugin')
+        expect(host.calls('toAuth')).toEqual([{ appID: APP.appID, toAppKey: APP.appKey, scope: 'userInfo' }]);
+    },
+  );
 
   const screens = [
     [

@@ -421,6 +421,23 @@ export function openCompanionRoom(platform: HostOf, runtime: Toaster, appID: str
   );
 }
 
+/** How the host took a request for its consent screen; the consent itself comes as "authSuccess" or "authFail". */
+export type AuthorisationStart = 'started' | 'refused' | 'no-plugin';
+
+/** Asks the host for its consent screen for a caller that hears the outcome itself, as a host event. */
+export function startAuthorisation(
+  platform: HostOf,
+  request: { appID: string; toAppKey: string },
+): Promise<AuthorisationStart> {
+  const plugin = platform.host.plugin('miniModule');
+  if (!plugin) return Promise.resolve('no-plugin');
+  return new Promise((resolve) =>
+    plugin.toAuth({ appID: request.appID, toAppKey: request.toAppKey, scope: 'userInfo' }, (reply) =>
+      resolve(reply && String(reply.code) === '0' ? 'started' : 'refused'),
+    ),
+  );
+}
+
 export interface IdentityAsk {
   appID: string;
   /** The documents asked for; without them the host asks for what it wants itself. */

@@ -1,4 +1,4 @@
-import type { AuthInfo } from '@foundation/hostBridge';
+import { startAuthorisation, type AuthInfo } from '@foundation/hostBridge';
 import { errorText } from '@foundation/login';
 import { pageUrl } from '@foundation/navigation';
 import type { ShopContext } from './context';
@@ -16,8 +16,6 @@ export const AUTH_NOT_STARTED = '拉起授权失败';
 export async function logInToMall(shop: ShopContext): Promise<void> {
   const { platform, runtime, config, mall } = shop;
   const { host } = platform;
-  const plugin = host.plugin('miniModule');
-  if (!plugin) throw new Error(PLUGIN_MISSING);
   // Listening before asking: the host may answer before the plugin's callback returns.
   const authorised = new Promise<AuthInfo>((resolve) =>
     host.onEvent((name, data) => {
@@ -25,11 +23,9 @@ export async function logInToMall(shop: ShopContext): Promise<void> {
     }),
   );
   const { id } = await host.packageInfo();
-  await new Promise<void>((resolve, reject) =>
-    plugin.toAuth({ appID: id, toAppKey: config.APP_KEY, scope: 'userInfo' }, (reply) =>
-      reply.code === '0' ? resolve() : reject(new Error(AUTH_NOT_STARTED)),
-    ),
-  );
+  const started = await startAuthorisation(platform, { appID: id, toAppKey: config.APP_KEY });
+  if (started === 'no-plugin') throw new Error(PLUGIN_MISSING);
+  if (started === 'refused') throw new Error(AUTH_NOT_STARTED);
   const authInfo = await authorised;
   platform.store.set('authInfo', authInfo);
   const { data } = await mall.loginTovix(authInfo);
