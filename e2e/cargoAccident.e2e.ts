@@ -9,7 +9,7 @@ import {
   serverRegistration,
   toast,
   unfinishedRow,
-} from './cargoDriver';
+} from './cargoApp';
 import { POSITION_NEEDED, RETRY_POSITION } from '../cargo/evidence/scenePosition';
 import { shownPage } from './hostPage';
 import { screenshot, sharedBrowser } from './session';

@@ -18,7 +18,7 @@ import {
   travelWithCompanion,
   unfinishedPopup,
   unfinishedRow,
-} from './cargoDriver';
+} from './cargoApp';
 import { makeMedia } from './fixtures/media';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';

@@ -7,7 +7,7 @@ import {
   stored,
   unfinishedPopup,
   unfinishedRow,
-} from './cargoDriver';
+} from './cargoApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 

@@ -18,7 +18,7 @@ import {
   saveShipperPoster,
   serverRegistration,
   travelWithCompanion,
-} from './cargoDriver';
+} from './cargoApp';
 import { shownPage } from './hostPage';
 import { screenshot, sharedBrowser } from './session';
 

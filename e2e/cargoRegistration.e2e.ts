@@ -22,7 +22,7 @@ import {
   serverRegistration,
   stored,
   toast,
-} from './cargoDriver';
+} from './cargoApp';
 import { shownPage } from './hostPage';
 import { screenshot, sharedBrowser } from './session';
 

@@ -7,7 +7,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { CARGO_STEP, FORM, describeCargo, driverAtHome, fillForm, openCargoStep } from './cargoDriver';
+import { CARGO_STEP, FORM, describeCargo, driverAtHome, fillForm, openCargoStep } from './cargoApp';
 import {
   FLEET_HOME,
   MY_FLEET,
@@ -15,7 +15,7 @@ import {
   chooseAccount,
   logInToFleet,
   lookUpShunda,
-} from './fleetDriver';
+} from './fleetApp';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';

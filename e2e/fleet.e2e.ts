@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { BEIJING, hostLog, logInToDriverHome } from './cargoDriver';
+import { BEIJING, hostLog, logInToDriverHome } from './cargoApp';
 import {
   FLEET_HOME,
   FLEET_MEMBERS,
@@ -11,7 +11,7 @@ import {
   chooseAccount,
   logInToFleet,
   lookUpShunda,
-} from './fleetDriver';
+} from './fleetApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerCamera, hostLog, requestedPaths } from './cargoDriver';
+import { answerCamera, hostLog, requestedPaths } from './cargoApp';
 import { makeMedia } from './fixtures/media';
-import { FLEET_HOME, chooseAccount, logInToFleet } from './fleetDriver';
+import { FLEET_HOME, chooseAccount, logInToFleet } from './fleetApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { launch, shownPage } from './hostPage';
-import { logInToDriverHome } from './cargoDriver';
-import { appFrame, logInToFleet, MY_FLEET } from './fleetDriver';
+import { logInToDriverHome } from './cargoApp';
+import { appFrame, logInToFleet, MY_FLEET } from './fleetApp';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 

@@ -17,7 +17,7 @@ import {
   openCargoStep,
   requestedPaths,
   toast,
-} from './cargoDriver';
+} from './cargoApp';
 import { shownPage } from './hostPage';
 import { screenshot, sharedBrowser } from './session';
 import { SITE } from './site';

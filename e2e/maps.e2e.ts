@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { FLEET_APP_ID } from '../fleet/config';
-import { BEIJING, logInToDriverHome } from './cargoDriver';
-import { MY_FLEET, TRAJECTORY, jumpInto, jumpIntoCargo, logInToFleet } from './fleetDriver';
+import { BEIJING, logInToDriverHome } from './cargoApp';
+import { MY_FLEET, TRAJECTORY, jumpInto, jumpIntoCargo, logInToFleet } from './fleetApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';

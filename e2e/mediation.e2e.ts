@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { answerCamera, stored, toast } from './cargoDriver';
+import { answerCamera, stored, toast } from './cargoApp';
 import { makeMedia } from './fixtures/media';
-import { chooseAccount } from './fleetDriver';
+import { chooseAccount } from './fleetApp';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 

@@ -10,7 +10,7 @@ import {
   stored,
   toast,
   unfinishedPopup,
-} from './cargoDriver';
+} from './cargoApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 

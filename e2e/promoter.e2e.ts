@@ -12,9 +12,9 @@ import {
   serverRegistration,
   stored,
   toast,
-} from './cargoDriver';
+} from './cargoApp';
 import { makeMedia } from './fixtures/media';
-import { chooseAccount, jumpIntoCargo } from './fleetDriver';
+import { chooseAccount, jumpIntoCargo } from './fleetApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';

@@ -13,7 +13,7 @@ import {
   templateItem,
   uploadedUrls,
   type StageApp,
-} from '../../evidence/stageTesting';
+} from '../../evidence/testing';
 import type { TransportRegistration } from '../../registration/record';
 import { POSITION_NEEDED, RETRY_POSITION } from '../../evidence/scenePosition';
 

@@ -15,7 +15,7 @@ import {
   templateItem,
   uploadedUrls,
   viewSlot,
-} from '../../evidence/stageTesting';
+} from '../../evidence/testing';
 
 const LOADING = '/pages/home/certificationpreparation';
 const MEMBER = [{ memberLv: 'insurance', endDate: 1893456000 }];

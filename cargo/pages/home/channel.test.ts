@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedHost } from '@platform/testing';
 import { CARGO_APP_ID } from '@foundation/appIds';
-import { ACCOUNT, evidenceServer, openStage, registration, storedLogin } from '../../evidence/stageTesting';
+import { ACCOUNT, evidenceServer, openStage, registration, storedLogin } from '../../evidence/testing';
 
 const EN_ROUTE = '/pages/home/channel';
 

@@ -14,7 +14,7 @@ import {
   storedLogin,
   templateItem,
   uploadedUrls,
-} from '../../evidence/stageTesting';
+} from '../../evidence/testing';
 import type { TransportRegistration } from '../../registration/record';
 
 const UNLOADING = '/pages/home/endofCertification';

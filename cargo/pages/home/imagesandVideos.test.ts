@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { evidenceServer, openStage, storedLogin } from '../../evidence/stageTesting';
+import { evidenceServer, openStage, storedLogin } from '../../evidence/testing';
 import { viewerUrl } from '../../evidence/viewer';
 
 const LINK = 'https://bucket.example/TEMP/a1.jpg?x-oss-process=image/resize,w_500,h_400,m_fill';

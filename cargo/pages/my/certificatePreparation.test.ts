@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedRequest } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { ArMediaIndex } from '../../apiRecords';
-import { gesture as gestureOn, pickDay } from '../../my/dayPageTesting';
+import { gesture as gestureOn, pickDay } from '../../my/testing';
 import { storedLogin } from '../../testing';
 
 const MEDIA = '/api/transportEvidence/listArMediaIndex';

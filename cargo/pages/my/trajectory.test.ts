@@ -3,7 +3,7 @@ import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedReques
 import { PageRuntime } from '@platform/runtime/runtime';
 import { wgs84togcj02 } from '@foundation/utils/coordinates';
 import { cargoApp } from '../../app';
-import { gesture as gestureOn, pickDay } from '../../my/dayPageTesting';
+import { gesture as gestureOn, pickDay } from '../../my/testing';
 import { storedLogin } from '../../testing';
 
 const TRACK = '/api/userTrack/getUserTrack';
