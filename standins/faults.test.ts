@@ -12,8 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => running.close());
 
-async function fault(spec: Record<string, unknown>): Promise<void> {
-  await fetch(`${base}/__control/faults`, { method: 'POST', body: JSON.stringify(spec) });
+async function fault(answer: Record<string, unknown>): Promise<void> {
+  await fetch(`${base}/__control/faults`, { method: 'POST', body: JSON.stringify(answer) });
 }
 
 const login = (method = 'POST') =>
