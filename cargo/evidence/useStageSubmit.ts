@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { useCargo } from '../context';
-import { REGISTRATION_ROUTES, workingRegistrationNO, type RegistrationNO } from '../registration/record';
+import { workingRegistration } from '../handOver';
+import { REGISTRATION_ROUTES, type RegistrationNO } from '../registration/record';
 import {
   NO_TEMPLATE,
   claimRewardPoints,
@@ -29,7 +30,7 @@ export function useStageSubmit(
 
   /** Reads the working registration when the page loads; without one the driver is told and sent home. */
   function openWorkingRegistration(): RegistrationNO | undefined {
-    registrationNO = workingRegistrationNO(platform.store);
+    registrationNO = workingRegistration.read(platform.store)?.registrationNO;
     if (registrationNO === undefined) {
       runtime.toast({ title: NO_TEMPLATE, icon: 'none' });
       void runtime.replace(REGISTRATION_ROUTES.driverHome).catch(() => {});

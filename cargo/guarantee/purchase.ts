@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { onPageUnload } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
+import { clearSlots } from '@foundation/handOverSlot';
 import { storedLoginAccount } from '@foundation/hostBridge';
 import type { CargoApi } from '../api';
 import type {
@@ -21,6 +22,7 @@ import type {
   PaymentWhiteListEntry,
 } from '../apiRecords';
 import { useCargo } from '../context';
+import { paidOrderId } from '../handOver';
 import { payByWeChat } from './wxPayment';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';
@@ -30,9 +32,6 @@ import {
   type PurchaseSubject,
   type PurchaseVariant,
 } from './variants';
-
-/** The order ids being paid, as JSON text; the notice page reads and removes it. */
-export const ORDER_ID_KEY = 'insuranceOrderIDList';
 
 export const NOTICE_ROUTE = '/pages/guarantee/notice';
 export const LOADING_STAGE_ROUTE = '/pages/home/certificationpreparation';
@@ -461,7 +460,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   async function afterPayment(order: number | string): Promise<void> {
-    for (const key of variant.removeAfterPayment) platform.store.remove(key);
+    clearSlots(platform.store, variant.clearAfterPayment);
     if (variant.notificationRoute) {
       await runtime.replace(
         `${variant.notificationRoute}?insuranceOrderID=${encodeURIComponent(String(order))}`,
@@ -479,7 +478,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     // The notification page takes the order from its query alone.
     if (variant.notificationRoute) return;
     subject.storeRegistration?.();
-    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+    paidOrderId.write(platform.store, order);
   }
 
   /** Pays from the allowance (or the company's account); answers true once the notice page opens. */

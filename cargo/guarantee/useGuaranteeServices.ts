@@ -6,12 +6,8 @@ import { nextTick, reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { MemberType } from '../apiRecords';
 import { useCargo } from '../context';
-import {
-  readWorkingRegistration,
-  REGISTRATION_ROUTES,
-  storeWorkingRegistration,
-  type TransportRegistration,
-} from '../registration/record';
+import { workingRegistration } from '../handOver';
+import { REGISTRATION_ROUTES, type TransportRegistration } from '../registration/record';
 import { readPageLogin, type PageLogin } from '../service/membership';
 import { useMembershipJump } from '../service/membershipJump';
 import { TEXTS, useGuaranteePurchase } from './purchase';
@@ -63,7 +59,7 @@ export function useGuaranteeServices() {
       registration: () => state.registration,
       // The notice page and the loading stage read the registration from the stored row.
       storeRegistration: () => {
-        if (state.registration) storeWorkingRegistration(platform.store, state.registration);
+        if (state.registration) workingRegistration.write(platform.store, state.registration);
       },
     },
     membership: {
@@ -76,7 +72,7 @@ export function useGuaranteeServices() {
   const jump = useMembershipJump({ scope: 'insurance' });
 
   onPageLoad(() => {
-    state.registration = readWorkingRegistration(platform.store);
+    state.registration = workingRegistration.read(platform.store);
     // Without a registration there is nothing to quote or buy.
     if (state.registration) void purchase.quote();
   });

@@ -2,7 +2,6 @@
 // the carrier's ID number and plate, the dates to the minute, the waybill test
 // over the multi-file items and the checks of the create in their order.
 
-import type { TransportCargoType } from '../apiRecords';
 import { firstUncapturedType, type EvidenceGroup } from '../evidence/engine';
 import { isBlank } from '@foundation/inputChecks';
 import {
@@ -13,11 +12,6 @@ import {
   type RegistrationDraft,
 } from '../registration/record';
 import type { FormCheck } from './formRules';
-
-/** The store key of the cargo kind chosen on the cargo-kind page (JSON text). */
-export const FORWARDER_TYPE_KEY = 'forwarderType';
-/** The store key of the promoter's newest created registration (a record). */
-export const FORWARDER_REGISTRATION_KEY = 'forwarderLicensePreparation';
 
 export const WRONG_ID_CARD = '请输入正确的身份证号';
 export const WRONG_PLATE = '请输入正确的车牌号';
@@ -95,27 +89,6 @@ export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
   { missing: (draft) => isBlank(draft.endCity), message: '请选择卸货省市区' },
   { missing: (draft) => isBlank(draft.endAddress), message: '请输入卸货详细地址' },
 ];
-
-/** The cargo kind stored by the cargo-kind page; undefined when none is stored or it cannot be read. */
-export function readForwarderType(stored: unknown): TransportCargoType | undefined {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const row = value as Partial<TransportCargoType>;
-  if (typeof row.id !== 'number' || !Number.isFinite(row.id)) return undefined;
-  return {
-    id: row.id,
-    name: String(row.name ?? ''),
-    icon: String(row.icon ?? ''),
-    description: String(row.description ?? ''),
-  };
-}
 
 /** A create reply that names a registration. */
 export function isCreatedReply(reply: unknown): reply is { registrationNO: string | number } {

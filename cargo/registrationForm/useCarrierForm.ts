@@ -29,11 +29,10 @@ import {
 } from '../registration/record';
 import { useCustomerService } from '../service/customerService';
 import { readPageLogin, type PageLogin } from '../service/membership';
+import { forwarderCargoKind, forwarderRegistration } from '../handOver';
 import {
   CARRIER_FORM_CHECKS,
   CARRIER_TOAST_MS,
-  FORWARDER_REGISTRATION_KEY,
-  FORWARDER_TYPE_KEY,
   POSITION_REFUSED,
   WRONG_ID_CARD,
   carrierDraftFields,
@@ -41,7 +40,6 @@ import {
   isResidentID,
   missingMultiFile,
   momentOfPicker,
-  readForwarderType,
   unloadBeforeLoad,
 } from './carrierRules';
 import { failingCheck, UNLOAD_BEFORE_LOAD, UNLOAD_BEFORE_LOAD_TOAST_MS } from './formRules';
@@ -202,7 +200,7 @@ export function useCarrierForm() {
     } catch {
       return;
     }
-    const kind = readForwarderType(platform.store.get(FORWARDER_TYPE_KEY));
+    const kind = forwarderCargoKind.read(platform.store);
     if (!kind) return;
     state.typeOfGoods = kind.name;
     cargo.cargoType = kind.id;
@@ -329,11 +327,8 @@ export function useCarrierForm() {
     const reply = await sendCreate(api, registration, toast);
     if (!isCreatedReply(reply)) return undefined;
     const created = reply as TransportRegistration;
-    platform.store.remove(FORWARDER_TYPE_KEY);
-    platform.store.set(
-      FORWARDER_REGISTRATION_KEY,
-      JSON.parse(JSON.stringify(created)) as TransportRegistration,
-    );
+    forwarderCargoKind.clear(platform.store);
+    forwarderRegistration.write(platform.store, created);
     state.createTransportRegistrationSuccess = created;
     purchase.openSheet('bottom');
     return created;

@@ -5,7 +5,8 @@ import { computed, ref } from 'vue';
 import type { CustomerServiceConfig } from '@foundation/apiRecords';
 import { useFleet } from '../context';
 import type { TenantApplication } from '../apiRecords';
-import { copiedText, CREATE_OPTION_KEY, CUSTOMER_SERVICE_SCOPE, reviewState } from './application';
+import { rejectedApplication } from '../handOver';
+import { copiedText, CUSTOMER_SERVICE_SCOPE, reviewState } from './application';
 import { HOME_ROUTE } from './useTenantForm';
 
 export const EDIT_ROUTE = '/pages/edit/edit';
@@ -31,7 +32,7 @@ export function useTenantReview() {
     if (!reply || typeof reply !== 'object') return;
     application.value = reply;
     noApplication.value = false;
-    if (reviewState(reply) === 'rejected') platform.store.set(CREATE_OPTION_KEY, reply.createOption);
+    if (reviewState(reply) === 'rejected') rejectedApplication.write(platform.store, reply.createOption);
   }
 
   async function getUserImage(): Promise<void> {
