@@ -9,9 +9,12 @@ export const aliases = {
   '@foundation': resolve(root, 'foundation'),
 };
 
-/** What the host stand-in page has in common with the apps: Vue and the host protocol. */
+/**
+ * What the host stand-in page has in common with the apps: Vue and the host
+ * protocol, whose event names (`REGISTER_FAIL_EVENT`) live in platform/types.ts.
+ */
 const HOST_SHARES =
-  /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper|[\\/]platform[\\/]browser[\\/]hostProtocol\.ts$/;
+  /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper|[\\/]platform[\\/](browser[\\/]hostProtocol|types)\.ts$/;
 
 // One multi-page build: the host stand-in and the four mini-apps, each with its own entry page.
 export default defineConfig(({ mode }) => ({
