@@ -1,11 +1,11 @@
 // The cargo-kind choice page's work, shared by the driver's and the promoter's
 // page: the server's kinds, loaded once when the page loads, and a choice that
-// stores the row under the page's key and goes back to the page below.
+// stores the row in the page's slot and goes back to the page below.
 
 import { ref, type Ref } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
+import type { HandOverSlot } from '@foundation/handOverSlot';
 import type { TransportCargoType } from './apiRecords';
-import { storeCargoKindChoice } from './cargoKinds';
 import { navigateBack } from '@foundation/navigation';
 import { useCargo } from './context';
 
@@ -15,7 +15,7 @@ export interface CargoKindChoice {
   goToDetail(kind: TransportCargoType): void;
 }
 
-export function useCargoKindChoice(storageKey: string): CargoKindChoice {
+export function useCargoKindChoice(slot: HandOverSlot<TransportCargoType>): CargoKindChoice {
   const { api, platform, runtime } = useCargo();
   const kinds = ref<TransportCargoType[]>([]);
 
@@ -31,7 +31,7 @@ export function useCargoKindChoice(storageKey: string): CargoKindChoice {
   onPageLoad(listTransportCargoTypes);
 
   function goToDetail(kind: TransportCargoType): void {
-    storeCargoKindChoice(platform.store, kind, storageKey);
+    slot.write(platform.store, kind);
     void navigateBack(runtime);
   }
 

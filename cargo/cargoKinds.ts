@@ -1,14 +1,8 @@
-// The cargo-kind choice: the cards' colours and the stored choice, which the
-// driver's and the promoter's choice pages share; each has its own colours and
-// its own storage key.
+// The cargo-kind choice: the cards' colours and the reader of the stored choice,
+// which the driver's and the promoter's choice pages share; each has its own
+// colours and its own slot (../handOver.ts).
 
-import type { KeyValueStore } from '@platform/types';
 import type { TransportCargoType } from './apiRecords';
-
-/** The driver's choice, read by his registration form. */
-export const SELECT_TYPE_KEY = 'selectType';
-/** The promoter's choice, read by the carrier registration form. */
-export const FORWARDER_TYPE_KEY = 'forwarderType';
 
 export interface CargoKindColours {
   card: string;
@@ -42,11 +36,23 @@ export function getTransportBgc(
   return colours[((position % count) + count) % count]!;
 }
 
-/** Stores the chosen row whole, as the server sent it, as JSON text; a later choice overwrites it. */
-export function storeCargoKindChoice(
-  store: KeyValueStore,
-  kind: TransportCargoType,
-  key: string = SELECT_TYPE_KEY,
-): void {
-  store.set(key, JSON.stringify(kind));
+/** The cargo kind stored by a cargo-kind page; undefined when it cannot be read. */
+export function readCargoKind(stored: unknown): TransportCargoType | undefined {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const row = value as Partial<TransportCargoType>;
+  if (typeof row.id !== 'number' || !Number.isFinite(row.id)) return undefined;
+  return {
+    id: row.id,
+    name: String(row.name ?? ''),
+    icon: String(row.icon ?? ''),
+    description: String(row.description ?? ''),
+  };
 }

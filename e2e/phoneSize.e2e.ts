@@ -10,8 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { PageTable } from '@platform/runtime/pageTable';
 import { CARGO_APP_ID } from '../foundation/appIds';
-import { ACCIDENT_CHOICE_KEY } from '../cargo/evidence/accident';
-import { WORKING_REGISTRATION_KEY } from '../cargo/registration/record';
+import { accidentRegistration, workingRegistration } from '../cargo/handOver';
 import { cargoPageTable } from '../cargo/pageTable';
 import { FLEET_APP_ID } from '../fleet/config';
 import { fleetPageTable } from '../fleet/pageTable';
@@ -165,7 +164,7 @@ async function seedCargo(frame: Frame): Promise<void> {
       for (const [key, value] of Object.entries(values))
         localStorage.setItem(token.replace(/token$/, key), JSON.stringify(value));
     },
-    { [WORKING_REGISTRATION_KEY]: insured, [ACCIDENT_CHOICE_KEY]: JSON.stringify(insured) },
+    { [workingRegistration.key]: insured, [accidentRegistration.key]: JSON.stringify(insured) },
   );
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '@platform/testing';
-import { clearSlots, handOverSlot, listReader, recordReader } from './handOverSlot';
+import { asJsonText, clearSlots, handOverSlot, listReader, recordReader } from './handOverSlot';
 
 interface Case {
   orderId: string;
@@ -18,6 +18,16 @@ describe('hand-over slots', () => {
     expect(opened.read(store)).toEqual({ orderId: 'C1', status: 2 });
     opened.clear(store);
     expect(store.keys()).toEqual(['other']);
+  });
+
+  it('keeps the value in the form it is given and reads it back from there', () => {
+    const chosen = handOverSlot<Case>('chosen', recordReader({ textFields: ['orderId'], jsonText: true }), {
+      stored: asJsonText,
+    });
+    const store = new MemoryStore();
+    chosen.write(store, { orderId: 'C1', status: 2 });
+    expect(store.get('chosen')).toBe('{"orderId":"C1","status":2}');
+    expect(chosen.read(store)).toEqual({ orderId: 'C1', status: 2 });
   });
 
   it('clears the slots named and leaves the others', () => {

@@ -22,14 +22,24 @@ export interface HandOverSlot<T> {
   clear(store: KeyValueStore): void;
 }
 
-export function handOverSlot<T>(key: string, reader: SlotReader<T>): HandOverSlot<T> {
+export interface SlotOptions<T> {
+  /** The form the value is kept in, such as its JSON text; the value itself when not given. */
+  stored?: (value: T) => unknown;
+}
+
+export function handOverSlot<T>(
+  key: string,
+  reader: SlotReader<T>,
+  options: SlotOptions<T> = {},
+): HandOverSlot<T> {
+  const kept = options.stored;
   return {
     key,
     read: (store) => {
       const stored = store.get(key);
       return stored === undefined ? undefined : reader(stored);
     },
-    write: (store, value) => store.set(key, value),
+    write: (store, value) => store.set(key, kept ? kept(value) : value),
     clear: (store) => store.remove(key),
   };
 }
@@ -40,6 +50,11 @@ export function clearSlots(
   slots: ReadonlyArray<Pick<HandOverSlot<unknown>, 'clear'>>,
 ): void {
   for (const slot of slots) slot.clear(store);
+}
+
+/** Keeps a value as its JSON text, for slots whose readers (and older versions) expect text. */
+export function asJsonText(value: unknown): string {
+  return JSON.stringify(value);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

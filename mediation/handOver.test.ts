@@ -1,31 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '@platform/testing';
+import { repeatedSlotKeys, slotKeysOutsideHandOver } from '@foundation/handOverSlotTesting';
 import * as slots from './handOver';
 
-const APP = join(process.cwd(), 'mediation');
 const declared = Object.values(slots);
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
 
 describe('the mediation hand-over slots', () => {
   it('each key is declared once, and only in handOver.ts', () => {
-    const keys = declared.map((slot) => slot.key);
-    expect(new Set(keys).size).toBe(keys.length);
-    const elsewhere = sources(APP)
-      .filter((path) => !path.endsWith('handOver.ts'))
-      .flatMap((path) => {
-        const text = readFileSync(path, 'utf8');
-        return keys.filter((key) => text.includes(`'${key}'`)).map((key) => `${relative(APP, path)}: ${key}`);
-      });
-    expect(elsewhere).toEqual([]);
+    expect(repeatedSlotKeys(declared)).toEqual([]);
+    expect(slotKeysOutsideHandOver('mediation', declared)).toEqual([]);
   });
 
   it.each([

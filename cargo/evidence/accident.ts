@@ -1,11 +1,33 @@
 // The accident branch: the en-route stage hands its registration to the safety
 // page, which lets the driver choose the registration and hands that row on to
-// the scene page.
+// the scene page (the slots are declared in ../handOver.ts).
 
-/** The en-route stage's registration (the working row, copied unchanged), preselected on the safety page. */
-export const ACCIDENT_PRESELECTION_KEY = 'valueRegistrationNO';
-/** The chosen registration row as JSON text, from the choice to a stored accident submit. */
-export const ACCIDENT_CHOICE_KEY = 'accidentSceneCertificatePreparation';
+import { recordReader } from '@foundation/handOverSlot';
+import type { TransportRegistration } from '../registration/record';
+
+/** What the en-route stage hands the safety page: its working row, or "" when it has none. */
+export type AccidentPreselection = TransportRegistration | '';
+
+const anyRecord = recordReader<TransportRegistration>();
+
+/** The stage's row as stored, or ""; the safety page looks for its number among the rows listed. */
+export function readAccidentPreselection(stored: unknown): AccidentPreselection | undefined {
+  return stored === '' ? '' : anyRecord(stored);
+}
+
+/** The row the safety page stored as JSON text; undefined when it is no registration. */
+export function readAccidentChoice(stored: unknown): TransportRegistration | undefined {
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const row: unknown = JSON.parse(stored);
+    const registrationNO = (row as Partial<TransportRegistration> | null)?.registrationNO;
+    return typeof registrationNO === 'string' || typeof registrationNO === 'number'
+      ? (row as TransportRegistration)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The accident template is the same for every vehicle. */
 export const ACCIDENT_VEHICLE_TYPE_ID = 1;

@@ -2,7 +2,8 @@ import { ref } from 'vue';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
-import { workingRegistrationNO, type RegistrationNO } from '../registration/record';
+import { workingRegistration } from '../handOver';
+import type { RegistrationNO } from '../registration/record';
 import {
   NO_TEMPLATE,
   claimRewardPoints,
@@ -31,7 +32,7 @@ export function useStageSubmit(
 
   /** Reads the working registration when the page loads; without one the driver is told and sent home. */
   function openWorkingRegistration(): RegistrationNO | undefined {
-    registrationNO = workingRegistrationNO(platform.store);
+    registrationNO = workingRegistration.read(platform.store)?.registrationNO;
     if (registrationNO === undefined) {
       runtime.toast({ title: NO_TEMPLATE, icon: 'none' });
       void navigate(runtime, 'replace', ROUTES.driverHome);

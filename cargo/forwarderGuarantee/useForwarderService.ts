@@ -4,36 +4,17 @@
 
 import { reactive } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
-import type { KeyValueStore } from '@platform/types';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORWARDER_SERVICE_PURCHASE } from '../guarantee/variants';
-import { isUsableKey, type TransportRegistration } from '../registration/record';
+import { forwarderRegistration } from '../handOver';
+import type { TransportRegistration } from '../registration/record';
 import { readStoredLogin } from '../service/membership';
 import type { CargoLoginToken } from '../apiRecords';
 import { ROUTES } from '../routes';
 
-/** Where the promoter's registration form keeps the registration it created last. */
-export const FORWARDER_CREATED_KEY = 'forwarderLicensePreparation';
-
 export const FEATURES = ['防老赖', '存轨迹', '免责任', '攒信用'] as const;
-
-/** The registration the form created last, stored as a record or as JSON text; undefined without a usable number. */
-export function readCreatedRegistration(store: KeyValueStore): TransportRegistration | undefined {
-  let kept = store.get(FORWARDER_CREATED_KEY);
-  if (typeof kept === 'string') {
-    try {
-      kept = JSON.parse(kept);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return undefined;
-  return isUsableKey((kept as Partial<TransportRegistration>).registrationNO)
-    ? (kept as TransportRegistration)
-    : undefined;
-}
 
 /** A member by the last entry of `vipInfos`, whatever its level. */
 export function anyMembership(login: CargoLoginToken | undefined): boolean {
@@ -70,7 +51,7 @@ export function useForwarderService() {
 
   onPageLoad(() => {
     state.login = readStoredLogin(platform.store);
-    state.registration = readCreatedRegistration(platform.store);
+    state.registration = forwarderRegistration.read(platform.store);
     // Without a registration there is nothing to quote or buy.
     if (state.registration) void purchase.quote();
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedServer, type MountedApp } from '@platform/testing';
 import { cargoApp } from '../app';
 import type { CargoContext } from '../context';
-import { storedOrderId } from './notice';
+import { storedOrderId } from '../registration/record';
 import { maskIDCard, maskName, maskPlate } from './shipperPoster';
 import { bodyOf, loginToken, quoteOf, REGISTRATION } from './testing/harness';
 

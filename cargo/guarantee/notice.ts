@@ -12,12 +12,11 @@ import { ROUTES } from '../routes';
 import {
   currentOrder,
   isUsableKey,
-  readWorkingRegistration,
   type RegistrationNO,
   type TransportRegistration,
 } from '../registration/record';
 import { loadCustomerServiceContact } from '../service/customerService';
-import { ORDER_ID_KEY } from './purchase';
+import { paidOrderId, workingRegistration } from '../handOver';
 import { registrationQuoteExtra } from './variants';
 import {
   loadShareLinkQrPicture,
@@ -45,24 +44,6 @@ export interface NoticeState {
   shareQr: string | undefined;
   showBottomButton: boolean;
   confirmationShown: boolean;
-}
-
-/**
- * The order id kept under "insuranceOrderIDList": JSON text of the id, or of a
- * list of ids whose last is the newest. Undefined when nothing is kept or the
- * kept value names no order; such a value counts as not kept.
- */
-export function storedOrderId(value: unknown): number | string | undefined {
-  let kept = value;
-  if (typeof value === 'string') {
-    try {
-      kept = JSON.parse(value) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (Array.isArray(kept)) kept = kept.at(-1);
-  return isUsableKey(kept) ? kept : undefined;
 }
 
 /** The order id of the route's query, when it names one. */
@@ -119,7 +100,7 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
       state.showBottomButton = false;
     },
     // The order id stays stored until the shipper's notice has been answered.
-    onShipperNotified: () => platform.store.remove(ORDER_ID_KEY),
+    onShipperNotified: () => paidOrderId.clear(platform.store),
   });
 
   async function loadRegistration(registrationNO: RegistrationNO): Promise<void> {
@@ -139,11 +120,11 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
 
   function load(query: Query): void {
     state.orderId = routedOrderId(query.insuranceOrderIDList);
-    const stored = storedOrderId(platform.store.get(ORDER_ID_KEY));
+    const stored = paidOrderId.read(platform.store);
     if (stored !== undefined) state.orderId = stored;
     else runtime.toast({ title: LOAD_FAILED, icon: 'none' });
 
-    state.registrationNO = readWorkingRegistration(platform.store)?.registrationNO;
+    state.registrationNO = workingRegistration.read(platform.store)?.registrationNO;
     if (state.registrationNO === undefined) {
       runtime.toast({ title: LOAD_FAILED, icon: 'none' });
       void navigate(runtime, 'replace', ROUTES.driverHome);

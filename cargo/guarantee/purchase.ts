@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { onPageUnload } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
+import { clearSlots } from '@foundation/handOverSlot';
 import { storedLoginAccount } from '@foundation/hostBridge';
 import { navigate, pageUrl } from '@foundation/navigation';
 import type { CargoApi } from '../api';
@@ -23,6 +24,7 @@ import type {
 } from '../apiRecords';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
+import { paidOrderId } from '../handOver';
 import { payByWeChat } from './wxPayment';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';
@@ -32,9 +34,6 @@ import {
   type PurchaseSubject,
   type PurchaseVariant,
 } from './variants';
-
-/** The order ids being paid, as JSON text; the notice page reads and removes it. */
-export const ORDER_ID_KEY = 'insuranceOrderIDList';
 
 export const COMPANY_PAYER = 1;
 export const PERSONAL_PAYER = 2;
@@ -458,7 +457,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   async function afterPayment(order: number | string): Promise<void> {
-    for (const key of variant.removeAfterPayment) platform.store.remove(key);
+    clearSlots(platform.store, variant.clearAfterPayment);
     // Straight to the runtime: the payment answers true only once this page opens.
     if (variant.notificationRoute) {
       await runtime.replace(pageUrl(variant.notificationRoute, { insuranceOrderID: order }));
@@ -473,7 +472,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     // The notification page takes the order from its query alone.
     if (variant.notificationRoute) return;
     subject.storeRegistration?.();
-    platform.store.set(ORDER_ID_KEY, JSON.stringify(order));
+    paidOrderId.write(platform.store, order);
   }
 
   /** Pays from the allowance (or the company's account); answers true once the notice page opens. */

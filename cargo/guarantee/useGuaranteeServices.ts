@@ -8,11 +8,8 @@ import type { MemberType } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
-import {
-  readWorkingRegistration,
-  storeWorkingRegistration,
-  type TransportRegistration,
-} from '../registration/record';
+import { workingRegistration } from '../handOver';
+import type { TransportRegistration } from '../registration/record';
 import { readPageLogin, type PageLogin } from '../service/membership';
 import { useMembershipJump } from '../service/membershipJump';
 import { TEXTS, useGuaranteePurchase } from './purchase';
@@ -64,7 +61,7 @@ export function useGuaranteeServices() {
       registration: () => state.registration,
       // The notice page and the loading stage read the registration from the stored row.
       storeRegistration: () => {
-        if (state.registration) storeWorkingRegistration(platform.store, state.registration);
+        if (state.registration) workingRegistration.write(platform.store, state.registration);
       },
     },
     membership: {
@@ -77,7 +74,7 @@ export function useGuaranteeServices() {
   const jump = useMembershipJump({ scope: 'insurance' });
 
   onPageLoad(() => {
-    state.registration = readWorkingRegistration(platform.store);
+    state.registration = workingRegistration.read(platform.store);
     // Without a registration there is nothing to quote or buy.
     if (state.registration) void purchase.quote();
   });

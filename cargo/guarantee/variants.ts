@@ -2,8 +2,10 @@
 // variant names everything in which one page's purchase differs from the
 // registration details page's, which is the base.
 
+import type { HandOverSlot } from '@foundation/handOverSlot';
 import type { AccountScope, InsurancePayInfoRequest } from '../apiRecords';
 import { ROUTES, type Route } from '../routes';
+import { chosenCargo } from '../handOver';
 import type { TransportRegistration } from '../registration/record';
 import { fenOfYuan } from './figures';
 
@@ -88,8 +90,8 @@ export interface PurchaseVariant {
   failConfirmRoute?: Route;
   /** After the payment: the notice page, with the order id in its query or not. */
   noticeWithOrderId: boolean;
-  /** Store keys removed before the notice page opens. */
-  removeAfterPayment: readonly string[];
+  /** Slots cleared before the notice page opens. */
+  clearAfterPayment: ReadonlyArray<Pick<HandOverSlot<unknown>, 'clear'>>;
   /** The amount on the sheet's price line; the list price unless said otherwise. */
   priceLine?: 'original' | 'paid';
   /**
@@ -154,7 +156,7 @@ export const DETAILS_PURCHASE: PurchaseVariant = {
   refusal: 'failPopup',
   failPopupClosesOnMask: true,
   noticeWithOrderId: false,
-  removeAfterPayment: [],
+  clearAfterPayment: [],
 };
 
 /** The registration form, which buys right after creating the registration. */
@@ -163,7 +165,7 @@ export const FORM_PURCHASE: PurchaseVariant = {
   quoteExtra: (subject) => ({ freight: fenOfYuan(subject.typedFreightYuan?.()) }),
   payChecks: { payer: true, agreement: true, companyBalanceText: '余额不足,请更换支付方式' },
   failPopupClosesOnMask: false,
-  removeAfterPayment: ['cargoesList'],
+  clearAfterPayment: [chosenCargo],
 };
 
 /** The guarantee services page, buying for the registration stored under "DriverLicensePreparation". */

@@ -6,7 +6,8 @@
 import { ref, watch } from 'vue';
 import { onPageShow } from '@platform/runtime/hooks';
 import { useCargo } from '../context';
-import { CLASSIFICATION_FAILED, storeCargoChoice } from '../registration/cargoChoice';
+import { chosenCargo } from '../handOver';
+import { CLASSIFICATION_FAILED } from '../registration/cargoChoice';
 import { PASSED, type CargoNameRecommendation } from '../registration/cargoRecords';
 import { REGISTRATION_ROUTES, typedFreightProblem } from '../registration/record';
 import {
@@ -133,7 +134,7 @@ export function useCargoStep() {
   }
 
   function storeChoice(abandoning: boolean): void {
-    storeCargoChoice(platform.store, {
+    chosenCargo.write(platform.store, {
       cargoName: cargoName.value,
       cargoType: cargoType.value ?? '',
       freight: freight.value ?? '',

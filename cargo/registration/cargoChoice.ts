@@ -1,9 +1,5 @@
 // The cargo step's outcome, handed to the registration form under "cargoesList".
 
-import type { KeyValueStore } from '@platform/types';
-
-export const CARGO_CHOICE_KEY = 'cargoesList';
-
 /** The code the cargo type takes when the server could not classify the cargo. */
 export const CLASSIFICATION_FAILED = 'X21';
 
@@ -21,9 +17,10 @@ export interface CargoChoice {
   packingName: string;
 }
 
-export function storeCargoChoice(store: KeyValueStore, choice: CargoChoice): void {
+/** The choice as it is kept: JSON text of its fields alone, in this order. */
+export function cargoChoiceText(choice: CargoChoice): string {
   const { cargoName, cargoType, freight, abandoning, packingName } = choice;
-  store.set(CARGO_CHOICE_KEY, JSON.stringify({ cargoName, cargoType, freight, abandoning, packingName }));
+  return JSON.stringify({ cargoName, cargoType, freight, abandoning, packingName });
 }
 
 /** The stored choice's fields as they must read; a missing package type is none. */
@@ -40,9 +37,8 @@ function choiceOf(value: unknown): CargoChoice | undefined {
   return { cargoName, cargoType, freight, abandoning, packingName };
 }
 
-/** The stored choice; undefined when none is stored or it cannot be read as a whole. */
-export function readCargoChoice(store: KeyValueStore): CargoChoice | undefined {
-  const stored = store.get(CARGO_CHOICE_KEY);
+/** The kept choice; undefined when it is no JSON text or cannot be read as a whole. */
+export function readCargoChoice(stored: unknown): CargoChoice | undefined {
   if (typeof stored !== 'string') return undefined;
   try {
     return choiceOf(JSON.parse(stored));

@@ -19,16 +19,13 @@ import {
   nextStage,
   promoterListRequest,
   quantityWholeNumber,
-  readWorkingRegistration,
   registrationDay,
   routedRegistrationNO,
   routeShown,
-  storeWorkingRegistration,
-  workingRegistrationNO,
-  WORKING_REGISTRATION_KEY,
   type TransportRegistration,
 } from './record';
-import { CARGO_CHOICE_KEY, readCargoChoice, storeCargoChoice, type CargoChoice } from './cargoChoice';
+import type { CargoChoice } from './cargoChoice';
+import { chosenCargo, workingRegistration } from '../handOver';
 import type { InsuranceOrder } from '../apiRecords';
 import { transportRegistration } from '../testing';
 
@@ -235,15 +232,15 @@ describe('cargo choice', () => {
   it('is kept as JSON text with its fields in order and read back', () => {
     const store = new MemoryStore();
     const choice = { packingName: '', abandoning: true, freight: '0', cargoType: 11, cargoName: '钢材' };
-    storeCargoChoice(store, choice);
-    expect(store.get(CARGO_CHOICE_KEY)).toBe(
+    chosenCargo.write(store, choice);
+    expect(store.get(chosenCargo.key)).toBe(
       '{"cargoName":"钢材","cargoType":11,"freight":"0","abandoning":true,"packingName":""}',
     );
-    expect(readCargoChoice(store)).toEqual(choice);
+    expect(chosenCargo.read(store)).toEqual(choice);
   });
 
   it.each([undefined, 'not json', '[1]', { cargoName: '钢材' }])('reads nothing from %j', (stored) => {
-    expect(readCargoChoice(new MemoryStore(stored === undefined ? {} : { [CARGO_CHOICE_KEY]: stored }))).toBe(
+    expect(chosenCargo.read(new MemoryStore(stored === undefined ? {} : { [chosenCargo.key]: stored }))).toBe(
       undefined,
     );
   });
@@ -267,14 +264,14 @@ describe('cargo choice', () => {
     ['no "abandoning"', { ...STORED, abandoning: undefined }],
     ['a package type that is no text', { ...STORED, packingName: 3 }],
   ])('reads nothing from a stored choice with %s', (_case, choice) => {
-    const store = new MemoryStore({ [CARGO_CHOICE_KEY]: JSON.stringify(choice) });
-    expect(readCargoChoice(store)).toBeUndefined();
+    const store = new MemoryStore({ [chosenCargo.key]: JSON.stringify(choice) });
+    expect(chosenCargo.read(store)).toBeUndefined();
   });
 
   it('reads a choice stored without a package type as one without a package', () => {
     const { packingName: _none, ...withoutPackage } = STORED;
-    const store = new MemoryStore({ [CARGO_CHOICE_KEY]: JSON.stringify(withoutPackage) });
-    expect(readCargoChoice(store)).toEqual({ ...STORED, packingName: '' });
+    const store = new MemoryStore({ [chosenCargo.key]: JSON.stringify(withoutPackage) });
+    expect(chosenCargo.read(store)).toEqual({ ...STORED, packingName: '' });
   });
 });
 
@@ -346,13 +343,13 @@ describe('stages', () => {
 describe('the registration being worked on', () => {
   it('is kept as a record, with fields a page added, and replaces the one before', () => {
     const store = new MemoryStore();
-    storeWorkingRegistration(store, registration({ registrationNO: 'R1' }));
+    workingRegistration.write(store, registration({ registrationNO: 'R1' }));
     const withOrder = { ...registration({ registrationNO: 'R2' }), insuranceOrder: { id: 9 } };
-    storeWorkingRegistration(store, withOrder);
-    const kept = store.get(WORKING_REGISTRATION_KEY);
+    workingRegistration.write(store, withOrder);
+    const kept = store.get(workingRegistration.key);
     expect(typeof kept).toBe('object');
     expect(kept).toMatchObject({ registrationNO: 'R2', insuranceOrder: { id: 9 } });
-    expect(workingRegistrationNO(store)).toBe('R2');
+    expect(workingRegistration.read(store)?.registrationNO).toBe('R2');
   });
 
   it.each([
@@ -363,9 +360,9 @@ describe('the registration being worked on', () => {
     ['a record whose number was undefined', { registrationNO: 'undefined' }],
     ['a record whose number is no number', { registrationNO: Number.NaN }],
   ])('reads no registration from %s', (_case, kept) => {
-    const store = new MemoryStore(kept === undefined ? {} : { [WORKING_REGISTRATION_KEY]: kept });
-    expect(readWorkingRegistration(store)).toBeUndefined();
-    expect(workingRegistrationNO(store)).toBeUndefined();
+    const store = new MemoryStore(kept === undefined ? {} : { [workingRegistration.key]: kept });
+    expect(workingRegistration.read(store)).toBeUndefined();
+    expect(workingRegistration.read(store)?.registrationNO).toBeUndefined();
   });
 });
 

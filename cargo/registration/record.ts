@@ -1,13 +1,13 @@
 // The transport registration as the cargo-evidence pages send and read it: the
 // record, the create request built from the registration form's draft, the
 // list request, the four evidence stages and which one comes next, and the
-// registration being worked on, kept under "DriverLicensePreparation".
+// reader of a kept registration (the slots are declared in ../handOver.ts).
 //
 // Every page that creates, lists, resumes or stores a registration goes
-// through this module; none converts or stores the record on its own.
+// through this module and the slots; none converts or stores the record on its own.
 
-import type { KeyValueStore } from '@platform/types';
 import { pageUrl } from '@foundation/navigation';
+import { recordReader, type SlotReader } from '@foundation/handOverSlot';
 import type { EvidenceScope, InsuranceOrder, TransportEvidence } from '../apiRecords';
 import { ROUTES } from '../routes';
 import type { CargoChoice } from './cargoChoice';
@@ -448,36 +448,46 @@ export function isUsableKey(value: unknown): value is string | number {
   return typeof value === 'string' && !NO_VALUE_TEXTS.has(value.trim());
 }
 
+/**
+ * The order id kept under "insuranceOrderIDList": JSON text of the id, or of a
+ * list of ids whose last is the newest. Undefined when nothing is kept or the
+ * kept value names no order; such a value counts as not kept.
+ */
+export function storedOrderId(value: unknown): number | string | undefined {
+  let kept = value;
+  if (typeof value === 'string') {
+    try {
+      kept = JSON.parse(value) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (Array.isArray(kept)) kept = kept.at(-1);
+  return isUsableKey(kept) ? kept : undefined;
+}
+
 /** A registration number from a route's query; undefined when the route carries none that can be sent. */
 export function routedRegistrationNO(value: string | undefined): string | undefined {
   return isUsableKey(value) ? value : undefined;
 }
 
-// ---------------------------------------------------------------- the registration being worked on
-
-export const WORKING_REGISTRATION_KEY = 'DriverLicensePreparation';
+// ---------------------------------------------------------------- a kept registration
 
 /**
- * Keeps the registration whose stages are being worked on, as a record (not
- * JSON text), replacing the one kept before. Fields a page added to its copy
- * travel along. The copy is plain data, so a page may hand over its reactive row.
+ * Reads a kept registration: a record (with `jsonText`, also its JSON text)
+ * whose number can be sent. Fields a page added to it travel along.
  */
-export function storeWorkingRegistration(store: KeyValueStore, registration: TransportRegistration): void {
-  store.set(WORKING_REGISTRATION_KEY, JSON.parse(JSON.stringify(registration)) as TransportRegistration);
+export function registrationReader(shape: { jsonText?: boolean } = {}): SlotReader<TransportRegistration> {
+  const read = recordReader<Partial<TransportRegistration>>(shape);
+  return (stored) => {
+    const kept = read(stored);
+    return kept && isUsableKey(kept.registrationNO) ? (kept as TransportRegistration) : undefined;
+  };
 }
 
-/** The registration being worked on; undefined when none is kept or the kept value is no registration. */
-export function readWorkingRegistration(store: KeyValueStore): TransportRegistration | undefined {
-  const kept = store.get(WORKING_REGISTRATION_KEY);
-  if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return undefined;
-  const { registrationNO } = kept as Partial<TransportRegistration>;
-  if (!isUsableKey(registrationNO)) return undefined;
-  return kept as TransportRegistration;
-}
-
-/** The number of the registration being worked on: readers take it from here, never from a query. */
-export function workingRegistrationNO(store: KeyValueStore): RegistrationNO | undefined {
-  return readWorkingRegistration(store)?.registrationNO;
+/** A registration as a page keeps it for the next: plain data, so a page may hand over its reactive row. */
+export function plainRegistration(registration: TransportRegistration): TransportRegistration {
+  return JSON.parse(JSON.stringify(registration)) as TransportRegistration;
 }
 
 // ---------------------------------------------------------------- showing a registration

@@ -19,10 +19,10 @@ import {
   type ShipperPosterPictures,
 } from '../guarantee/shipperPoster';
 import { DETAILS_PURCHASE } from '../guarantee/variants';
+import { workingRegistration } from '../handOver';
 import {
   currentOrder,
   routedRegistrationNO,
-  storeWorkingRegistration,
   type RegistrationNO,
   type TransportRegistration,
 } from '../registration/record';
@@ -93,7 +93,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
       // The notice page after the payment and the loading stage after a refusal read the registration
       // from the stored row, which may hold another one when the page was opened from the list.
       storeRegistration: () => {
-        if (state.registration) storeWorkingRegistration(platform.store, state.registration);
+        if (state.registration) workingRegistration.write(platform.store, state.registration);
       },
     },
     membership: {
@@ -198,7 +198,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     if (!registration) return;
     const route = resumeRoute(registration);
     if (!route) return;
-    storeWorkingRegistration(platform.store, registration);
+    workingRegistration.write(platform.store, registration);
     void navigate(runtime, 'replace', route);
   }
 

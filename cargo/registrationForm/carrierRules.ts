@@ -2,15 +2,9 @@
 // the carrier's ID number and plate, the dates to the minute, the waybill test
 // over the multi-file items and the checks of the create in their order.
 
-import type { TransportCargoType } from '../apiRecords';
 import { firstUncapturedType, type EvidenceGroup } from '../evidence/engine';
 import type { RegistrationDraft } from '../registration/record';
 import { CHECKS, typedCheck, type FormCheck } from './formChecks';
-
-/** The store key of the cargo kind chosen on the cargo-kind page (JSON text). */
-export const FORWARDER_TYPE_KEY = 'forwarderType';
-/** The store key of the promoter's newest created registration (a record). */
-export const FORWARDER_REGISTRATION_KEY = 'forwarderLicensePreparation';
 
 export const WRONG_ID_CARD = '请输入正确的身份证号';
 export const WRONG_PLATE = '请输入正确的车牌号';
@@ -82,27 +76,6 @@ export const CARRIER_FORM_CHECKS: ReadonlyArray<FormCheck> = [
   CHECKS.endCity,
   CHECKS.endAddress,
 ];
-
-/** The cargo kind stored by the cargo-kind page; undefined when none is stored or it cannot be read. */
-export function readForwarderType(stored: unknown): TransportCargoType | undefined {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const row = value as Partial<TransportCargoType>;
-  if (typeof row.id !== 'number' || !Number.isFinite(row.id)) return undefined;
-  return {
-    id: row.id,
-    name: String(row.name ?? ''),
-    icon: String(row.icon ?? ''),
-    description: String(row.description ?? ''),
-  };
-}
 
 /** The carrier's fresh draft: created by a promoter, with the carrier fields to type. */
 export function carrierDraftFields(draft: RegistrationDraft): void {

@@ -29,18 +29,16 @@ import {
 } from '../registration/record';
 import { useCustomerService } from '../service/customerService';
 import { readPageLogin, type PageLogin } from '../service/membership';
+import { forwarderCargoKind, forwarderRegistration } from '../handOver';
 import {
   CARRIER_FORM_CHECKS,
   CARRIER_TOAST_MS,
-  FORWARDER_REGISTRATION_KEY,
-  FORWARDER_TYPE_KEY,
   POSITION_REFUSED,
   WRONG_ID_CARD,
   carrierDraftFields,
   isResidentID,
   missingMultiFile,
   momentOfPicker,
-  readForwarderType,
 } from './carrierRules';
 import {
   deliveryBeforeLoading,
@@ -209,7 +207,7 @@ export function useCarrierForm() {
     } catch {
       return;
     }
-    const kind = readForwarderType(platform.store.get(FORWARDER_TYPE_KEY));
+    const kind = forwarderCargoKind.read(platform.store);
     if (!kind) return;
     state.typeOfGoods = kind.name;
     cargo.cargoType = kind.id;
@@ -332,12 +330,9 @@ export function useCarrierForm() {
     }
     const reply = await sendCreate(api, registration, toast);
     if (!isCreatedRecord(reply)) return undefined;
-    const created = reply;
-    platform.store.remove(FORWARDER_TYPE_KEY);
-    platform.store.set(
-      FORWARDER_REGISTRATION_KEY,
-      JSON.parse(JSON.stringify(created)) as TransportRegistration,
-    );
+    const created = reply as TransportRegistration;
+    forwarderCargoKind.clear(platform.store);
+    forwarderRegistration.write(platform.store, created);
     state.createTransportRegistrationSuccess = created;
     purchase.openSheet('bottom');
     return created;

@@ -14,12 +14,11 @@ import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
-import { readCargoChoice } from '../registration/cargoChoice';
+import { chosenCargo, workingRegistration } from '../handOver';
 import {
   REGISTRATION_ROUTES,
   applyCargoChoice,
   newRegistrationDraft,
-  storeWorkingRegistration,
   type RegistrationDraft,
   type TransportRegistration,
 } from '../registration/record';
@@ -121,7 +120,7 @@ export function useRegistrationForm() {
       typedFreightYuan: () => registration.freight ?? undefined,
       storeRegistration: () => {
         const created = state.createTransportRegistrationSuccess;
-        if (created) storeWorkingRegistration(platform.store, created);
+        if (created) workingRegistration.write(platform.store, created);
       },
     },
     membership: {
@@ -177,7 +176,7 @@ export function useRegistrationForm() {
 
   /** The cargo values and the bar's mode from the cargo step's outcome, when one is stored. */
   function readCargoValues(): void {
-    const choice = readCargoChoice(platform.store);
+    const choice = chosenCargo.read(platform.store);
     if (!choice) return;
     applyCargoChoice(registration, choice);
     state.abandoningProtection = choice.abandoning;
@@ -368,7 +367,7 @@ export function useRegistrationForm() {
     const reply = await sendCreate(api, registration, toast);
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
-    storeWorkingRegistration(platform.store, reply);
+    workingRegistration.write(platform.store, reply);
     if (purchaseOffered.value) purchase.openSheet('bottom');
     return reply;
   }

@@ -130,6 +130,4 @@ export function copiedText(backOfficeUrl: string): string {
   return `${APPROVED_NOTE}${BACK_OFFICE_LABEL}${backOfficeUrl}`;
 }
 
-/** Where the edit mode finds the rejected application. */
-export const CREATE_OPTION_KEY = 'createOption';
 export const CUSTOMER_SERVICE_SCOPE = 'DORVIK_CUSTOMER_SERVICE';

@@ -7,10 +7,10 @@ import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
 import { ROUTES } from '../routes';
-import type { CompanyType, CreateOption } from '../apiRecords';
+import type { CompanyType } from '../apiRecords';
+import { rejectedApplication } from '../handOver';
 import {
   buildCreateOption,
-  CREATE_OPTION_KEY,
   emptyTenantForm,
   firstFailedCheck,
   formFromCreateOption,
@@ -36,9 +36,7 @@ export function useTenantForm(mode: TenantFormMode) {
   const { api, runtime, platform, uploader } = useFleet();
 
   const form = reactive(
-    mode === 'edit'
-      ? formFromCreateOption(platform.store.get(CREATE_OPTION_KEY) as Partial<CreateOption> | undefined)
-      : emptyTenantForm(),
+    mode === 'edit' ? formFromCreateOption(rejectedApplication.read(platform.store)) : emptyTenantForm(),
   );
   const fileList = ref<GridPicture[]>(form.license ? [{ url: form.license }] : []);
   const logoList = ref<GridPicture[]>(form.icon ? [{ url: form.icon }] : []);

@@ -7,7 +7,8 @@ import { navigate } from '@foundation/navigation';
 import { useFleet } from '../context';
 import { ROUTES } from '../routes';
 import type { TenantApplication } from '../apiRecords';
-import { copiedText, CREATE_OPTION_KEY, CUSTOMER_SERVICE_SCOPE, reviewState } from './application';
+import { rejectedApplication } from '../handOver';
+import { copiedText, CUSTOMER_SERVICE_SCOPE, reviewState } from './application';
 
 export function useTenantReview() {
   const { api, runtime, platform, config } = useFleet();
@@ -30,7 +31,7 @@ export function useTenantReview() {
     if (!reply || typeof reply !== 'object') return;
     application.value = reply;
     noApplication.value = false;
-    if (reviewState(reply) === 'rejected') platform.store.set(CREATE_OPTION_KEY, reply.createOption);
+    if (reviewState(reply) === 'rejected') rejectedApplication.write(platform.store, reply.createOption);
   }
 
   async function getUserImage(): Promise<void> {
