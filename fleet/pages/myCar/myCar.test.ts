@@ -242,10 +242,10 @@ describe('my fleet', () => {
   ])('leaving %s says why and stays; the next tap asks again', async (_case, reply, text) => {
     const server = fleetServer().once(EXIT, reply);
     const mounted = await openMyFleet({ server });
-    await mounted.tap('⎋');
+    await mounted.tapNamed('退出车队');
     expect(mounted.toast()).toBe(text);
     expect(mounted.routes).toEqual(['pages/myCar/myCar']);
-    await mounted.tap('⎋');
+    await mounted.tapNamed('退出车队');
     expect(server.sent(EXIT)).toHaveLength(2);
   });
 
