@@ -51,12 +51,40 @@ export function pageFaults(route: string): PageFaults {
     return false;
   };
 
+  // The part of the element across that shows: a box inside the page that hides its overflow (a map's
+  // frame, a cropped picture) cuts what it holds at its own sides. Only the boxes that hold the element
+  // in the layout clip it: none for a fixed element, its positioned ones for an absolute one.
+  const across = (element: Element): { left: number; right: number } => {
+    const box = element.getBoundingClientRect();
+    let { left, right } = box;
+    let position = getComputedStyle(element).position;
+    for (let up = element.parentElement; up && up !== page; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      const transformed = style.transform !== 'none';
+      const holds =
+        position === 'fixed'
+          ? transformed
+          : position === 'absolute'
+            ? style.position !== 'static' || transformed
+            : true;
+      if (!holds) continue;
+      if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
+        const frame = up.getBoundingClientRect();
+        left = Math.max(left, frame.left);
+        right = Math.min(right, frame.right);
+      }
+      position = style.position;
+    }
+    return { left, right };
+  };
+
   const elements = [...page.querySelectorAll('*')].filter(shown);
 
   // Content that runs past a side of the screen while part of it shows: cut off, or a sideways scroll.
   const cut = new Set<Element>();
   for (const element of elements) {
-    const box = element.getBoundingClientRect();
+    const box = across(element);
+    if (box.right <= box.left) continue;
     const straddles = (box.right > width + 1 && box.left < width) || (box.left < -1 && box.right > 0);
     if (!straddles || sidewaysStrip(element)) continue;
     cut.add(element);
@@ -159,7 +187,8 @@ export async function picturedTextFaults(): Promise<string[]> {
       const style = getComputedStyle(holder);
       const url = /url\("((?:[^"\\]|\\.)*)"\)/.exec(style.backgroundImage);
       picture = url?.[1]?.replace(/\\(.)/g, '$1');
-      if (picture || rgb(style.backgroundColor)[3] !== 0) break;
+      // A box that paints its own colours (a gradient button on a card) hides the picture behind it.
+      if (picture || style.backgroundImage !== 'none' || rgb(style.backgroundColor)[3] !== 0) break;
     }
     if (!holder || !picture) continue;
     let loading = pictures.get(picture);

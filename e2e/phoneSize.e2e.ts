@@ -309,8 +309,17 @@ describe('every page at phone size', () => {
       <style>body { margin: 0 } .page { height: 580px; overflow-y: auto } .tab-bar { height: 60px }</style>
       <section class="page" data-route="r">
         <div style="width: ${room ? 340 : 500}px; height: 40px">wide</div>
+        <div class="frame" style="position: relative; width: ${room ? 360 : 420}px; height: 40px; overflow: hidden">
+          <div style="height: 30px; transform: translateX(-36px)">
+            <svg style="position: absolute; width: 432px; height: 30px"><rect width="432" height="30" fill="#8ab"/></svg>
+          </div>
+          <div style="width: 600px">cut by its frame</div>
+        </div>
         <p style="height: 700px">long text</p>
         <p style="background: url('${white}') 0 0 / 100% 100%; color: ${room ? '#222' : '#fff'}">on a picture</p>
+        <p style="background: url('${white}') 0 0 / 100% 100%">
+          <span style="background: linear-gradient(90deg, #c2410c, #b84a00); color: #fff">on its own colours</span>
+        </p>
         <button>last</button>
         ${room ? '<div style="height: 80px"></div>' : ''}
         <div class="bar" style="position: fixed; left: 0; right: 0; bottom: ${room ? 60 : 30}px; height: 50px; background: #eee">bar</div>
@@ -319,7 +328,11 @@ describe('every page at phone size', () => {
 
     await page.setContent(planted(false));
     const faults = await page.evaluate(pageFaults, 'r');
-    expect(faults.overflow).toEqual([expect.stringMatching(/^<div>wide spans 0\.\.500 of 360px$/)]);
+    // The frame that runs past the screen shows; what it holds shows only as far as the frame.
+    expect(faults.overflow).toEqual([
+      expect.stringMatching(/^<div>wide spans 0\.\.500 of 360px$/),
+      expect.stringMatching(/^<div\.frame>cut by its frame spans 0\.\.420 of 360px$/),
+    ]);
     expect(faults.covered).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^<div\.bar>bar lies over the tab bar$/),

@@ -42,8 +42,11 @@ describe('signing documents', () => {
     [360, 780, 336],
     [390, 844, 366],
     [430, 932, 406],
-    // A short window keeps the room for the buttons below the pad.
-    [430, 500, 300],
+    // A 360 × 640 phone less the host's bar: the buttons still fit below the pad.
+    [360, 596, 336],
+    // A short window keeps the room for the title and the buttons below the pad.
+    [360, 560, 307],
+    [430, 500, 247],
   ])('a %i × %i window gets a pad of %i px', (width, height, side) => {
     expect(padSide(width, height)).toBe(side);
   });

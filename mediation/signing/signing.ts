@@ -99,9 +99,15 @@ export function afterSigning(flags: ChainFlags): Landing {
 
 export const CANVAS_ID = 'firstCanvas';
 const CROP_MARGIN = 5;
-/** The room around the pad: its margin on each side, and the height kept for the title and the buttons. */
+/** The room around the pad: its margin on each side. */
 const PAD_MARGIN = 12;
-const ROOM_BELOW = 200;
+/**
+ * The height the pad leaves to the rest of the window: the title bar with its
+ * rule, the pad's top margin, the gap above the buttons, the row of the two
+ * buttons standing upright (two 74 px buttons and their 12 px gap, see the
+ * page's style) and its 24 px off the bottom.
+ */
+const ROOM_KEPT = 45 + PAD_MARGIN + 12 + (2 * 74 + 12) + 24;
 
 /**
  * The side of the square pad in CSS pixels for a window of this size: as wide
@@ -109,7 +115,7 @@ const ROOM_BELOW = 200;
  * and short enough to leave the buttons below it. Canvas pixels are CSS pixels.
  */
 export function padSide(width: number, height: number): number {
-  return Math.max(1, Math.floor(Math.min(width - 2 * PAD_MARGIN, height - ROOM_BELOW)));
+  return Math.max(1, Math.floor(Math.min(width - 2 * PAD_MARGIN, height - ROOM_KEPT)));
 }
 
 export interface AreaRange {

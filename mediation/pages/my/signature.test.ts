@@ -24,7 +24,7 @@ function signingServer(): ScriptedServer {
 async function openPad(options: { query?: string; launch?: string; server?: ScriptedServer } = {}) {
   // A window that gives a 1000 px pad: touch points are canvas points.
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1024);
-  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1200);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1300);
   const server = options.server ?? signingServer();
   const host = new ScriptedHost({ currentUser: { accountID: ACCOUNT }, launch: options.launch ?? '' });
   const store = {
