@@ -1,3 +1,5 @@
+import '@foundation/tokens.css';
+import './tokens.css';
 import { bootMiniApp } from '@platform/browser/boot';
 import { cargoApp } from './app';
 

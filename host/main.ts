@@ -1,3 +1,4 @@
+import './tokens.css';
 import settings from 'virtual:deployment-settings/host';
 import { createApp, reactive } from 'vue';
 import HostPage from './HostPage.vue';

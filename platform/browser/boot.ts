@@ -1,4 +1,5 @@
 import '../runtime/shell.css';
+import '../tokens.css';
 import { createTempFiles } from '../files';
 import { startMiniApp, type MiniAppDefinition } from '../runtime/miniApp';
 import { PageRuntime } from '../runtime/runtime';
