@@ -160,9 +160,10 @@ export function pageFaults(route: string): PageFaults {
 }
 
 /**
- * Runs in the frame: text drawn over a picture (which the accessibility checker
- * leaves undecided) must stand out from the picture behind it. The picture is
- * painted as its box shows it, over the box's own colour, and sampled under the text.
+ * Runs in the frame: text drawn over a picture or a gradient (which the
+ * accessibility checker leaves undecided) must stand out from what is behind it.
+ * The picture is painted as its box shows it, over the box's own colour, and
+ * sampled under the text; a gradient is judged by its colour stops.
  */
 export async function picturedTextFaults(): Promise<string[]> {
   const faults: string[] = [];
@@ -190,7 +191,23 @@ export async function picturedTextFaults(): Promise<string[]> {
       // A box that paints its own colours (a gradient button on a card) hides the picture behind it.
       if (picture || style.backgroundImage !== 'none' || rgb(style.backgroundColor)[3] !== 0) break;
     }
-    if (!holder || !picture) continue;
+    if (!holder) continue;
+    const ink = luminance(rgb(getComputedStyle(text).color));
+    if (!picture) {
+      // A gradient: the text must stand out from most of its colour stops.
+      const stops = (getComputedStyle(holder).backgroundImage.match(/rgba?\([^)]*\)/g) ?? [])
+        .map(rgb)
+        .filter((stop) => stop[3] === undefined || stop[3] > 0.5);
+      if (!stops.length) continue;
+      const ratios = stops.map((stop) => contrast(ink, luminance(stop))).sort((a, b) => a - b);
+      // The lower middle: of two stops, the one the text stands out from less.
+      const typical = ratios[Math.floor((ratios.length - 1) / 2)] ?? 21;
+      if (typical < 3)
+        faults.push(
+          `"${text.textContent?.trim().slice(0, 20)}" is hard to read on its gradient (${typical.toFixed(2)})`,
+        );
+      continue;
+    }
     let loading = pictures.get(picture);
     if (!loading) {
       const image = new Image();
@@ -224,7 +241,6 @@ export async function picturedTextFaults(): Promise<string[]> {
     const height = Math.min(canvas.height - y, Math.round(area.height));
     if (width <= 0 || height <= 0) continue;
     const pixels = paint.getImageData(x, y, width, height).data;
-    const ink = luminance(rgb(getComputedStyle(text).color));
     const ratios: number[] = [];
     for (let at = 0; at < pixels.length; at += 16)
       ratios.push(contrast(ink, luminance([...pixels.slice(at, at + 3)])));
