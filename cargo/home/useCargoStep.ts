@@ -8,7 +8,9 @@ import { onPageShow } from '@platform/runtime/hooks';
 import { useCargo } from '../context';
 import { CLASSIFICATION_FAILED, storeCargoChoice } from '../registration/cargoChoice';
 import { PASSED, type CargoNameRecommendation } from '../registration/cargoRecords';
-import { REGISTRATION_ROUTES, typedFreightProblem } from '../registration/record';
+import { typedFreightProblem } from '../registration/record';
+import { navigate } from '@foundation/navigation';
+import { ROUTES } from '../routes';
 import {
   fetchWithTimeout,
   firstFailedCheck,
@@ -148,7 +150,7 @@ export function useCargoStep() {
   }
 
   function openRegistrationForm(): void {
-    void runtime.replace(REGISTRATION_ROUTES.form).catch(() => {});
+    void navigate(runtime, 'replace', ROUTES.registrationForm);
   }
 
   async function abandoning(): Promise<void> {
