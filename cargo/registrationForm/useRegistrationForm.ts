@@ -323,7 +323,8 @@ export function useRegistrationForm() {
     state.deleteDialogShown = false;
     state.vehicleChoiceShown = true;
     if (!answer.confirm) return;
-    // The chosen plate stays chosen, also when it was the deleted one.
+    // The chosen plate stays chosen, also when it was the deleted one; a failed
+    // reload keeps the list shown, and the next show reads it again.
     api.deleteVehicleInformation({ id: vehicle.id }).then(
       () => loadVehicles().catch(() => {}),
       (error: unknown) => {

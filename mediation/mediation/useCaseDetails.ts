@@ -182,6 +182,7 @@ export function useCaseDetails() {
 
   function share(target: ShareTarget): void {
     if (!item.value) return;
+    // A share the user cancels, or the host refuses, leaves the page as it was.
     platform.share
       .shareWebPage(target, shareCard(item.value, config.shareLink, new URL(logo, window.location.href).href))
       .catch(() => {});
