@@ -19,6 +19,7 @@ export function useCargoKindChoice(slot: HandOverSlot<TransportCargoType>): Carg
   const { api, platform, runtime } = useCargo();
   const kinds = ref<TransportCargoType[]>([]);
 
+  // A failed list shows no kinds; the user goes back and opens the page again.
   function listTransportCargoTypes(): void {
     api
       .listTransportCargoTypes()

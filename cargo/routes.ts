@@ -3,6 +3,7 @@
 
 import { LOGIN_ROUTE } from '@foundation/hostBridge';
 import { ABOUT_ROUTE } from '@foundation/navigation';
+import { CARGO_SHARED_ROUTES } from '@foundation/appIds';
 
 /** Every route of the app, by the name the code uses for it. */
 export const ROUTES = {
@@ -36,8 +37,8 @@ export const ROUTES = {
   driverLedger: 'pages/member/records',
   promoterAllowance: 'pages/member/forwarderDeposit',
   promoterLedger: 'pages/member/transactionRecords',
-  trajectory: 'pages/my/trajectory',
-  dayMedia: 'pages/my/certificatePreparation',
+  trajectory: CARGO_SHARED_ROUTES.trajectory,
+  dayMedia: CARGO_SHARED_ROUTES.dayMedia,
   promoterApplication: 'pages/forwarder/applyForFreightForwarder',
   topUp: 'pages/member/securityDeposit',
   memberIntroduction: 'pages/my/memberDiscounts',

@@ -6,6 +6,7 @@ import {
   type PluginReply,
 } from '@platform/types';
 import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
+import { navigate } from './navigation';
 
 /** The host's authorisation record, payload of "authSuccess"; the apps read only these two fields. */
 export interface AuthInfo {
@@ -54,7 +55,6 @@ export interface GotoUniappRequest {
 }
 
 export const LOGIN_ROUTE = 'pages/login';
-export const LOGIN_PAGE = `/${LOGIN_ROUTE}`;
 export const LOGIN_REQUIRED = 'user not login';
 /** The cargo-evidence app's check fails with this while its login page is still pending. */
 export const LOGIN_PENDING = 'user is logging';
@@ -173,16 +173,11 @@ export function openLoginOver(runtime: PageRuntime): Promise<void> {
   if (runtime.top()?.route === LOGIN_ROUTE) watchLoginPage(runtime, pending);
   else if (!openingLogin.has(runtime)) {
     openingLogin.add(runtime);
-    runtime.push(LOGIN_PAGE).then(
-      () => {
-        openingLogin.delete(runtime);
-        watchLoginPage(runtime, pending);
-      },
-      () => {
-        openingLogin.delete(runtime);
-        pending.rejectAll(new Error(LOGIN_REQUIRED));
-      },
-    );
+    void navigate(runtime, 'push', LOGIN_ROUTE).then((opened) => {
+      openingLogin.delete(runtime);
+      if (opened) watchLoginPage(runtime, pending);
+      else pending.rejectAll(new Error(LOGIN_REQUIRED));
+    });
   }
   return settled;
 }
@@ -251,6 +246,7 @@ export function createHostBridge(
       if (redirecting) return Promise.reject(new Error(policy.messageWhileRedirecting));
       redirecting = true;
     }
+    // The check's own failure below tells the caller; nothing waits on the login itself here.
     void openLoginOver(runtime).catch(() => {});
     return Promise.reject(new Error(LOGIN_REQUIRED));
   }
@@ -330,6 +326,7 @@ export function createHostBridge(
     } else if (name === 'authFail') {
       authWaiters.rejectAll(new Error(AUTH_FAIL));
       // Refused on the login page, the user stays there and may ask again.
+      // Nobody waits on the way away: a login page there that closes without a login leaves the user as he is.
       if (runtime.top()?.route !== LOGIN_ROUTE) void policy.afterAuthFail(runtime).catch(() => {});
     } else if (name === 'registerSuccess') {
       registrationWaiters.resolveAll(data);

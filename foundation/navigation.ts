@@ -9,6 +9,12 @@ export type NavigationKind = 'push' | 'replace' | 'relaunch' | 'switchTab';
 /** Query values as pages hand them over; empty ones (undefined, null) are left out. */
 export type NavigationQuery = Record<string, string | number | boolean | null | undefined>;
 
+/** A page to open, as a module hands it to the page that opens it: its route and its query. */
+export interface PageTarget<R extends string = string> {
+  route: R;
+  query?: NavigationQuery;
+}
+
 /** The part of the page runtime a navigation of this kind needs. */
 export type PageStack<Kind extends NavigationKind | 'back' = NavigationKind | 'back'> = Pick<
   PageRuntime,

@@ -113,6 +113,7 @@ export function oneWriteAtATime(api: MediationApi, patienceMs: number): Mediatio
           resolve();
         });
       }).then(() => call(record));
+      // The next write waits for this one to end, failed or not; its caller sees the failure through `turn`.
       previous = turn.catch(() => {});
       return turn;
     }) as MediationApi[K];

@@ -1,6 +1,7 @@
 import settings from 'virtual:deployment-settings/mediation';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
+import { navigate } from '@foundation/navigation';
 import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';
 import { createStaticKeyUploader } from '@foundation/utils/uploadFile';
 import logo from './assets/logo.svg';
@@ -8,7 +9,7 @@ import { createMediationConfig, MEDIATION_APP_ID } from './config';
 import type { MediationContext } from './context';
 import { createMediationHostBridge } from './hostBridge';
 import { createMediationApi } from './api';
-import { mediationPageTable } from './pageTable';
+import { mediationPageTable, ROUTES } from './pageTable';
 
 export const mediationApp: MiniAppDefinition<MediationContext> = {
   packageInfo: { id: MEDIATION_APP_ID, name: 'Kelmar调解', version: '1.3.6', versionCode: 136 },
@@ -32,7 +33,7 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
     const context: MediationContext = { platform, runtime, config, logo, bridge, api, uploader };
     const app = createAppObject(platform, runtime, {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
-      onHome: (pages) => void pages.switchTab('/pages/home/home').catch(() => {}),
+      onHome: (pages) => void navigate(pages, 'switchTab', ROUTES.home),
     });
     return { context, app };
   },

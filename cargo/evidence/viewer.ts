@@ -3,9 +3,6 @@
 // text travels percent-encoded in the route and arrives as it was written,
 // links with "?", "=" and "," included.
 
-import { pageUrl } from '@foundation/navigation';
-import { ROUTES } from '../routes';
-
 /** The item the viewer reads: a photo when `fileType` is the number 1, else a video. */
 export interface ViewedItem {
   fileType?: unknown;
@@ -16,11 +13,6 @@ export interface ViewedItem {
 /** The viewer's query for an item, with all its fields. */
 export function viewerQuery(item: object): { videoUrl: string } {
   return { videoUrl: JSON.stringify(item) };
-}
-
-/** The url that opens the viewer for an item. */
-export function viewerUrl(item: object): string {
-  return pageUrl(ROUTES.mediaViewer, viewerQuery(item));
 }
 
 /** The viewed item of the query; an empty item when there is none or its text is no JSON record. */

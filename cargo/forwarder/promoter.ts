@@ -13,17 +13,6 @@ export const PROMOTER_IDENTITY = 3;
 /** The membership level, allowance scope and report scope of the promoter pages. */
 export const PROMOTER_SCOPE = 'freightForwarder';
 
-/** The urls of the promoter's pages, for the code that still opens them by url; the rest navigates by `ROUTES`. */
-export const PROMOTER_ROUTES = {
-  home: `/${ROUTES.promoterHome}`,
-  application: `/${ROUTES.promoterApplication}`,
-  allowance: `/${ROUTES.promoterAllowance}`,
-  registrationForm: `/${ROUTES.promoterRegistrationForm}`,
-  history: `/${ROUTES.promoterHistory}`,
-  details: `/${ROUTES.promoterDetails}`,
-  cargoKinds: `/${ROUTES.promoterCargoKinds}`,
-} as const;
-
 /** The promoter identity, as the number 3 or the text "3". */
 export function isPromoterIdentity(code: unknown): boolean {
   return code === PROMOTER_IDENTITY || code === String(PROMOTER_IDENTITY);

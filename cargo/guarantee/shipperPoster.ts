@@ -315,6 +315,7 @@ export function useShipperNoticePoster(
     () => shipperNoticePosterDesign(data(), pictures),
     (design) => {
       const painting = ++paintings;
+      // A painting that fails keeps the poster of the last one that did.
       platform.poster
         .paint(design)
         .then((painted) => {

@@ -3,15 +3,15 @@
 // list reads.
 
 import type { IdentityRegistrationResult, IdentityType } from '@foundation/hostBridge';
+import type { PageTarget } from '@foundation/navigation';
 import {
   currentOrder,
-  detailsRoute,
   localDayShown,
   nextStage,
-  REGISTRATION_ROUTES,
   routeShown,
   type TransportRegistration,
 } from '../registration/record';
+import { ROUTES, type Route } from '../routes';
 
 /** The documents a new registration needs the host to hold. */
 export const REQUIRED_DOCUMENTS: IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];
@@ -30,16 +30,16 @@ export function documentsRegistered(result: IdentityRegistrationResult | undefin
  * last order exists and is no longer "toPaid", then the loading stage.
  * Loading done and unloading open: the en-route stage. Both done: nowhere.
  */
-export function resumeRoute(registration: TransportRegistration): string | undefined {
+export function resumeRoute(registration: TransportRegistration): PageTarget<Route> | undefined {
   switch (nextStage(registration, 'loose')) {
     case 'loading': {
       const order = currentOrder(registration);
       return order && order.status !== 'toPaid'
-        ? REGISTRATION_ROUTES.loading
-        : detailsRoute(registration.registrationNO);
+        ? { route: ROUTES.loadingStage }
+        : { route: ROUTES.registrationDetails, query: { registrationNO: registration.registrationNO } };
     }
     case 'enRoute':
-      return REGISTRATION_ROUTES.enRoute;
+      return { route: ROUTES.enRoute };
     case 'none':
       return undefined;
   }

@@ -9,7 +9,9 @@ import { useCargo } from '../context';
 import { chosenCargo } from '../handOver';
 import { CLASSIFICATION_FAILED } from '../registration/cargoChoice';
 import { PASSED, type CargoNameRecommendation } from '../registration/cargoRecords';
-import { REGISTRATION_ROUTES, typedFreightProblem } from '../registration/record';
+import { typedFreightProblem } from '../registration/record';
+import { navigate } from '@foundation/navigation';
+import { ROUTES } from '../routes';
 import {
   fetchWithTimeout,
   firstFailedCheck,
@@ -149,7 +151,7 @@ export function useCargoStep() {
   }
 
   function openRegistrationForm(): void {
-    void runtime.replace(REGISTRATION_ROUTES.form).catch(() => {});
+    void navigate(runtime, 'replace', ROUTES.registrationForm);
   }
 
   async function abandoning(): Promise<void> {

@@ -5,8 +5,6 @@
 import type { ArMediaIndex, MediaHistoryDay } from '../apiRecords';
 import type { CalendarMark, CalendarMonth } from '@platform/controls/calendar';
 import { dayText } from '@platform/controls/calendar';
-import { pageUrl } from '@foundation/navigation';
-import { ROUTES } from '../routes';
 
 export const DAY_MEDIA_LIMIT = 100;
 export const MEDIA_SNAPSHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_250,h_200,m_fast';
@@ -82,8 +80,9 @@ export function marksOf(days: readonly MediaHistoryDay[]): CalendarMark[] {
   });
 }
 
-export function mediaItemUrl(row: ArMediaIndex): string {
-  return pageUrl(ROUTES.mediaItem, { videoUrl: JSON.stringify(row) });
+/** The query of the item page for a media row, the whole row as JSON text. */
+export function mediaItemQuery(row: ArMediaIndex): { videoUrl: string } {
+  return { videoUrl: JSON.stringify(row) };
 }
 
 /** The media row of the item page's query; an empty row when there is none or it is no JSON record. */

@@ -6,10 +6,8 @@
 // Every page that creates, lists, resumes or stores a registration goes
 // through this module and the slots; none converts or stores the record on its own.
 
-import { pageUrl } from '@foundation/navigation';
 import { recordReader, type SlotReader } from '@foundation/handOverSlot';
 import type { EvidenceScope, InsuranceOrder, TransportEvidence } from '../apiRecords';
-import { ROUTES } from '../routes';
 import type { CargoChoice } from './cargoChoice';
 
 // ---------------------------------------------------------------- the record
@@ -395,21 +393,6 @@ export const STAGES: readonly Stage[] = [
   { number: 3, name: '途间备证', scope: 'PASSAGE' },
   { number: 4, name: '卸货备证', scope: 'UNLOAD' },
 ];
-
-/** The urls of the stage pages, for the code that still opens them by url; the rest navigates by `ROUTES`. */
-export const REGISTRATION_ROUTES = {
-  cargoStep: `/${ROUTES.cargoStep}`,
-  form: `/${ROUTES.registrationForm}`,
-  loading: `/${ROUTES.loadingStage}`,
-  enRoute: `/${ROUTES.enRoute}`,
-  unloading: `/${ROUTES.unloadingStage}`,
-  driverHome: `/${ROUTES.driverHome}`,
-} as const;
-
-/** The registration details of one registration (where an open order is paid). */
-export function detailsRoute(registrationNO: RegistrationNO): string {
-  return pageUrl(ROUTES.registrationDetails, { registrationNO });
-}
 
 /**
  * How a page compares the statuses: `loose` takes 0 and "0" as equal (the

@@ -141,6 +141,7 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     state.tip = tipLines(state.order);
     state.rows = orderRows(state.order);
     state.companyName = '';
+    // Without the shop's reply the company row shows no name; the rest of the page stands.
     if (state.rows.kind === 'company' && state.rows.shopID !== undefined) {
       api
         .getShop({ id: state.rows.shopID })

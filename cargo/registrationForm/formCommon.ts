@@ -2,10 +2,12 @@
 // the pictures' taps do, the pictures made ready for the create, one create at
 // a time and the create request itself. Their shared rules are in formChecks.ts.
 
+import { navigate, type PageStack } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
 import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
-import { viewerUrl } from '../evidence/viewer';
+import { viewerQuery } from '../evidence/viewer';
+import { ROUTES } from '../routes';
 import { createRequestFromDraft, type RegistrationDraft } from '../registration/record';
 
 /** The form's one position; null until the device gave it. */
@@ -33,7 +35,7 @@ export async function loadWaybillGroups(
 }
 
 /** A picture's capture, removal and full-screen view. */
-export function waybillPictureActions(board: EvidenceBoard, push: (url: string) => Promise<unknown>) {
+export function waybillPictureActions(board: EvidenceBoard, runtime: PageStack<'push'>) {
   return {
     capture(slot: EvidenceSlot, group: EvidenceGroup): void {
       void board.capture(slot, group);
@@ -42,7 +44,7 @@ export function waybillPictureActions(board: EvidenceBoard, push: (url: string) 
       board.remove(slot, group);
     },
     view(slot: EvidenceSlot): void {
-      void push(viewerUrl(slot)).catch(() => {});
+      void navigate(runtime, 'push', ROUTES.mediaViewer, viewerQuery(slot));
     },
   };
 }

@@ -7,6 +7,8 @@ import { mountMiniApp, type MountedApp, type ScriptedServer } from '@platform/te
 import { ScriptedLocation } from '@platform/testing/location';
 import { cargoApp } from '../app';
 import type { CargoContext } from '../context';
+import { ROUTES } from '../routes';
+import { pageUrl } from '@foundation/navigation';
 
 export const CREATE = '/api/transportRegistration/createTransportRegistration';
 export const TEMPLATE_PATH = '/api/transport/vehicle/type/items/list';
@@ -89,7 +91,7 @@ export async function mountForm(
   const app = await mountMiniApp(cargoApp, {
     ...options,
     skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${route}`],
+    stack: [pageUrl(ROUTES.allowanceRules), pageUrl(route)],
   });
   await vi.waitFor(() => up(app));
   await app.settle();

@@ -8,16 +8,13 @@ import type { AudioService } from '@platform/audio';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsurancePayInfo } from '../apiRecords';
+import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import { MISSING_PREFIX } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
-import {
-  PROMOTER_ROUTES,
-  PROMOTER_SCOPE,
-  runPromoterGate,
-  usePromoterMembershipJump,
-} from '../forwarder/promoter';
+import { PROMOTER_SCOPE, runPromoterGate, usePromoterMembershipJump } from '../forwarder/promoter';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORWARDER_FORM_PURCHASE } from '../guarantee/variants';
 import {
@@ -257,7 +254,7 @@ export function useCarrierForm() {
   }
 
   function nextConsignGoods(): void {
-    void runtime.push(PROMOTER_ROUTES.cargoKinds).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.promoterCargoKinds);
   }
 
   function openExcludedGoods(): void {
@@ -308,7 +305,7 @@ export function useCarrierForm() {
 
   // ------------------------------------------------------------ waybill pictures
 
-  const pictures = waybillPictureActions(board, (url) => runtime.push(url));
+  const pictures = waybillPictureActions(board, runtime);
 
   function playVoice(key: string): void {
     voice.play(key);

@@ -8,15 +8,16 @@ import { onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
+import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
+import { ROUTES } from '../routes';
 import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
 import { chosenCargo, workingRegistration } from '../handOver';
 import {
-  REGISTRATION_ROUTES,
   applyCargoChoice,
   newRegistrationDraft,
   type RegistrationDraft,
@@ -321,7 +322,8 @@ export function useRegistrationForm() {
     state.deleteDialogShown = false;
     state.vehicleChoiceShown = true;
     if (!answer.confirm) return;
-    // The chosen plate stays chosen, also when it was the deleted one.
+    // The chosen plate stays chosen, also when it was the deleted one; a failed
+    // reload keeps the list shown, and the next show reads it again.
     api.deleteVehicleInformation({ id: vehicle.id }).then(
       () => loadVehicles().catch(() => {}),
       (error: unknown) => {
@@ -344,7 +346,7 @@ export function useRegistrationForm() {
 
   // ------------------------------------------------------------ waybill pictures
 
-  const pictures = waybillPictureActions(board, (url) => runtime.push(url));
+  const pictures = waybillPictureActions(board, runtime);
 
   function playVoice(key: string): void {
     voice.play(key);
@@ -376,8 +378,7 @@ export function useRegistrationForm() {
   async function nextStep(): Promise<void> {
     const created = await createOnce(state, createTransportRegistration);
     if (!created) return;
-    const number = encodeURIComponent(String(created.registrationNO));
-    await runtime.replace(`${REGISTRATION_ROUTES.loading}?registrationNO=${number}`).catch(() => {});
+    await navigate(runtime, 'replace', ROUTES.loadingStage, { registrationNO: created.registrationNO });
   }
 
   /** "购买服务": create, then the payment sheet of the new registration. */

@@ -9,13 +9,11 @@ import { ROUTES } from '../routes';
 import type { DrivingReport, Fleet, RankRequest, UserProfile } from '../apiRecords';
 import type { Rows } from '@foundation/apiRecords';
 import { navigate, pageUrl } from '@foundation/navigation';
+import { CARGO_SHARED_ROUTES } from '@foundation/appIds';
 import { tellFailure } from '@foundation/requestFailure';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
 import { yesterdayWindow } from './figures';
 
-/** Pages of the cargo-evidence app, opened through the host. */
-export const TRAJECTORY_PATH = 'pages/my/trajectory';
-export const MEDIA_PATH = 'pages/my/certificatePreparation';
 /** Where the cargo-evidence pages send the user back to. */
 export const BACK_PATH = ROUTES.home;
 
@@ -80,8 +78,8 @@ export function useMyFleet() {
   }
 
   function switchGoToRouter(tool: 1 | 2 | 3 | 4): void {
-    if (tool === 1) bridge.gotoUniapp({ path: TRAJECTORY_PATH, backPath: BACK_PATH });
-    else if (tool === 2) bridge.gotoUniapp({ path: MEDIA_PATH, backPath: BACK_PATH });
+    if (tool === 1) bridge.gotoUniapp({ path: CARGO_SHARED_ROUTES.trajectory, backPath: BACK_PATH });
+    else if (tool === 2) bridge.gotoUniapp({ path: CARGO_SHARED_ROUTES.dayMedia, backPath: BACK_PATH });
     else if (tool === 4 && fleet.value)
       void navigate(runtime, 'push', ROUTES.fleetMembers, { fleetId: fleet.value.id });
   }

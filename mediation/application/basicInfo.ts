@@ -4,8 +4,6 @@
 import type { MediationApi } from '../api';
 import { replyList, STATUS_SETS, type Mediation } from '../mediation/record';
 
-export const APPEAL_ROUTE = '/pages/home/appeal';
-
 /** The two answers to "already before a court or an arbitration body?". */
 export const litigation = [
   { id: false, lave: '我没有提起诉讼或仲裁' },

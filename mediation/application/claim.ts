@@ -2,7 +2,6 @@
 
 import type { Mediation } from '../mediation/record';
 
-export const TESTIMONY_ROUTE = '/pages/home/testimony';
 export const CLAIM_LIMIT = 500;
 export const RECORDING_MAX_MS = 600000;
 export const RECORDING_FORMAT = 'mp3';

@@ -9,9 +9,6 @@ import type { Mediation, MediationEvidence } from '../mediation/record';
 import { clearSlots } from '@foundation/handOverSlot';
 import { chosenTransport, editingCase, openedCase, pickedPictures } from '../handOver';
 
-export const HOME_TAB = '/pages/home/home';
-export const MEDIATE_TAB = '/pages/mediate/mediate';
-
 export const SUBMISSION_TEXTS = {
   saved: '保存成功',
   transportPhotos: '请上传装卸货照片',

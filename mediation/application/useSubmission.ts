@@ -11,13 +11,13 @@
 //     @qudingbutton="submission.qudingbutton" />
 
 import { ref, type Ref } from 'vue';
+import { navigate } from '@foundation/navigation';
 import { useMediation } from '../context';
+import { ROUTES } from '../routes';
 import type { Mediation } from '../mediation/record';
 import shareImage from '../assets/application/share.svg';
 import {
   createSender,
-  HOME_TAB,
-  MEDIATE_TAB,
   saveCase,
   shareCard,
   SUBMISSION_TEXTS,
@@ -63,7 +63,7 @@ export function useSubmission(page: SubmissionPage): Submission {
   let submittedId = '';
 
   const toast = (title: string) => runtime.toast({ title, icon: 'none', duration: 2000 });
-  const goHome = () => runtime.switchTab(HOME_TAB).catch(() => {});
+  const goHome = () => navigate(runtime, 'switchTab', ROUTES.home);
 
   /** "保存": "保存成功" only once the server took the update; a failure says why. */
   async function addbaocun(): Promise<void> {
@@ -109,7 +109,7 @@ export function useSubmission(page: SubmissionPage): Submission {
         return;
       case 'supplemented':
         page.clear();
-        await runtime.switchTab(MEDIATE_TAB).catch(() => {});
+        await navigate(runtime, 'switchTab', ROUTES.mediate);
         return;
     }
   }

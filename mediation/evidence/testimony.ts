@@ -14,10 +14,9 @@ import type { InsuranceEvidence, InsuranceTransport, UserIdentityDocument } from
 import type { Mediation, MediationEvidence } from '../mediation/record';
 import { chosenTransport, editingCase, supplementedCase } from '../handOver';
 import { getMediationMediaType, MediaType } from '../utils/files';
+import { ROUTES, type Route } from '../routes';
 
 export const SUPPLEMENT_ACTION = '补充资料';
-export const EQUIPMENT_ROUTE = '/pages/home/equipment';
-export const TESTIMONY_ROUTE = '/pages/home/testimony';
 export const NO_TRANSPORT_TOAST = '暂无备证的运单号';
 export const LINK_FIXED_TOAST = '无法修改关联运单';
 export const WAYBILL_TOAST_MS = 3000;
@@ -195,7 +194,7 @@ export interface TestimonyDeps {
   launchArguments: string;
   chooseImage: () => Promise<string>;
   toast: (title: string, duration: number) => void;
-  replace: (url: string) => Promise<void>;
+  replace: (route: Route) => Promise<boolean>;
   random?: () => number;
 }
 
@@ -313,7 +312,7 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     }
     state.number = undefined;
     chosenTransport.clear(deps.store);
-    await deps.replace(EQUIPMENT_ROUTE).catch(() => {});
+    await deps.replace(ROUTES.waybillChoice);
   }
 
   /** The waybill photo or a loading or unloading photo, through the static-key uploader. */

@@ -1,7 +1,6 @@
 // The expert lists: classes and experts of the mediation service, grouped by
 // class, and the record that travels to the details page.
 
-import { buildPageUrl } from '@platform/runtime/url';
 import type { MediationCharacter, MediationCharacterClass } from '../apiRecords';
 
 /** A class as the page lists it: the server's, or "全部" in front, which has no picture. */
@@ -9,8 +8,6 @@ export type ExpertClass = Omit<MediationCharacterClass, 'imgUrl'> & { imgUrl: st
 
 export const ALL_CLASS: ExpertClass = { id: 0, imgUrl: null, name: '全部' };
 export const UNKNOWN_PROFESSION = '未知职业';
-export const HOME_ROUTE = 'pages/home/home';
-export const DETAILS_ROUTE = 'pages/home/expertDetails';
 /** From this many experts shown on, the list ends with "已经到底了". */
 export const LIST_END_AT = 5;
 
@@ -64,9 +61,9 @@ export function expertsOf(lists: ExpertLists, classId: unknown): Expert[] {
   return lists.groups.get(key(classId)) ?? [];
 }
 
-/** The details page of an expert: the whole record as JSON text, percent-encoded in the query. */
-export function expertDetailsUrl(expert: Expert): string {
-  return buildPageUrl(DETAILS_ROUTE, { item: JSON.stringify(expert) });
+/** The query of an expert's details page: the whole record as JSON text. */
+export function expertDetailsQuery(expert: Expert): { item: string } {
+  return { item: JSON.stringify(expert) };
 }
 
 export interface CertificatePicture {

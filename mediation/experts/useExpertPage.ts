@@ -5,12 +5,13 @@ import { ref } from 'vue';
 import { onBackPress, onPageLoad } from '@platform/runtime/hooks';
 import { onLoggedInShow } from '../loggedIn';
 import { closeMiniApp } from '@foundation/hostBridge';
+import { navigate } from '@foundation/navigation';
 import { SwipeTracker, firstTouch } from '@foundation/swipeBack';
 import type { MediationContext } from '../context';
+import { ROUTES } from '../routes';
 import {
   ALL_CLASS,
-  HOME_ROUTE,
-  expertDetailsUrl,
+  expertDetailsQuery,
   expertsOf,
   groupExperts,
   type Expert,
@@ -23,11 +24,11 @@ export function useExpertPage({ api, bridge, config, platform, runtime }: Mediat
   const selectedItem = ref<unknown>(ALL_CLASS.id);
   const rowsList = ref<Expert[]>([]);
   let lists: ExpertLists = groupExperts([], []);
-  let pagesList = HOME_ROUTE;
+  let pagesList: string = ROUTES.home;
   const swipe = new SwipeTracker();
 
   onPageLoad(() => {
-    pagesList = runtime.pages()[0]?.route ?? HOME_ROUTE;
+    pagesList = runtime.pages()[0]?.route ?? ROUTES.home;
   });
 
   onLoggedInShow(bridge, load);
@@ -58,12 +59,12 @@ export function useExpertPage({ api, bridge, config, platform, runtime }: Mediat
   }
 
   function goexperDetalis(expert: Expert): void {
-    void runtime.push(expertDetailsUrl(expert)).catch(() => {});
+    void navigate(runtime, 'push', ROUTES.expertDetails, expertDetailsQuery(expert));
   }
 
   /** Started by the host (the home page is not below): leaving the page closes the mini-app. */
   function closeWhenStartedByHost(): void {
-    if (pagesList === HOME_ROUTE) return;
+    if (pagesList === ROUTES.home) return;
     closeMiniApp(platform, config);
   }
 

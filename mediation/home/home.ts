@@ -4,12 +4,13 @@
 import type { Platform } from '@platform/types';
 import { askIdentityRegistration } from '@foundation/hostBridge';
 import type { PageRuntime } from '@platform/runtime/runtime';
+import { navigate } from '@foundation/navigation';
 import type { MediationHomeConfig } from '../apiRecords';
+import { ROUTES, type Route } from '../routes';
 
 export type Banner = MediationHomeConfig['banners'][number];
 export type Faq = MediationHomeConfig['faqs'][number];
 
-export const NOTICE_ROUTE = '/pages/home/notice';
 export const TOAST_MS = 2000;
 
 /** Whether a link may go to the host's outside-link opener: web links only. */
@@ -29,12 +30,12 @@ export function isWebLink(link: string): boolean {
 export function swiperClick(platform: Platform, runtime: PageRuntime, banner: Banner): void {
   const link = banner.linkUrl;
   if (typeof link !== 'string' || link === '') return;
-  if (link.startsWith('/pages')) void runtime.push(link).catch(() => {});
+  if (link.startsWith('/pages')) void navigate(runtime, 'push', link);
   else if (isWebLink(link)) platform.host.openLink(link);
 }
 
 /** What the answer to an identity registration request leads to: a route to open or a toast. */
-export type RegistrationOutcome = { open: string } | { toast: string };
+export type RegistrationOutcome = { open: Route } | { toast: string };
 
 export function registrationOutcome(event: string, data: unknown): RegistrationOutcome {
   if (event !== 'registerSuccess') return { toast: '请完成实名信息' };
@@ -44,7 +45,7 @@ export function registrationOutcome(event: string, data: unknown): RegistrationO
       return { toast: '请实名认证' };
     case '1':
     case '2':
-      return { open: NOTICE_ROUTE };
+      return { open: ROUTES.notice };
     case '3':
       return { toast: '实名认证已过期' };
     default:
@@ -67,7 +68,7 @@ export function createIdentityGate(
     if (!alive || !waiting) return;
     waiting = false;
     const outcome = registrationOutcome(name, data);
-    if ('open' in outcome) void runtime.push(outcome.open).catch(() => {});
+    if ('open' in outcome) void navigate(runtime, 'push', outcome.open);
     else runtime.toast({ title: outcome.toast, icon: 'none', duration: TOAST_MS });
   });
   return {

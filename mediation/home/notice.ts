@@ -6,7 +6,6 @@ import type { Platform } from '@platform/types';
 import type { MediationApi } from '../api';
 import { replyList, STATUS_SETS, type Mediation } from '../mediation/record';
 
-export const INITIAL_VALUE_ROUTE = '/pages/home/initialvalue';
 export const OPEN_CASE_TOAST = '您有未完结的申请单';
 export const OPEN_CASE_TOAST_DELAY_MS = 500;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '@platform/testing';
+import { pageUrl } from '@foundation/navigation';
 import { caseCardView } from './caseCard';
 import {
   documentEntries,
@@ -131,7 +132,8 @@ describe('list tap', () => {
     [at(-2), 'item', '/pages/mediate/applyfor?name=x'],
   ])('%j is stored under %s and opens %s', (mediation, key, route) => {
     const store = new MemoryStore();
-    expect(listTap(store, mediation, 'name=x')).toBe(route);
+    const target = listTap(store, mediation, { name: 'x' });
+    expect(pageUrl(target.route, target.query)).toBe(route);
     expect(store.get(key)).toEqual(mediation);
     expect(store.keys()).toEqual([key]);
   });

@@ -4,7 +4,9 @@
 
 import type { Mediation } from '../apiRecords';
 import type { KeyValueStore } from '@platform/types';
+import type { NavigationQuery, PageTarget } from '@foundation/navigation';
 import { openedCase, supplementedCase } from '../handOver';
+import { ROUTES, type Route } from '../routes';
 
 export type { Mediation };
 
@@ -203,9 +205,6 @@ export function stampOf(
 
 // ---------------------------------------------------------------- hand-over and list tap
 
-export const CASE_DETAILS_ROUTE = '/pages/mediate/applyfor';
-export const REPLENISH_ROUTE = '/pages/home/replenish';
-
 /** Whether a tapped case goes to the supplement notice. */
 export function opensSupplementNotice(mediation: Mediation): boolean {
   return mediation.supplementaryNoticeSent === 1 || mediation.status === -1;
@@ -215,11 +214,15 @@ export function opensSupplementNotice(mediation: Mediation): boolean {
  * The list-tap rule of the cases in progress and all cases: stores the case and
  * answers the route to open on top. `query` is appended for the case details.
  */
-export function listTap(store: KeyValueStore, mediation: MediationListCase, query: string): string {
+export function listTap(
+  store: KeyValueStore,
+  mediation: MediationListCase,
+  query: NavigationQuery,
+): PageTarget<Route> {
   if (opensSupplementNotice(mediation)) {
     supplementedCase.write(store, mediation);
-    return REPLENISH_ROUTE;
+    return { route: ROUTES.supplementNotice };
   }
   openedCase.write(store, mediation);
-  return `${CASE_DETAILS_ROUTE}?${query}`;
+  return { route: ROUTES.applicationDetails, query };
 }

@@ -2,11 +2,12 @@
 // the arrangement notice: a confirm dialog, the request, and its outcome.
 
 import type { PageRuntime } from '@platform/runtime/runtime';
+import { navigate } from '@foundation/navigation';
 import type { MediationApi } from '../api';
+import { ROUTES } from '../routes';
 
 export const REVOKE_BUTTON = '撤\u00a0\u00a0\u00a0销';
 export const REVOKE_QUESTION = '确定撤销调解吗？';
-export const HOME_TAB = '/pages/home/home';
 
 /** What the page does after the server refuses: the case details leave for the home tab. */
 export type AfterRefusal = 'home' | 'stay';
@@ -43,10 +44,10 @@ export async function revokeCase(
   }
   if (isRevoked(reply)) {
     runtime.toast({ title: '撤销成功', icon: 'none', duration: 1000 });
-    wait(() => void runtime.switchTab(HOME_TAB).catch(() => {}), 500);
+    wait(() => void navigate(runtime, 'switchTab', ROUTES.home), 500);
     return 'revoked';
   }
   runtime.toast({ title: '撤销失败', icon: 'none', duration: 2000 });
-  if (afterRefusal === 'home') void runtime.switchTab(HOME_TAB).catch(() => {});
+  if (afterRefusal === 'home') void navigate(runtime, 'switchTab', ROUTES.home);
   return 'refused';
 }

@@ -7,7 +7,9 @@ import { computed, ref, shallowRef } from 'vue';
 import { onBackPress, onPageLoad, onPageUnload } from '@platform/runtime/hooks';
 import type { ShareTarget } from '@platform/share';
 import { parseLaunchArguments } from '@foundation/environment';
+import { navigate } from '@foundation/navigation';
 import { useMediation } from '../context';
+import { ROUTES } from '../routes';
 import { openedCase, signingDocument } from '../handOver';
 import logo from '../assets/logo.svg';
 import type { MediationDocumentEntry, MediationListCase } from './record';
@@ -24,7 +26,6 @@ import {
   type MediationMessage,
 } from './details';
 import { revokeCase } from './revoke';
-import { IN_PROGRESS_TAB, PREVIEW_ROUTE } from '../signing/signing';
 
 /** The hint of a folding panel's head. */
 export const foldHint = (folded: boolean) => (folded ? '点击展开' : '点击隐藏');
@@ -115,8 +116,8 @@ export function useCaseDetails() {
       return;
     }
     signingDocument.write(platform.store, entry);
-    const query = `name=${encodeURIComponent(name.value ?? '')}&typeofNmae=${encodeURIComponent(typeofNmae.value ?? '')}`;
-    void runtime.push(`${PREVIEW_ROUTE}?${query}`).catch(() => {});
+    const query = { name: name.value ?? '', typeofNmae: typeofNmae.value ?? '' };
+    void navigate(runtime, 'push', ROUTES.agreement, query);
   }
 
   async function openDocument(url: string): Promise<void> {
@@ -172,7 +173,7 @@ export function useCaseDetails() {
       return;
     }
     uploading.value = false;
-    void runtime.switchTab(IN_PROGRESS_TAB).catch(() => {});
+    void navigate(runtime, 'switchTab', ROUTES.mediate);
   }
 
   function revoke(): void {
@@ -181,16 +182,14 @@ export function useCaseDetails() {
 
   function share(target: ShareTarget): void {
     if (!item.value) return;
+    // A share the user cancels, or the host refuses, leaves the page as it was.
     platform.share
       .shareWebPage(target, shareCard(item.value, config.shareLink, new URL(logo, window.location.href).href))
       .catch(() => {});
   }
 
   function feedback(): void {
-    if (item.value)
-      void runtime
-        .push(`/pages/my/feedback?orderId=${encodeURIComponent(item.value.orderId)}`)
-        .catch(() => {});
+    if (item.value) void navigate(runtime, 'push', ROUTES.feedback, { orderId: item.value.orderId });
   }
 
   return {

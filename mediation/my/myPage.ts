@@ -9,6 +9,8 @@ import {
   type CustomerServiceContact,
 } from '@foundation/customerService';
 import type { CustomerServiceScope } from '@foundation/apiRecords';
+import type { PageTarget } from '@foundation/navigation';
+import { ROUTES, type Route } from '../routes';
 
 export const MEDIATION_CUSTOMER_SERVICE: CustomerServiceScope = 'MEDIATION_CUSTOMER_SERVICE';
 export const TOAST_MS = 2000;
@@ -24,13 +26,13 @@ export const FIRST_ROW: ReadonlyArray<{ id: EntryId; text: string }> = [
   { id: '2', text: '全部申请' },
 ];
 
-export const ENTRY_ROUTES = {
-  '0': '/pages/my/requests',
-  '1': '/pages/my/completed',
-  '2': `/pages/my/hospital?name=${encodeURIComponent('全部')}`,
-  '3': '/pages/my/tion',
-  '4': '/pages/my/tobesigned',
-} as const;
+export const ENTRY_PAGES: Readonly<Record<Exclude<EntryId, '5'>, PageTarget<Route>>> = {
+  '0': { route: ROUTES.requests },
+  '1': { route: ROUTES.completed },
+  '2': { route: ROUTES.allMediations, query: { name: '全部' } },
+  '3': { route: ROUTES.questions },
+  '4': { route: ROUTES.toBeSigned },
+};
 
 /** Whether the documents count says there is nothing to sign; an unknown count does not. */
 export function noDocumentsToSign(count: unknown): boolean {
@@ -43,7 +45,7 @@ export function signBadge(count: unknown): string | undefined {
   return String(count as number);
 }
 
-export type EntryAction = { open: string } | { toast: string } | { popup: true };
+export type EntryAction = { open: PageTarget<Route> } | { toast: string } | { popup: true };
 
 /** What a tap on an entry does, given the figures and running cases the page holds. */
 export function gitstatus(
@@ -54,13 +56,13 @@ export function gitstatus(
     case '4':
       return noDocumentsToSign(state.archiveFileNeedSignCount)
         ? { toast: NO_DOCUMENTS_TOAST }
-        : { open: ENTRY_ROUTES['4'] };
+        : { open: ENTRY_PAGES['4'] };
     case '3':
-      return state.runningCases.length > 0 ? { open: ENTRY_ROUTES['3'] } : { toast: NO_RUNNING_CASE_TOAST };
+      return state.runningCases.length > 0 ? { open: ENTRY_PAGES['3'] } : { toast: NO_RUNNING_CASE_TOAST };
     case '5':
       return { popup: true };
     default:
-      return { open: ENTRY_ROUTES[id] };
+      return { open: ENTRY_PAGES[id] };
   }
 }
 

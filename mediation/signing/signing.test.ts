@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pageUrl } from '@foundation/navigation';
 import {
   afterSigning,
   chainFlags,
@@ -67,30 +68,32 @@ describe('signing documents', () => {
   });
 
   it.each([
-    [{}, '/pages/my/tobesigned', '/pages/my/signature', { replace: '/pages/my/tobesigned' }],
+    [{}, '/pages/my/tobesigned', '/pages/my/signature', 'replace /pages/my/tobesigned'],
     [
       { name: '详情' },
       '/pages/mediate/applyfor',
       `/pages/my/signature?name=${encodeURIComponent('详情')}`,
-      { switchTab: '/pages/mediate/mediate' },
+      'switchTab /pages/mediate/mediate',
     ],
     [
       { typeofNmae: '全部' },
       '/pages/my/tobesigned',
       `/pages/my/signature?typeofNmae=${encodeURIComponent('全部')}`,
-      { switchTab: '/pages/my/my' },
+      'switchTab /pages/my/my',
     ],
     [
       { name: '全部', typeofNmae: '详情' },
       '/pages/my/tobesigned',
       '/pages/my/signature',
-      { replace: '/pages/my/tobesigned' },
+      'replace /pages/my/tobesigned',
     ],
-  ])('the chain with %j closes to %s, signs on %s and lands on %j', (query, closed, pad, landing) => {
+  ])('the chain with %j closes to %s, signs on %s and lands by %s', (query, closed, pad, landing) => {
     const flags = chainFlags(query);
-    expect(closeRoute(flags)).toBe(closed);
-    expect(signatureRoute(flags)).toBe(pad);
-    expect(afterSigning(flags)).toEqual(landing);
+    const signing = signatureRoute(flags);
+    const landed = afterSigning(flags);
+    expect(pageUrl(closeRoute(flags))).toBe(closed);
+    expect(pageUrl(signing.route, signing.query)).toBe(pad);
+    expect(`${landed.kind} ${pageUrl(landed.route)}`).toBe(landing);
   });
 
   it.each([

@@ -10,14 +10,9 @@ import type { MediationApi } from '../api';
 import type { MediationArchiveFileToSign } from '../apiRecords';
 import { ACCOUNT_KEY } from '@foundation/login';
 import { archiveFileTitle, formatMediationTime, type MediationDocumentEntry } from '../mediation/record';
+import type { PageTarget } from '@foundation/navigation';
 import { signingDocument } from '../handOver';
-
-export const DOCUMENTS_ROUTE = '/pages/my/tobesigned';
-export const PREVIEW_ROUTE = '/pages/my/agreement';
-export const SIGNATURE_ROUTE = '/pages/my/signature';
-export const CASE_DETAILS_ROUTE = '/pages/mediate/applyfor';
-export const IN_PROGRESS_TAB = '/pages/mediate/mediate';
-export const MY_TAB = '/pages/my/my';
+import { ROUTES, type Route } from '../routes';
 
 export const FROM_DETAILS = '详情';
 export const FROM_ALL_CASES = '全部';
@@ -75,24 +70,27 @@ export function chainFlags(query: Query): ChainFlags {
 }
 
 /** "关闭" on the preview: the page that replaces it. */
-export function closeRoute(flags: ChainFlags): string {
-  return flags.fromDetails ? CASE_DETAILS_ROUTE : DOCUMENTS_ROUTE;
+export function closeRoute(flags: ChainFlags): Route {
+  return flags.fromDetails ? ROUTES.applicationDetails : ROUTES.toBeSigned;
 }
 
 /** "确认签字" on the preview: the pad that replaces it, with the flag of the chain. */
-export function signatureRoute(flags: ChainFlags): string {
-  if (flags.fromDetails) return `${SIGNATURE_ROUTE}?name=${encodeURIComponent(FROM_DETAILS)}`;
-  if (flags.fromAllCases) return `${SIGNATURE_ROUTE}?typeofNmae=${encodeURIComponent(FROM_ALL_CASES)}`;
-  return SIGNATURE_ROUTE;
+export function signatureRoute(flags: ChainFlags): PageTarget<Route> {
+  if (flags.fromDetails) return { route: ROUTES.signature, query: { name: FROM_DETAILS } };
+  if (flags.fromAllCases) return { route: ROUTES.signature, query: { typeofNmae: FROM_ALL_CASES } };
+  return { route: ROUTES.signature };
 }
 
-export type Landing = { switchTab: string } | { replace: string };
+export interface Landing {
+  kind: 'switchTab' | 'replace';
+  route: Route;
+}
 
 /** The popup's "确定" on the pad: where the signed chain lands. */
 export function afterSigning(flags: ChainFlags): Landing {
-  if (flags.fromDetails) return { switchTab: IN_PROGRESS_TAB };
-  if (flags.fromAllCases) return { switchTab: MY_TAB };
-  return { replace: DOCUMENTS_ROUTE };
+  if (flags.fromDetails) return { kind: 'switchTab', route: ROUTES.mediate };
+  if (flags.fromAllCases) return { kind: 'switchTab', route: ROUTES.my };
+  return { kind: 'replace', route: ROUTES.toBeSigned };
 }
 
 // ---------------------------------------------------------------- the signature pad

@@ -11,6 +11,8 @@ import {
 } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { CargoContext } from '../../context';
+import { ROUTES } from '../../routes';
+import { pageUrl } from '@foundation/navigation';
 
 /** The payment order the pay operation answers, for the platform's payment. */
 export const PAY_ORDER = {
@@ -44,7 +46,7 @@ export async function openGuaranteePage(opening: PageOpening): Promise<MountedAp
     store: opening.store,
     ...(opening.payment ? { payment: opening.payment } : {}),
     skipLaunch: true,
-    stack: ['/pages/home/allowanceRules', `/${opening.route}${opening.query ?? ''}`],
+    stack: [pageUrl(ROUTES.allowanceRules), `/${opening.route}${opening.query ?? ''}`],
   });
   await vi.waitFor(() => {
     if (!app.routes.includes(opening.route)) throw new Error(`the ${opening.name} page is not up`);
