@@ -11,22 +11,6 @@ import {
 
 const root = resolve(import.meta.dirname, '..');
 
-// Not converted yet: these files were being reworked on other branches while the colours were named.
-// Take a file off the list once its style blocks read the tokens.
-const NOT_YET_CONVERTED = [
-  'cargo/pages/certification/accidentSceneCertificatePreparation.vue',
-  'cargo/pages/forwarder/certificatePreparation.vue',
-  'cargo/pages/home/FillBasicInformation.vue',
-  'cargo/pages/home/newCertification.vue',
-  'cargo/registrationForm/', // the whole folder
-  'foundation/components/CustomerServiceCard.vue',
-  'mediation/pages/my/signature.vue',
-  'platform/controls/MapView.vue',
-];
-
-const notYetConverted = (file: string): boolean =>
-  NOT_YET_CONVERTED.some((entry) => (entry.endsWith('/') ? file.startsWith(entry) : file === entry));
-
 describe('colour literals', () => {
   it('finds colours in style blocks and stylesheets, and nowhere else', () => {
     const vue = [
@@ -50,13 +34,8 @@ describe('colour literals', () => {
     ]);
   });
 
-  it('are left only in the files not converted yet', () => {
-    const left = listColourLiterals(root).filter((f) => !notYetConverted(f.file));
-    expect(left.map((f) => `${f.file}:${f.line} ${f.text}`)).toEqual([]);
-  });
-
-  it('lists no file that has gone', () => {
-    expect(NOT_YET_CONVERTED.filter((entry) => !existsSync(join(root, entry)))).toEqual([]);
+  it('are written out nowhere but the tokens files', () => {
+    expect(listColourLiterals(root).map((f) => `${f.file}:${f.line} ${f.text}`)).toEqual([]);
   });
 });
 
