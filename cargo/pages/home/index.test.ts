@@ -150,7 +150,8 @@ describe('driver home', () => {
   ])('继续备证 with %s opens %j and keeps the row for it', async (_case, opened, registration) => {
     const mounted = await openHome({ pages: [[registration]] });
     resumeButton(mounted, 'R1').click();
-    await vi.waitFor(() => expect(mounted.runtime.pages().at(-1)).toEqual(opened));
+    // The stage page loads on first use: the first import of its module may take a while.
+    await vi.waitFor(() => expect(mounted.runtime.pages().at(-1)).toEqual(opened), { timeout: 5000 });
     expect(mounted.routes).toHaveLength(2);
     expect(mounted.store.get('DriverLicensePreparation')).toEqual(registration);
   });
