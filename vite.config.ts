@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { deploymentSettings } from './settings/plugin.ts';
@@ -12,6 +12,11 @@ export const aliases = {
 /** What the host stand-in page has in common with the apps: Vue, the host protocol and the platform's event names. */
 const HOST_SHARES =
   /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper|[\\/]platform[\\/](browser[\\/]hostProtocol|types)\.ts$/;
+
+/** Each app's own code: it belongs in that app's chunks, never in the start-up chunk every app loads. */
+const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
+const inApp = (app: string) => (id: string) => id.startsWith(resolve(root, app) + sep);
+const sharedCode = (id: string) => !APPS.some((app) => inApp(app)(id));
 
 // One multi-page build: the host stand-in and the four mini-apps, each with its own entry page.
 export default defineConfig(({ mode }) => ({
@@ -42,7 +47,14 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'vue', test: HOST_SHARES, priority: 2 },
-            { name: 'platform', tags: ['$initial'], minShareCount: 2, priority: 1 },
+            { name: 'platform', test: sharedCode, tags: ['$initial'], minShareCount: 2, priority: 1 },
+            // An app's start-up code that its later pages use too stays in its entry chunk.
+            ...APPS.map((app) => ({
+              name: `${app}-startup`,
+              test: inApp(app),
+              tags: ['$initial' as const],
+              priority: 1,
+            })),
           ],
         },
       },

@@ -99,4 +99,25 @@ describe('the built bundles', () => {
     );
     expect(ofApps).toEqual([]);
   });
+
+  it('let no page load another page’s entry chunk, which would start that page', () => {
+    const crossings = PAGES.flatMap((page) =>
+      chunksOf(local, page, true)
+        .filter((chunk) => chunk.isEntry && chunk.name !== page)
+        .map((chunk) => `${page} can load the ${chunk.name} entry`),
+    );
+    expect(crossings).toEqual([]);
+  });
+
+  it('start no app with another app’s own code', () => {
+    const apps = PAGES.filter((page) => page !== 'host');
+    const foreign = apps.flatMap((app) => {
+      const others = new RegExp(`[\\\\/](${apps.filter((other) => other !== app).join('|')})[\\\\/]`);
+      const modules = chunksOf(local, app, false).flatMap((chunk) => Object.keys(chunk.modules));
+      return modules
+        .filter((id) => others.test(id.slice(ROOT.length)))
+        .map((id) => `${app} starts with ${id.slice(ROOT.length)}`);
+    });
+    expect(foreign).toEqual([]);
+  });
 });
