@@ -45,9 +45,12 @@ describe('tokens', () => {
     return existsSync(path) ? tokensDeclared(readFileSync(path, 'utf8')) : new Set();
   };
 
-  it('read in a style block are declared in its folder’s tokens file', () => {
+  it('read in a style block are declared in its folder’s tokens file or in the shared scale', () => {
+    const scale = tokensDeclared(readFileSync(join(root, 'platform', 'scale.css'), 'utf8'));
     const undeclared = styledFiles(root).flatMap((file) => {
-      const own = declared(file.split('/')[0] ?? '');
+      const folder = file.split('/')[0] ?? '';
+      // The host stand-in page boots without the platform and keeps a scale of its own.
+      const own = new Set([...declared(folder), ...(folder === 'host' ? [] : scale)]);
       return tokensRead(file, readFileSync(join(root, file), 'utf8'))
         .filter((f) => !own.has(f.text))
         .map((f) => `${f.file}:${f.line} ${f.text}`);

@@ -1,5 +1,6 @@
 import '../runtime/shell.css';
 import '../tokens.css';
+import '../scale.css';
 import { createTempFiles } from '../files';
 import { startMiniApp, type MiniAppDefinition } from '../runtime/miniApp';
 import { PageRuntime } from '../runtime/runtime';
