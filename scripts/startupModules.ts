@@ -1,0 +1,47 @@
+// `npx tsx scripts/startupModules.ts [app ...]`: the modules each app's launch
+// loads before its first page can draw (the chunks its entry imports statically),
+// largest first, with each module's size gzipped on its own. A developer's view
+// behind the benchmark's byte figures: it shows what to move out of start-up.
+
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Rollup } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
+const wanted = process.argv.slice(2).filter((arg) => APPS.includes(arg));
+
+const output = (await build({
+  configFile: resolve(ROOT, 'vite.config.ts'),
+  mode: 'standins',
+  logLevel: 'silent',
+  build: { write: false },
+})) as Rollup.RollupOutput;
+const chunks = output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
+
+for (const app of wanted.length ? wanted : APPS) {
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === app);
+  if (!entry) throw new Error(`no entry chunk for ${app}`);
+  const startup = new Map<string, Rollup.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = byFile.get(fileName);
+    if (!chunk || startup.has(fileName)) return;
+    startup.set(fileName, chunk);
+    chunk.imports.forEach(visit);
+  };
+  visit(entry.fileName);
+  console.log(`\n${app}:`);
+  for (const chunk of startup.values()) {
+    console.log(`${kib(gzipSync(chunk.code).length)}  ${chunk.fileName}`);
+    const modules = Object.entries(chunk.modules)
+      .map(([id, module]) => ({
+        id: id.replace(ROOT + '/', ''),
+        gzip: module.code ? gzipSync(module.code).length : 0,
+      }))
+      .filter((module) => module.gzip > 0)
+      .sort((a, b) => b.gzip - a.gzip);
+    for (const module of modules) console.log(`    ${kib(module.gzip)}  ${module.id}`);
+  }
+}
