@@ -70,6 +70,22 @@ describe('page runtime', () => {
     expect(app.text()).toContain('page a');
   });
 
+  it('tells once the first page is mounted and drawn, not before', async () => {
+    const definition: MiniAppDefinition<object> = {
+      ...testApp,
+      setup: (platform, runtime) => {
+        void runtime.firstPageDrawn.then(() => log.push(`drawn, pages mounted: ${runtime.top()?.loaded}`));
+        return testApp.setup(platform, runtime);
+      },
+    };
+    app = await mountMiniApp(definition);
+    await vi.waitFor(() => expect(log).toContain('drawn, pages mounted: true'));
+    expect(log.indexOf('drawn, pages mounted: true')).toBeGreaterThan(log.indexOf('a:show'));
+    await app.tap('open b');
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(log.filter((line) => line.startsWith('drawn'))).toHaveLength(1);
+  });
+
   it('keeps lower pages alive under the top page and runs hide, show and unload in order', async () => {
     app = await mountMiniApp(testApp);
     log.length = 0;

@@ -104,11 +104,27 @@ export class PageRuntime {
   private chain: Promise<unknown> = Promise.resolve();
   private nativeToast: (options: ToastOptions) => void;
   private app: AppLifecycle = {};
+  private firstPageMounted: () => void = () => {};
+  /**
+   * Settles once the first page has mounted and the browser has had a frame to draw
+   * it. Code the first page does not draw with (update checks, pictures painted
+   * off-screen, device services) starts loading then, not before.
+   */
+  readonly firstPageDrawn: Promise<void>;
 
   constructor(table: PageTable, timers: RuntimeTimers = defaultTimers) {
     this.table = table;
     this.timers = timers;
     this.nativeToast = (options) => this.displayToast(options);
+    this.firstPageDrawn = new Promise((drawn) => {
+      this.firstPageMounted = () => {
+        this.firstPageMounted = () => {};
+        // A timer queued in the next animation frame runs after that frame is drawn.
+        const afterFrame = () => void this.timers.setTimeout(drawn, 0);
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+        else afterFrame();
+      };
+    });
   }
 
   // ------------------------------------------------------------ app lifecycle
@@ -265,6 +281,7 @@ export class PageRuntime {
   pageMounted(page: PageInstance): void {
     if (page.loaded) return;
     page.loaded = true;
+    this.firstPageMounted();
     this.fire(page, 'load', { ...page.query });
     if (this.top() === page) this.fire(page, 'show');
   }
