@@ -1,6 +1,6 @@
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Rollup, type UserConfig } from 'vite';
 import { deploymentSettings } from './settings/plugin.ts';
 
 const root = import.meta.dirname;
@@ -9,56 +9,84 @@ export const aliases = {
   '@foundation': resolve(root, 'foundation'),
 };
 
-/** What the host stand-in page has in common with the apps: Vue, the host protocol and the platform's event names. */
-const HOST_SHARES =
-  /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper|[\\/]platform[\\/](browser[\\/]hostProtocol|types)\.ts$/;
+/** The site's pages: the host stand-in and the four mini-apps, each with its own entry page. */
+export const SITE_PAGES = {
+  host: 'index.html',
+  cargo: 'cargo/index.html',
+  mediation: 'mediation/index.html',
+  fleet: 'fleet/index.html',
+  shop: 'shop/index.html',
+} as const;
+export type SitePage = keyof typeof SITE_PAGES;
 
-/** Each app's own code: it belongs in that app's chunks, never in the start-up chunk every app loads. */
-const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
-const inApp = (app: string) => (id: string) => id.startsWith(resolve(root, app) + sep);
-const sharedCode = (id: string) => !APPS.some((app) => inApp(app)(id));
+const VUE = /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/;
 
-// One multi-page build: the host stand-in and the four mini-apps, each with its own entry page.
-export default defineConfig(({ mode }) => ({
-  root,
-  base: './',
-  plugins: [vue(), deploymentSettings(mode)],
-  resolve: { alias: aliases },
-  // Every component is written with <script setup>: the build leaves Vue's options API out.
-  define: { __VUE_OPTIONS_API__: 'false' },
-  build: {
-    outDir: resolve(root, 'dist'),
-    emptyOutDir: true,
-    // The host's web view and every browser the stand-ins serve know module preloads.
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      input: {
-        host: resolve(root, 'index.html'),
-        cargo: resolve(root, 'cargo/index.html'),
-        mediation: resolve(root, 'mediation/index.html'),
-        fleet: resolve(root, 'fleet/index.html'),
-        shop: resolve(root, 'shop/index.html'),
-      },
-      output: {
-        // An app's launch fetches a few files, not a waterfall of small chunks: Vue,
-        // one chunk of the start-up code that the apps share (platform, foundation),
-        // and the app's own entry chunk with its start-up pages. The host stand-in
-        // page shares only the Vue chunk: the apps' start-up code and styles stay out of it.
-        codeSplitting: {
-          groups: [
-            { name: 'vue', test: HOST_SHARES, priority: 2 },
-            { name: 'platform', test: sharedCode, tags: ['$initial'], minShareCount: 2, priority: 1 },
-            // An app's start-up code that its later pages use too stays in its entry chunk.
-            ...APPS.map((app) => ({
-              name: `${app}-startup`,
-              test: inApp(app),
-              tags: ['$initial' as const],
-              priority: 1,
-            })),
-          ],
+/**
+ * The configuration of the dev server, which serves every page, or of one page's
+ * build. Each mini-app is a package of its own, as it is on a phone: its build
+ * holds only the code it can run, its launch fetches Vue, one start-up chunk
+ * (platform, foundation and the app's start-up pages) and its styles, and later
+ * pages come in chunks of their own.
+ */
+export function siteConfig(mode: string, page?: SitePage): UserConfig {
+  return {
+    root,
+    base: './',
+    plugins: [vue(), deploymentSettings(mode)],
+    resolve: { alias: aliases },
+    // Every component is written with <script setup>: the build leaves Vue's options API out.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: {
+      outDir: resolve(root, 'dist'),
+      // The host stand-in's files stay at the top; each app's beside its entry page.
+      assetsDir: page && page !== 'host' ? `${page}/assets` : 'assets',
+      // The host's web view and every browser the stand-ins serve know module preloads.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: page ? { [page]: resolve(root, SITE_PAGES[page]) } : undefined,
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'vue', test: VUE, priority: 2 },
+              { name: `${page ?? 'site'}-startup`, tags: ['$initial'], priority: 1 },
+            ],
+          },
         },
       },
     },
-  },
-  server: { port: 5173, strictPort: false },
-}));
+    server: { port: 5173, strictPort: false },
+  };
+}
+
+/**
+ * Builds every page into `outDir` (the whole site, as `npm run build` does) and
+ * answers each page's output. `write: false` keeps the files in memory.
+ */
+export async function buildSite(options: {
+  mode: string;
+  outDir?: string;
+  write?: boolean;
+  logLevel?: 'warn' | 'silent' | 'info';
+}): Promise<Map<SitePage, Rollup.OutputChunk[]>> {
+  const outDir = options.outDir ?? resolve(root, 'dist');
+  const outputs = new Map<SitePage, Rollup.OutputChunk[]>();
+  const pages = Object.keys(SITE_PAGES) as SitePage[];
+  for (const [index, page] of pages.entries()) {
+    const config = siteConfig(options.mode, page);
+    const output = (await build({
+      ...config,
+      configFile: false,
+      mode: options.mode,
+      logLevel: options.logLevel ?? 'warn',
+      build: { ...config.build, outDir, emptyOutDir: index === 0, write: options.write ?? true },
+    })) as Rollup.RollupOutput;
+    outputs.set(
+      page,
+      output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk'),
+    );
+  }
+  return outputs;
+}
+
+// The dev server (npm start) serves every page at once.
+export default defineConfig(({ mode }) => siteConfig(mode));

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { build } from 'vite';
+import { buildSite } from '../vite.config';
 import { startStandins, type RunningStandins } from '../standins/main';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -46,12 +46,7 @@ export async function startIsolatedSite(name: string): Promise<IsolatedSite> {
   // The build and the stand-ins of this process read these settings.
   process.env.DEPLOYMENT_SETTINGS = settingsPath;
   const outDir = resolve(folder, 'dist');
-  await build({
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    mode: 'standins',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildSite({ mode: 'standins', outDir });
   const standins = await startStandins({ port, staticDir: outDir });
   return { origin, settingsPath, standins, close: () => standins.close() };
 }

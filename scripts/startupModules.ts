@@ -5,23 +5,19 @@
 
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
+import { buildSite, type SitePage } from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
 const wanted = process.argv.slice(2).filter((arg) => APPS.includes(arg));
 
-const output = (await build({
-  configFile: resolve(ROOT, 'vite.config.ts'),
-  mode: 'standins',
-  logLevel: 'silent',
-  build: { write: false },
-})) as Rollup.RollupOutput;
-const chunks = output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+const site = await buildSite({ mode: 'standins', write: false, logLevel: 'silent' });
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
 
 for (const app of wanted.length ? wanted : APPS) {
+  const chunks = site.get(app as SitePage) ?? [];
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === app);
   if (!entry) throw new Error(`no entry chunk for ${app}`);
   const startup = new Map<string, Rollup.OutputChunk>();

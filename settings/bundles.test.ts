@@ -4,10 +4,11 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DeploymentSettings } from './settings';
 import { settingsFile } from './plugin';
+import { buildSite, type SitePage } from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as DeploymentSettings;
@@ -28,18 +29,15 @@ const secrets: { owner: BundlePage; name: string; value: string }[] = [
   }),
 ];
 
-async function buildChunks(mode: string): Promise<Rollup.OutputChunk[]> {
-  const output = (await build({
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    mode,
-    logLevel: 'silent',
-    build: { write: false },
-  })) as Rollup.RollupOutput;
-  return output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+type Site = Map<SitePage, Rollup.OutputChunk[]>;
+
+function buildChunks(mode: string): Promise<Site> {
+  return buildSite({ mode, write: false, logLevel: 'silent' });
 }
 
 /** The chunks a page loads at start, or with `later` also every chunk it may load afterwards. */
-function chunksOf(chunks: Rollup.OutputChunk[], page: BundlePage, later: boolean): Rollup.OutputChunk[] {
+function chunksOf(site: Site, page: BundlePage, later: boolean): Rollup.OutputChunk[] {
+  const chunks = site.get(page) ?? [];
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
   if (!entry) throw new Error(`no entry chunk for ${page}`);
@@ -55,14 +53,14 @@ function chunksOf(chunks: Rollup.OutputChunk[], page: BundlePage, later: boolean
 }
 
 /** Per page: the code of every chunk the page loads at once or may load later. */
-function codeByPage(chunks: Rollup.OutputChunk[]): Map<BundlePage, string[]> {
-  return new Map(PAGES.map((page) => [page, chunksOf(chunks, page, true).map((chunk) => chunk.code)]));
+function codeByPage(site: Site): Map<BundlePage, string[]> {
+  return new Map(PAGES.map((page) => [page, chunksOf(site, page, true).map((chunk) => chunk.code)]));
 }
 
 describe('the built bundles', () => {
-  let local: Rollup.OutputChunk[];
+  let local: Site;
   let built: Map<BundlePage, string[]>;
-  let production: Rollup.OutputChunk[];
+  let production: Site;
   beforeAll(async () => {
     local = await buildChunks('standins');
     built = codeByPage(local);
@@ -84,12 +82,21 @@ describe('the built bundles', () => {
 
   it('leave every debug login out of a production build', () => {
     const debugValues = secrets.filter((secret) => secret.name.includes('debug'));
-    const held = debugValues.filter((secret) =>
-      production.some((chunk) => chunk.code.includes(secret.value)),
-    );
+    const chunks = [...production.values()].flat();
+    const held = debugValues.filter((secret) => chunks.some((chunk) => chunk.code.includes(secret.value)));
     expect(held.map((secret) => secret.name)).toEqual([]);
     // The rest of the apps' settings is still there.
-    expect(production.some((chunk) => chunk.code.includes(settings.cargo.videoUrl))).toBe(true);
+    expect(chunks.some((chunk) => chunk.code.includes(settings.cargo.videoUrl))).toBe(true);
+  });
+
+  it('keep each app’s files beside its entry page, apart from the other builds', () => {
+    const misplaced = PAGES.flatMap((page) => {
+      const folder = page === 'host' ? 'assets/' : `${page}/assets/`;
+      return (local.get(page) ?? [])
+        .filter((chunk) => !chunk.fileName.startsWith(folder))
+        .map((chunk) => `${page} writes ${chunk.fileName}`);
+    });
+    expect(misplaced).toEqual([]);
   });
 
   it('start the host stand-in page with none of the apps’ start-up code or styles', () => {
