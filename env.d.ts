@@ -5,9 +5,9 @@ declare module '*.vue' {
   export default component;
 }
 
-// One icon of the SVG set, imported from its own module (platform/icons.ts).
-declare module '@lucide/vue/dist/esm/icons/*.mjs' {
-  import type { LucideIcon } from '@lucide/vue';
-  const icon: LucideIcon;
+// One icon's drawing from the SVG set, imported from its own module (platform/icons.ts).
+declare module 'lucide/dist/esm/icons/*.mjs' {
+  import type { IconNode } from 'lucide';
+  const icon: IconNode;
   export default icon;
 }

@@ -1,0 +1,4 @@
+import node from 'lucide/dist/esm/icons/flag.mjs';
+import { icon } from '../icon';
+
+export default /*#__PURE__*/ icon(node);
