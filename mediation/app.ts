@@ -4,7 +4,8 @@ import { createAppObject } from '@foundation/appStart';
 import { navigate } from '@foundation/navigation';
 import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';
 import { createStaticKeyUploader } from '@foundation/utils/uploadFile';
-import logo from './assets/logo.svg';
+// Drawn only by the login page: a file of its own, not start-up bytes.
+import logo from './assets/logo.svg?no-inline';
 import { createMediationConfig, MEDIATION_APP_ID } from './config';
 import type { MediationContext } from './context';
 import { createMediationHostBridge } from './hostBridge';
