@@ -10,7 +10,7 @@ import { createMediationConfig, MEDIATION_APP_ID } from './config';
 import type { MediationContext } from './context';
 import { createMediationHostBridge } from './hostBridge';
 import { createMediationApi } from './api';
-import { mediationPageTable, ROUTES } from './pageTable';
+import { mediationPageTable, pageLoaders, ROUTES } from './pageTable';
 
 export const mediationApp: MiniAppDefinition<MediationContext> = {
   packageInfo: { id: MEDIATION_APP_ID, name: 'Kelmar调解', version: '1.3.6', versionCode: 136 },
@@ -36,6 +36,8 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
       onHome: (pages) => void navigate(pages, 'switchTab', ROUTES.home),
     });
+    // Ready before the first tap opens another page; a failed fetch is tried again by that tap.
+    void runtime.firstPageDrawn.then(pageLoaders).catch(() => {});
     return { context, app };
   },
 };
