@@ -38,7 +38,7 @@ export const fleetApp: MiniAppDefinition<FleetContext> = {
     const app = createAppObject(platform, runtime, {
       onHome: (pages) => void navigate(pages, 'replace', ROUTES.home),
     });
-    // Ready before the first tap opens another page; a failed fetch is tried again by that tap.
+    // Ready before the first tap opens another page; a failed fetch leaves it to that tap.
     void runtime.firstPageDrawn.then(pageLoaders).catch(() => {});
     return { context, app };
   },

@@ -36,7 +36,7 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
       onHome: (pages) => void navigate(pages, 'switchTab', ROUTES.home),
     });
-    // Ready before the first tap opens another page; a failed fetch is tried again by that tap.
+    // Ready before the first tap opens another page; a failed fetch leaves it to that tap.
     void runtime.firstPageDrawn.then(pageLoaders).catch(() => {});
     return { context, app };
   },
