@@ -4,13 +4,12 @@ import { createAppObject } from '@foundation/appStart';
 import { navigate } from '@foundation/navigation';
 import { createAxios, fleetRequestPolicy } from '@foundation/utils/axios';
 import { createRandomNameUploader } from '@foundation/utils/oss';
-import { createUserCache } from '@foundation/utils/getUser';
 import logo from './assets/logo.svg';
 import { createFleetConfig, FLEET_APP_ID } from './config';
 import type { FleetContext } from './context';
 import { createFleetHostBridge } from './hostBridge';
 import { createFleetApi } from './api';
-import { fleetPageTable } from './pageTable';
+import { fleetPageTable, pageLoaders } from './pageTable';
 import { ROUTES } from './routes';
 
 export const fleetApp: MiniAppDefinition<FleetContext> = {
@@ -35,11 +34,12 @@ export const fleetApp: MiniAppDefinition<FleetContext> = {
       endpointTemplate: config.objectStorageEndpoint,
       getStsToken: () => api.getOssStsToken(),
     });
-    const users = createUserCache({ platform, searchUser: (request) => api.searchUser(request) });
-    const context: FleetContext = { platform, runtime, config, logo, bridge, api, uploader, users };
+    const context: FleetContext = { platform, runtime, config, logo, bridge, api, uploader };
     const app = createAppObject(platform, runtime, {
       onHome: (pages) => void navigate(pages, 'replace', ROUTES.home),
     });
+    // Ready before the first tap opens another page; a failed fetch leaves it to that tap.
+    void runtime.firstPageDrawn.then(pageLoaders).catch(() => {});
     return { context, app };
   },
 };

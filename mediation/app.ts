@@ -4,12 +4,13 @@ import { createAppObject } from '@foundation/appStart';
 import { navigate } from '@foundation/navigation';
 import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';
 import { createStaticKeyUploader } from '@foundation/utils/uploadFile';
-import logo from './assets/logo.svg';
+// Drawn only by the login page: a file of its own, not start-up bytes.
+import logo from './assets/logo.svg?no-inline';
 import { createMediationConfig, MEDIATION_APP_ID } from './config';
 import type { MediationContext } from './context';
 import { createMediationHostBridge } from './hostBridge';
 import { createMediationApi } from './api';
-import { mediationPageTable, ROUTES } from './pageTable';
+import { mediationPageTable, pageLoaders, ROUTES } from './pageTable';
 
 export const mediationApp: MiniAppDefinition<MediationContext> = {
   packageInfo: { id: MEDIATION_APP_ID, name: 'Kelmar调解', version: '1.3.6', versionCode: 136 },
@@ -35,6 +36,8 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'authInfo' },
       onHome: (pages) => void navigate(pages, 'switchTab', ROUTES.home),
     });
+    // Ready before the first tap opens another page; a failed fetch leaves it to that tap.
+    void runtime.firstPageDrawn.then(pageLoaders).catch(() => {});
     return { context, app };
   },
 };

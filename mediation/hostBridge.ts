@@ -27,7 +27,3 @@ export function createMediationHostBridge(
   );
   return { checkLoginAndRedirect, toAuth, gotoUniapp };
 }
-
-// The mediation bridge module also offers the app's date and media-type functions.
-export * from './utils/dates';
-export * from './utils/files';

@@ -5,8 +5,8 @@ import type { MallTemplate } from './template';
 
 export interface ShopContext extends FoundationContext {
   config: ShopConfig;
-  /** The mall template the shop runs on. */
-  mall: MallTemplate;
+  /** The mall template the shop runs on, one per run, loaded with its first use. */
+  mall(): Promise<MallTemplate>;
 }
 
 export function useShop(): ShopContext {

@@ -62,7 +62,7 @@ describe('shop login through the host', () => {
     expect(login?.url).toBe(`${settings.shop.HTTP_REQUEST_URL.dev}${LOGIN_TOVIX_PATH}`);
     expect(login?.data).toEqual(GRANT);
 
-    const { mall } = shop.context;
+    const mall = await shop.context.mall();
     expect(mall.store.state).toEqual({ token: 'mall-token', uid: 1001 });
     // The login lasts as long as the mall said: its expiry time less the current time.
     const expires = shop.store.get('mallToken_expire') as number;
@@ -74,7 +74,7 @@ describe('shop login through the host', () => {
   it('goes to the mall home when the mall named no page to go back to', async () => {
     const shop = await openShopLogin();
     expect(shop.routes).toEqual(['pages/index/index']);
-    expect(shop.context.mall.store.state.token).toBe('mall-token');
+    expect((await shop.context.mall()).store.state.token).toBe('mall-token');
   });
 
   it('a later "authSuccess" does not log in again', async () => {
@@ -105,7 +105,7 @@ describe('shop login through the host', () => {
       expect(shop.text()).toContain('提示');
       expect(shop.text()).toContain(message);
       expect(shop.has('取消')).toBe(false);
-      expect(shop.context.mall.store.state.token).toBe('');
+      expect((await shop.context.mall()).store.state.token).toBe('');
       expect(shop.routes).toEqual(['pages/index/index', LOGIN_PAGE.slice(1)]);
 
       await shop.tap('确定');

@@ -14,7 +14,7 @@ export const AUTH_NOT_STARTED = '拉起授权失败';
  * goes back where the mall sent the user from. Fails with a text for the user.
  */
 export async function logInToMall(shop: ShopContext): Promise<void> {
-  const { platform, runtime, config, mall } = shop;
+  const { platform, runtime, config } = shop;
   const { host } = platform;
   // Listening before asking: the host may answer before the plugin's callback returns.
   const authorised = new Promise<AuthInfo>((resolve) =>
@@ -28,6 +28,7 @@ export async function logInToMall(shop: ShopContext): Promise<void> {
   if (started === 'refused') throw new Error(AUTH_NOT_STARTED);
   const authInfo = await authorised;
   platform.store.set('authInfo', authInfo);
+  const mall = await shop.mall();
   const { data } = await mall.loginTovix(authInfo);
   mall.store.commit('LOGIN', { token: data.token, time: data.expires_time - mall.cache.time() });
   mall.store.commit('SETUID', data.userInfo.uid);

@@ -11,6 +11,7 @@ import type { Rows } from '@foundation/apiRecords';
 import { navigate, pageUrl } from '@foundation/navigation';
 import { CARGO_SHARED_ROUTES } from '@foundation/appIds';
 import { tellFailure } from '@foundation/requestFailure';
+import { createUserCache } from '@foundation/utils/getUser';
 import { closeMiniApp, showFleetToast } from '../fleetPage';
 import { yesterdayWindow } from './figures';
 
@@ -22,7 +23,9 @@ export type Ranked<Entry> = Entry & { userInfo?: UserProfile };
 
 export function useMyFleet() {
   const app = useFleet();
-  const { platform, runtime, api, bridge, users } = app;
+  const { platform, runtime, api, bridge } = app;
+  // The records of other accounts, cached in the store: the page's own, so start-up leaves the cache out.
+  const users = createUserCache<UserProfile>({ platform, searchUser: (request) => api.searchUser(request) });
 
   const fleet = ref<Fleet>();
   const mileageRank = shallowRef<Ranked<{ accountID: string; mileage: number }>[]>([]);
