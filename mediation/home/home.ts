@@ -5,7 +5,6 @@ import type { Platform } from '@platform/types';
 import { askIdentityRegistration } from '@foundation/hostBridge';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { navigate } from '@foundation/navigation';
-import type { MediationApi } from '../api';
 import type { MediationHomeConfig } from '../apiRecords';
 import { ROUTES, type Route } from '../routes';
 
@@ -13,23 +12,6 @@ export type Banner = MediationHomeConfig['banners'][number];
 export type Faq = MediationHomeConfig['faqs'][number];
 
 export const TOAST_MS = 2000;
-
-/**
- * The banners and questions of the home. The request waits for the launch's first
- * page to be drawn: its reply only adds to a page already shown, and nothing of it
- * holds the first frame back.
- */
-export async function loadHomeConfig(
-  api: Pick<MediationApi, 'getConfig'>,
-  runtime: Pick<PageRuntime, 'firstPageDrawn'>,
-): Promise<{ banners: Banner[]; faqs: Faq[] }> {
-  await runtime.firstPageDrawn;
-  const reply = await api.getConfig({});
-  return {
-    banners: Array.isArray(reply.banners) ? reply.banners : [],
-    faqs: Array.isArray(reply.faqs) ? reply.faqs : [],
-  };
-}
 
 /** Whether a link may go to the host's outside-link opener: web links only. */
 export function isWebLink(link: string): boolean {

@@ -39,26 +39,9 @@ async function openHome(host: ScriptedHost, store = loggedInStore()) {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('mediation home', () => {
-  it('draws its cases first and asks for the banners and questions once that frame is drawn', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-    const server = new ScriptedServer().ok(CONFIG, HOME_CONFIG);
-    const mounted = await openMediation(['/pages/home/home'], { server });
-    await vi.waitFor(() => expect(mounted.text()).toContain('案例一'));
-    await mounted.settle();
-    expect(server.sent(CONFIG)).toEqual([]);
-
-    for (const frame of frames.splice(0)) frame(0);
-    await vi.waitFor(() => expect(mounted.page().querySelectorAll('[data-banner]')).toHaveLength(6));
-    expect(server.sent(CONFIG)).toHaveLength(1);
-    await mounted.tap('常见问题');
-    expect(mounted.text()).toContain('要收费吗？');
-  });
-
   it('shows the questions of type 0 and opens app routes of banners on top', async () => {
     const host = registeringHost({ code: '0' });
     const openLink = vi.spyOn(host, 'openLink');
