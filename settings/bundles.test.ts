@@ -57,6 +57,25 @@ function codeByPage(site: Site): Map<BundlePage, string[]> {
   return new Map(PAGES.map((page) => [page, chunksOf(site, page, true).map((chunk) => chunk.code)]));
 }
 
+/** Code a launch's first page does not draw with: out of the app's start-up chunks, still loaded later. */
+const LEFT_OUT_OF_START: Array<[app: BundlePage, module: string, why: string]> = [
+  ['mediation', 'mediation/pageLoaders.ts', 'the loaders of the pages a launch does not show'],
+  ['mediation', 'mediation/pages/mediate/mediate.vue', 'the other tabs'],
+  ['mediation', 'mediation/utils/files.ts', 'the media types of evidence'],
+  ['mediation', 'mediation/utils/dates.ts', 'the date texts'],
+  ['fleet', 'fleet/pageLoaders.ts', 'the loaders of the pages a launch does not show'],
+  ['fleet', 'foundation/utils/getUser.ts', "the my-fleet page's user cache"],
+  ['shop', 'shop/template/index.ts', 'the mall template of the host login'],
+  ['shop', 'shop/template/store.ts', "the mall template's store"],
+];
+
+/** The modules (paths from the project root) of a page's chunks at start, or with `later` also afterwards. */
+function modulesOf(site: Site, page: BundlePage, later: boolean): string[] {
+  return chunksOf(site, page, later).flatMap((chunk) =>
+    Object.keys(chunk.modules).map((id) => id.replace(`${ROOT}/`, '')),
+  );
+}
+
 describe('the built bundles', () => {
   let local: Site;
   let built: Map<BundlePage, string[]>;
@@ -126,5 +145,10 @@ describe('the built bundles', () => {
         .map((id) => `${app} starts with ${id.slice(ROOT.length)}`);
     });
     expect(foreign).toEqual([]);
+  });
+
+  it.each(LEFT_OUT_OF_START)('start %s without %s (%s), which it loads later', (app, module) => {
+    expect(modulesOf(local, app, false)).not.toContain(module);
+    expect(modulesOf(local, app, true)).toContain(module);
   });
 });
