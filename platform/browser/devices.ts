@@ -1,6 +1,5 @@
-// The device services a page may need at a tap (file inputs, the share sheet, the
-// clipboard and new tabs want the tap's user activation, a signature pad draws at
-// once): one chunk, fetched right after the first page is drawn.
+// The device services a tap may need at once, in one chunk loaded right after the
+// first page is drawn (see deviceServices.ts).
 export { createBrowserAlbum } from './album';
 export { createBrowserAudio } from './audio';
 export { createBrowserCamera } from './camera';
