@@ -46,7 +46,10 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     // Payments, QR codes, posters and the device position load their code when first used.
     payment: loadedOnFirstUse(
       () => import('./payment').then((code) => code.createBrowserPayment(host, channel)),
-      { providers: true, request: true },
+      {
+        providers: true,
+        request: true,
+      },
     ),
     qrcode: loadedOnFirstUse(() => import('./qrcode').then((code) => code.createBrowserQrRenderer(files)), {
       renderToFile: true,
