@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { collectingContext, pointInBox, type DrawingOperation } from './drawing';
 import DrawingCanvas from './controls/DrawingCanvas.vue';
 import { RecordingDrawing } from './testing/drawing';
@@ -93,10 +93,11 @@ describe('drawing canvases', () => {
     wrapper.unmount();
   });
 
-  it('the control reports a canvas that cannot be drawn on as an error', () => {
+  it('the control reports a canvas that cannot be drawn on as an error', async () => {
     const drawing = new RecordingDrawing();
     drawing.attachFailure = 'canvas:fail no 2d context';
     const wrapper = mount(DrawingCanvas, { props: { canvasId: 'pad', canvases: drawing, size: 100 } });
+    await flushPromises();
     expect(wrapper.emitted('error')?.[0]).toEqual([{ errMsg: 'canvas:fail no 2d context' }]);
     wrapper.unmount();
   });
@@ -106,7 +107,7 @@ describe('drawing canvases', () => {
     await expect(drawing.exportPng('nowhere', { x: 0, y: 0, width: 1, height: 1 })).rejects.toMatchObject({
       errMsg: expect.stringContaining('fail') as string,
     });
-    drawing.attach('pad', document.createElement('canvas'));
+    await drawing.attach('pad', document.createElement('canvas'));
     await expect(drawing.exportPng('pad', { x: -5, y: 995, width: 10, height: 10 }, 1)).resolves.toMatch(
       /\.png$/,
     );

@@ -61,11 +61,12 @@ export interface DrawingContext {
 export interface DrawingCanvases {
   /**
    * Called by the control when its canvas element mounts and unmounts; `attach`
-   * throws a PlatformFailure when the element cannot be drawn on. The element
-   * holds `pixelRatio` device pixels per canvas pixel (1 when not given): the
-   * page draws and exports in canvas pixels, the picture comes out sharp.
+   * rejects with a PlatformFailure when the element cannot be drawn on (it may
+   * learn so only after the page has drawn, once the canvas code is there). The
+   * element holds `pixelRatio` device pixels per canvas pixel (1 when not given):
+   * the page draws and exports in canvas pixels, the picture comes out sharp.
    */
-  attach(canvasId: string, element: HTMLCanvasElement, pixelRatio?: number): void;
+  attach(canvasId: string, element: HTMLCanvasElement, pixelRatio?: number): Promise<void>;
   detach(canvasId: string, element: HTMLCanvasElement): void;
   /** The drawing context of the canvas with this id (usable before the element mounts). */
   context(canvasId: string): DrawingContext;

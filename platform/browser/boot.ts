@@ -5,20 +5,11 @@ import { createTempFiles } from '../files';
 import { startMiniApp, type MiniAppDefinition } from '../runtime/miniApp';
 import { PageRuntime } from '../runtime/runtime';
 import type { Platform } from '../types';
-import { createBrowserAlbum } from './album';
-import { createBrowserAudio } from './audio';
-import { createBrowserCamera } from './camera';
-import { createBrowserLiveCamera } from './liveCamera';
-import { createBrowserFilePicker } from './filePicker';
-import { createBrowserClipboard } from './clipboard';
+import { deviceServices } from './deviceServices';
 import { createBrowserHost, createHostChannel } from './host';
 import { createBrowserHttp } from './http';
 import { loadedOnFirstUse } from './lazy';
-import { createBrowserDrawing } from './drawing';
-import { createBrowserDocumentViewer } from './documents';
-import { createBrowserRecorder } from './recorder';
 import { createBrowserStore } from './store';
-import { createBrowserShare } from './share';
 
 /** Runs a mini-app in this browser window, inside the host stand-in's frame or on its own. */
 export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, selector = '#app'): void {
@@ -51,6 +42,7 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     files,
     http: createBrowserHttp(files),
     host,
+    ...deviceServices(files, runtime.firstPageDrawn),
     // Payments, QR codes, posters and the device position load their code when first used.
     payment: loadedOnFirstUse(
       () => import('./payment').then((code) => code.createBrowserPayment(host, channel)),
@@ -68,19 +60,9 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
         paint: true,
       },
     ),
-    drawing: createBrowserDrawing(files),
-    documents: createBrowserDocumentViewer(files),
-    album: createBrowserAlbum(files),
-    clipboard: createBrowserClipboard(),
-    audio: createBrowserAudio(files),
-    recorder: createBrowserRecorder(files),
-    camera: createBrowserCamera(files),
-    liveCamera: createBrowserLiveCamera(files, createBrowserCamera(files)),
-    filePicker: createBrowserFilePicker(files),
     location: loadedOnFirstUse(() => import('./location').then((code) => code.createBrowserLocation()), {
       getLocation: true,
     }),
-    share: createBrowserShare(),
     now: () => Date.now(),
   };
   document.documentElement.classList.toggle('in-host', host.isInApp());

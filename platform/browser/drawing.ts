@@ -53,7 +53,7 @@ export function createBrowserDrawing(files: TempFiles): DrawingCanvases {
   const contexts = new Map<string, DrawingContext>();
   const fail = (errMsg: string): PlatformFailure => ({ errMsg });
   return {
-    attach(canvasId, element, pixelRatio = 1) {
+    async attach(canvasId, element, pixelRatio = 1) {
       if (!element.getContext('2d')) throw fail('canvas:fail no 2d context');
       elements.set(canvasId, element);
       ratios.set(element, pixelRatio > 0 ? pixelRatio : 1);

@@ -31,10 +31,12 @@ export class RecordingDrawing implements DrawingCanvases {
     return this;
   }
 
-  attach(canvasId: string, element: HTMLCanvasElement, pixelRatio = 1): void {
-    if (this.attachFailure !== null) throw { errMsg: this.attachFailure } satisfies PlatformFailure;
+  attach(canvasId: string, element: HTMLCanvasElement, pixelRatio = 1): Promise<void> {
+    if (this.attachFailure !== null)
+      return Promise.reject({ errMsg: this.attachFailure } satisfies PlatformFailure);
     this.attached.set(canvasId, element);
     this.pixelRatios.set(canvasId, pixelRatio);
+    return Promise.resolve();
   }
 
   detach(canvasId: string, element: HTMLCanvasElement): void {
