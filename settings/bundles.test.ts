@@ -58,7 +58,7 @@ function codeByPage(site: Site): Map<BundlePage, string[]> {
 }
 
 /** Code a launch's first page does not draw with: out of the app's start-up chunks, still loaded later. */
-const LEFT_OUT_OF_START: Array<[app: BundlePage, module: string, why: string]> = [
+const LEFT_OUT_OF_START: ReadonlyArray<readonly [app: BundlePage, module: string, why: string]> = [
   ['mediation', 'mediation/pageLoaders.ts', 'the loaders of the pages a launch does not show'],
   ['mediation', 'mediation/pages/mediate/mediate.vue', 'the other tabs'],
   ['mediation', 'mediation/utils/files.ts', 'the media types of evidence'],
@@ -67,6 +67,11 @@ const LEFT_OUT_OF_START: Array<[app: BundlePage, module: string, why: string]> =
   ['fleet', 'foundation/utils/getUser.ts', "the my-fleet page's user cache"],
   ['shop', 'shop/template/index.ts', 'the mall template of the host login'],
   ['shop', 'shop/template/store.ts', "the mall template's store"],
+  ...(['cargo', 'mediation', 'fleet', 'shop'] as const).flatMap((app) => [
+    [app, 'platform/browser/devices.ts', 'the device services'] as const,
+    [app, 'platform/browser/recorder.ts', 'the recorder'] as const,
+    [app, 'platform/browser/liveCamera.ts', 'the live camera'] as const,
+  ]),
 ];
 
 /** The modules (paths from the project root) of a page's chunks at start, or with `later` also afterwards. */
