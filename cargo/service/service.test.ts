@@ -14,8 +14,7 @@ import {
 import { cargoApp } from '../app';
 import { useCargo, type CargoContext } from '../context';
 import CustomerServiceButton from './CustomerServiceButton.vue';
-import CustomerServiceCard from './CustomerServiceCard.vue';
-import { useCustomerService } from './customerService';
+import { CustomerServiceCard, useCustomerService } from './customerService';
 import { readPageLogin } from './membership';
 import { useMembershipJump } from './membershipJump';
 
