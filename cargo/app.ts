@@ -38,6 +38,8 @@ export const cargoApp: MiniAppDefinition<CargoContext> = {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'token' },
       onHome: cargoHome,
     });
+    // The later pages' loaders, ready before the first tap; a failed fetch is tried again by that tap.
+    void runtime.firstPageDrawn.then(() => import('./pageLoaders')).catch(() => {});
     return { context, app };
   },
 };
