@@ -131,7 +131,7 @@ describe('driver home', () => {
 
     await mounted.tap('常见问题');
     expect(mounted.text()).not.toContain('案例一:');
-    expect(mounted.page().querySelectorAll('.home-question')).toHaveLength(11);
+    await until(() => mounted.page().querySelectorAll('.home-question').length === 11);
     expect(mounted.page().querySelectorAll('.home-answer')[0]?.textContent).toMatch(/^答：/);
   });
 
