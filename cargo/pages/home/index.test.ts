@@ -64,9 +64,13 @@ async function openHome(
   return mounted;
 }
 
+// Read before a test can fake the clock.
+const realNow = Date.now.bind(Date);
+
 /** Lets modules load and replies arrive (real time passes), the fake clock, if any, standing still. */
 async function until(check: () => boolean): Promise<void> {
-  for (let round = 0; round < 100 && !check(); round++) await settle(2);
+  const deadline = realNow() + 5000;
+  while (!check() && realNow() < deadline) await settle(1);
   expect(check()).toBe(true);
 }
 
