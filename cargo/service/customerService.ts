@@ -7,12 +7,12 @@
 
 import { ref, type Ref } from 'vue';
 import type { CustomerServiceScope } from '@foundation/apiRecords';
-import { contactOfReply, type CustomerServiceContact } from '@foundation/customerService';
+import { contactOfReply, type CustomerServiceContact } from '@foundation/customerServiceContact';
 import type { CargoApi } from '../api';
 import { afterFirstPage } from '../components/afterFirstPage';
 import { useCargo } from '../context';
 
-export type { CustomerServiceContact } from '@foundation/customerService';
+export type { CustomerServiceContact } from '@foundation/customerServiceContact';
 
 /**
  *   const service = useCustomerService();
