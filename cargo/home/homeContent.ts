@@ -2,6 +2,10 @@
 // questions. The questions, on the tab a launch does not show, are
 // ./CommonQuestions.vue's, which loads once the first page is drawn.
 
+import { afterFirstPage } from '../components/afterFirstPage';
+
+export const CommonQuestions = afterFirstPage(() => import('./CommonQuestions.vue'));
+
 export interface ClaimCase {
   heading: string;
   story: string;
