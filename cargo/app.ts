@@ -4,7 +4,8 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import { createAppObject } from '@foundation/appStart';
 import { navigate } from '@foundation/navigation';
 import { createAxios, cargoRequestPolicy } from '@foundation/utils/axios';
-import logo from './assets/logo.svg';
+// The file the page's icon names, fetched with it; inlined it would weigh on the start-up chunk.
+import logo from './assets/logo.svg?no-inline';
 import { CARGO_APP_ID } from '@foundation/appIds';
 import { createCargoConfig } from './config';
 import type { CargoContext } from './context';
@@ -38,6 +39,8 @@ export const cargoApp: MiniAppDefinition<CargoContext> = {
       updateCheck: { url: config.checkUpdate, storedLoginKey: 'token' },
       onHome: cargoHome,
     });
+    // The later pages' loaders, ready before the first tap; a failed fetch is tried again by that tap.
+    void runtime.firstPageDrawn.then(() => import('./pageLoaders')).catch(() => {});
     return { context, app };
   },
 };

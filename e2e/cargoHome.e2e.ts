@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import {
   DRIVER_HOME,
@@ -98,6 +99,27 @@ describe('the cargo-evidence driver home', () => {
     );
     expect(await unfinishedPopup(cargo).count()).toBe(0);
     await shownPage(cargo, DRIVER_HOME).getByRole('button', { name: '上传运单' }).waitFor();
+    await context.close();
+  });
+
+  it('opens the customer-service card from "客服" and saves its painted copy to the album', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await page.locator('select.host-account').selectOption('drv0000003');
+    const cargo = await logInToDriverHome(page);
+    const home = shownPage(cargo, DRIVER_HOME);
+    await expect.poll(requestedPaths, { timeout: 10000 }).toContain('/cargo-dev/api/user/getUserInfo');
+
+    await home.getByRole('button', { name: '联系客服' }).click();
+    const card = home.getByRole('dialog', { name: '官方客服' });
+    await card.getByText(/^企业微信：/).waitFor();
+    expect(await card.textContent()).not.toContain('企业微信：暂无');
+    const saved = page.waitForEvent('download');
+    await card.getByRole('button', { name: '保存到相册' }).click();
+    const copy = await saved;
+    expect(copy.suggestedFilename()).toMatch(/\.png$/);
+    const picture = await readFile(await copy.path());
+    expect(picture.subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    await card.waitFor({ state: 'hidden' });
     await context.close();
   });
 });

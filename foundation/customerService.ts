@@ -1,24 +1,9 @@
-// The customer-service contact as the apps keep it and the fixed texts of the
-// customer-service card (foundation/components/CustomerServiceCard.vue).
+// The fixed texts of the customer-service card (foundation/components/CustomerServiceCard.vue)
+// and the contact as the apps keep it (./customerServiceContact.ts).
 
-/** The contact as a page keeps it: the first entry of the reply, both fields absent when there is none. */
-export interface CustomerServiceContact {
-  /** The customer-service account on the enterprise chat, shown as text. */
-  message?: string;
-  /** URL of the QR picture. */
-  imgUrl?: string;
-}
-
-/** The first entry's message and picture of a `getCustomerServiceConfig` reply. */
-export function contactOfReply(reply: unknown): CustomerServiceContact {
-  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-  if (typeof first !== 'object' || first === null) return {};
-  const { message, imgUrl } = first as Record<string, unknown>;
-  return {
-    message: typeof message === 'string' && message !== '' ? message : undefined,
-    imgUrl: typeof imgUrl === 'string' && imgUrl !== '' ? imgUrl : undefined,
-  };
-}
+// The contact and its reader live apart, so a page that only loads the contact
+// at start-up carries none of the card's texts.
+export { contactOfReply, type CustomerServiceContact } from './customerServiceContact';
 
 export const MEMBER_HEADING = ['您已成功开通', '免责Surel会员'] as const;
 export const NON_MEMBER_HEADING = '添加客服，赢随机Pemo红包';

@@ -12,8 +12,8 @@ import {
   OFFICIAL_SERVICE,
   PAINTED_CHAT_LABEL,
   type CardPictures,
-  type CustomerServiceContact,
-} from '../service/customerService';
+} from '../service/cardDesign';
+import type { CustomerServiceContact } from '../service/customerService';
 
 export const REFUSED_TIP = ['您的运单经审核未能获得保障服务。欢迎您下次使用Ostra运输保障服务。'] as const;
 export const EFFECTIVE_TIP = [

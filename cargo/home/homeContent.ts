@@ -1,14 +1,14 @@
-// The driver home's two tabs of fixed content: claim stories and common questions.
+// The driver home's two tabs of fixed content: claim stories and common
+// questions. The questions, on the tab a launch does not show, are
+// ./CommonQuestions.vue's, which loads once the first page is drawn.
+
+import { afterFirstPage } from '../components/afterFirstPage';
+
+export const CommonQuestions = afterFirstPage(() => import('./CommonQuestions.vue'));
 
 export interface ClaimCase {
   heading: string;
   story: string;
-}
-
-export interface Question {
-  question: string;
-  /** Shown after "答：". */
-  answer: string;
 }
 
 export const HOME_TABS = ['理赔案例', '常见问题'] as const;
@@ -23,62 +23,5 @@ export const CLAIM_CASES: readonly ClaimCase[] = [
     heading: '案例二:',
     story:
       '卡友刘师傅从江苏昆山运送一车纸箱包装的日用百货到安徽合肥，出发前在免责Surel完成备证并购买了免责Surel服务。行驶途中遭遇冰雹，车厢顶部破损漏水，部分纸箱被雨水浸泡变形。到达后货主要求扣减运费。刘师傅按客服指引补充了卸货照片和货损照片，免责Surel根据完整的备证记录确认了货损经过，按约定向刘师傅赔付，运费也顺利结清。',
-  },
-];
-
-export const COMMON_QUESTIONS: readonly Question[] = [
-  {
-    question: '1. 什么是免责Surel服务？',
-    answer:
-      '免责Surel是为卡友每一趟运输提供的货损免责保障服务。卡友在装货、途中、卸货时按要求留存影像和位置证据，运输途中发生服务范围内的货物损失时，由免责Surel服务承担赔付，卡友不必独自承担损失。',
-  },
-  {
-    question: '2. 免责Surel服务有哪些优势？',
-    answer:
-      '一是证据齐全：装货、途中、卸货的照片、视频和位置自动留存，发生纠纷时有据可依；二是理赔省心：出险后联系官方客服即可处理，流程简单；三是价格实惠：按单购买，一趟一保，花小钱保大货。',
-  },
-  {
-    question: '3. 免责Surel服务收费吗？',
-    answer: '免责Surel服务是收费服务，费用按运单计算，购买前页面会显示本单的服务费用和最高可获得赔付金额。',
-  },
-  {
-    question: '4. 免责Surel服务会采集哪些信息和影像？',
-    answer:
-      '服务会采集运单的基础信息（货物、运费、装卸货地址和联系人、车辆等），以及装货、途中、卸货各环节的照片、视频和拍摄时的位置信息，用于证明货物在运输各环节的状态。',
-  },
-  {
-    question: '5. 如何购买免责Surel服务？',
-    answer:
-      '在首页点击“上传运单”，填写货物名称、运费和包装，系统判断货物可以购买服务后，继续填写运单信息，提交后即可通过微信支付完成购买。',
-  },
-  {
-    question: '6. 发生货损后怎么办？',
-    answer:
-      '请先保存官方客服的二维码，并第一时间联系免责Surel官方客服说明情况，同时保护好现场、按提示补充拍摄货损照片和视频，客服会指导您完成后续理赔。',
-  },
-  {
-    question: '7. 司机为什么要购买免责Surel服务？赔付上限是多少？',
-    answer:
-      '运输途中的天气、路况等意外难以避免，一旦货损，卡友往往要承担赔偿甚至被扣运费。购买免责Surel服务后，服务范围内的货损由服务赔付。赔付上限以购买时页面显示的“最高可获得赔付”金额为准。',
-  },
-  {
-    question: '8. 为什么购买信息会发送给货主？',
-    answer:
-      '购买成功后，系统会把服务信息发送给货主，让货主知道这一趟运输已有免责Surel保障，放心把货交给您，也方便出险时双方共同确认。',
-  },
-  {
-    question: '9. 货主为什么要购买更高的保障？',
-    answer:
-      '货值较高的货物，货主可以选择更高的保障额度，让货物在发生损失时得到更充分的赔付，减少自身的损失。',
-  },
-  {
-    question: '10. 不在服务范围内的货物怎么办？',
-    answer:
-      '部分货物不在免责Surel服务受理范围之内，这类货物无法购买免责Surel服务，但您仍然可以免费使用备证服务，留存装货、途中、卸货的影像和位置证据。',
-  },
-  {
-    question: '11. 什么是免责Surel会员？',
-    answer:
-      '免责Surel会员是为经常跑车的卡友提供的会员服务，开通后购买免责Surel服务可享受会员折扣等专属权益，具体以会员页面的说明为准。',
   },
 ];

@@ -1,20 +1,26 @@
-// The customer-service contact of the cargo-evidence app and the painted copy
-// of its card. The card itself is CustomerServiceCard.vue; pages load the
-// contact when their table says (on load or on each show) and hand it over.
+// The customer-service contact of the cargo-evidence app and the card pages
+// draw. Pages load the contact when their table says (on load or on each show)
+// and hand it over. The card itself (CustomerServiceCard.vue, with its pictures
+// and painted copy, cardDesign.ts) loads once the first page is drawn, or when
+// it opens before that, and paints its copy from then on: the copy is ready
+// when "保存到相册" is tapped, and the launch neither loads nor paints it.
 
 import { ref, type Ref } from 'vue';
 import type { CustomerServiceScope } from '@foundation/apiRecords';
-import type { PosterDesign, PosterItem } from '@platform/poster';
+import { contactOfReply, type CustomerServiceContact } from '@foundation/customerServiceContact';
 import type { CargoApi } from '../api';
+import { afterFirstPage } from '../components/afterFirstPage';
 import { useCargo } from '../context';
-import {
-  contactOfReply,
-  MEMBER_HEADING,
-  NON_MEMBER_HEADING,
-  OFFICIAL_SERVICE,
-  PAINTED_CHAT_LABEL,
-  type CustomerServiceContact,
-} from '@foundation/customerService';
+
+export type { CustomerServiceContact } from '@foundation/customerServiceContact';
+
+/**
+ *   const service = useCustomerService();
+ *   <CustomerServiceCard v-model:show="service.cardShown.value" :contact="service.contact.value" :member="member" />
+ *
+ * `delayed-save` is the registration details' save: "加载中" first, the save 3000 ms after the tap.
+ */
+export const CustomerServiceCard = afterFirstPage(() => import('./CustomerServiceCard.vue'));
 
 export const CUSTOMER_SERVICE_SCOPE: CustomerServiceScope = 'INSURANCE_CUSTOMER_SERVICE';
 
@@ -62,115 +68,4 @@ export function useCustomerService(
       cardShown.value = true;
     },
   };
-}
-
-// The card's texts are the apps' own.
-export {
-  CHAT_LABEL,
-  MEMBER_HEADING,
-  NON_MEMBER_HEADING,
-  NOT_NEEDED,
-  NO_CONTACT,
-  OFFICIAL_SERVICE,
-  PAINTED_CHAT_LABEL,
-  SAVE_AGAIN,
-  SAVE_TO_ALBUM,
-  type CustomerServiceContact,
-} from '@foundation/customerService';
-
-// ---------------------------------------------------------------- the painted copy
-
-export interface CardPictures {
-  /** The card's background, 500 × 650. */
-  background: string;
-  /** The diamond of the member heading. */
-  diamond: string;
-}
-
-export const CARD_DESIGN_WIDTH = 750;
-const CARD = { x: 125, y: 25, width: 500, height: 650 };
-const QR_SIZE = 330;
-
-/**
- * The painted copy of the card, 750 units wide: the background centred, the
- * heading (by membership), "官方客服", "企业微信:" and the message (nothing after
- * it when there is none) and the QR picture, 330 × 330.
- */
-export function customerServiceCardDesign(
-  card: { member: boolean; contact: CustomerServiceContact },
-  pictures: CardPictures,
-): PosterDesign {
-  const centre = CARD_DESIGN_WIDTH / 2;
-  const textWidth = CARD.width - 60;
-  const items: PosterItem[] = [{ kind: 'image', src: pictures.background, ...CARD }];
-  if (card.member) {
-    items.push(
-      { kind: 'image', src: pictures.diamond, x: centre - 40, y: CARD.y + 24, width: 80, height: 80 },
-      {
-        kind: 'text',
-        text: MEMBER_HEADING[0],
-        x: centre,
-        y: CARD.y + 112,
-        fontSize: 28,
-        color: '#ffffff',
-        align: 'center',
-      },
-      {
-        kind: 'text',
-        text: MEMBER_HEADING[1],
-        x: centre,
-        y: CARD.y + 150,
-        fontSize: 34,
-        bold: true,
-        color: '#ffffff',
-        align: 'center',
-      },
-    );
-  } else {
-    items.push({
-      kind: 'text',
-      text: NON_MEMBER_HEADING,
-      x: centre,
-      y: CARD.y + 70,
-      width: textWidth,
-      fontSize: 34,
-      bold: true,
-      color: '#ffffff',
-      align: 'center',
-    });
-  }
-  items.push(
-    {
-      kind: 'text',
-      text: OFFICIAL_SERVICE,
-      x: centre,
-      y: CARD.y + 212,
-      fontSize: 30,
-      bold: true,
-      color: '#333333',
-      align: 'center',
-    },
-    {
-      kind: 'text',
-      text: `${PAINTED_CHAT_LABEL}${card.contact.message ?? ''}`,
-      x: centre,
-      y: CARD.y + 258,
-      width: textWidth,
-      maxLines: 1,
-      fontSize: 24,
-      color: '#666666',
-      align: 'center',
-    },
-  );
-  if (card.contact.imgUrl) {
-    items.push({
-      kind: 'image',
-      src: card.contact.imgUrl,
-      x: centre - QR_SIZE / 2,
-      y: CARD.y + 300,
-      width: QR_SIZE,
-      height: QR_SIZE,
-    });
-  }
-  return { width: CARD_DESIGN_WIDTH, height: CARD.y * 2 + CARD.height, items };
 }

@@ -1,16 +1,16 @@
 // The pieces every cargo-evidence page can use: the customer-service card, the
 // membership rule, the membership jump with its poll and the members' discount.
 
-export { default as CustomerServiceCard } from './CustomerServiceCard.vue';
 export { default as CustomerServiceButton } from './CustomerServiceButton.vue';
 export {
+  CustomerServiceCard,
   useCustomerService,
   loadCustomerServiceContact,
-  customerServiceCardDesign,
   CUSTOMER_SERVICE_SCOPE,
   type CustomerServiceContact,
   type CustomerServiceState,
 } from './customerService';
+export { customerServiceCardDesign } from './cardDesign';
 export {
   readPageLogin,
   readStoredLogin,

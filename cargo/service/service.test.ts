@@ -14,8 +14,7 @@ import {
 import { cargoApp } from '../app';
 import { useCargo, type CargoContext } from '../context';
 import CustomerServiceButton from './CustomerServiceButton.vue';
-import CustomerServiceCard from './CustomerServiceCard.vue';
-import { useCustomerService } from './customerService';
+import { CustomerServiceCard, useCustomerService } from './customerService';
 import { readPageLogin } from './membership';
 import { useMembershipJump } from './membershipJump';
 
@@ -105,6 +104,10 @@ async function open(
     poster: options.poster,
   });
   await vi.waitFor(() => expect(mounted!.route).toBe(TEST_ROUTE));
+  // The card's code loads once the first page is drawn, and it paints its copy from then on.
+  await vi.waitFor(() => expect(mounted!.platform.poster.paintings.length).toBeGreaterThan(0), {
+    timeout: 5000,
+  });
   await mounted.settle();
   return mounted;
 }

@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type LoggedRequest } from '@platform/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  envelope,
+  mountMiniApp,
+  ScriptedHost,
+  ScriptedServer,
+  settle,
+  type LoggedRequest,
+} from '@platform/testing';
 import { REGISTER_FAIL_EVENT } from '@platform/types';
 import { cargoApp } from '../../app';
 import type { InsuranceOrder } from '../../apiRecords';
@@ -45,13 +52,26 @@ async function openHome(
   } = {},
 ) {
   const pages = options.pages ?? [];
-  return mountMiniApp(cargoApp, {
+  const mounted = await mountMiniApp(cargoApp, {
     server: options.server ?? homeServer(() => pages),
     host: options.host ?? new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }),
     store: { token: JSON.stringify(options.login ?? LOGIN) },
     stack: ['/pages/home/index'],
     skipLaunch: true,
   });
+  // The popup's code loads after the page is drawn: its rows show once it is there.
+  if (pages[0]?.length) await until(() => mounted.text().includes('您有未完成的备证运单'));
+  return mounted;
+}
+
+// Read before a test can fake the clock.
+const realNow = Date.now.bind(Date);
+
+/** Lets modules load and replies arrive (real time passes), the fake clock, if any, standing still. */
+async function until(check: () => boolean): Promise<void> {
+  const deadline = realNow() + 5000;
+  while (!check() && realNow() < deadline) await settle(1);
+  expect(check()).toBe(true);
 }
 
 type Home = Awaited<ReturnType<typeof openHome>>;
@@ -115,7 +135,7 @@ describe('driver home', () => {
 
     await mounted.tap('常见问题');
     expect(mounted.text()).not.toContain('案例一:');
-    expect(mounted.page().querySelectorAll('.home-question')).toHaveLength(11);
+    await until(() => mounted.page().querySelectorAll('.home-question').length === 11);
     expect(mounted.page().querySelectorAll('.home-answer')[0]?.textContent).toMatch(/^答：/);
   });
 
@@ -299,6 +319,53 @@ describe('driver home', () => {
     expect(mounted.host.calls('close')).toEqual([
       { appID: mounted.context.config.appID, toAppKey: mounted.context.config.appKey, scope: 'userInfo' },
     ]);
+  });
+});
+
+// The popups' code loads once the page is drawn: a frame after its mount. On fake
+// timers that frame comes only when the test lets it; until then only what a
+// user does (a list to show, a tap on 客服) brings a popup in.
+describe('the popups after the first page is drawn', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the card paints its copy of the loaded contact only once the page is drawn, ready for "保存到相册"', async () => {
+    vi.useFakeTimers();
+    const mounted = await openHome();
+    const painter = mounted.platform.poster;
+    expect(mounted.server.sent(SERVICE)).toHaveLength(1);
+    expect(painter.paintings).toEqual([]);
+
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    await until(() => painter.texts().includes('企业微信:surel-service'));
+    expect(painter.images()).toContain('https://media.example/qr.png');
+
+    const newest = painter.handedOver.at(-1);
+    await mounted.tap('客服');
+    await mounted.tap('保存到相册');
+    expect(mounted.platform.album.saved).toEqual([newest]);
+    expect(mounted.has('保存到相册')).toBe(false);
+  });
+
+  it('a tap on 客服 before that opens the card at once, painted and saved as ever', async () => {
+    vi.useFakeTimers();
+    const mounted = await openHome();
+    mounted.page().querySelector<HTMLElement>('[aria-label="联系客服"]')?.click();
+    await until(() => mounted.has('保存到相册'));
+    expect(mounted.text()).toContain('企业微信：surel-service');
+    await until(() => mounted.platform.poster.handedOver.length > 0);
+    await mounted.tap('保存到相册');
+    expect(mounted.platform.album.saved).toEqual([mounted.platform.poster.handedOver.at(-1)]);
+  });
+
+  it('unfinished registrations arriving before that open their popup at once', async () => {
+    vi.useFakeTimers();
+    const mounted = await openHome({ pages: [[row('R1')]] });
+    await until(() => listedNumbers(mounted).length > 0);
+    expect(listedNumbers(mounted)).toEqual(['R1']);
+    expect(mounted.platform.poster.paintings).toEqual([]);
   });
 });
 

@@ -29,6 +29,8 @@ async function openIntroduction(
     stack: [`/${INTRODUCTION}`],
   });
   await vi.waitFor(() => expect(app.route).toBe(INTRODUCTION));
+  // The card's code loads once the page is drawn, and it paints its copy from then on.
+  await vi.waitFor(() => expect(app.platform.poster.paintings.length).toBeGreaterThan(0), { timeout: 5000 });
   await app.settle();
   return app;
 }
