@@ -11,7 +11,7 @@ import { createCargoConfig } from './config';
 import type { CargoContext } from './context';
 import { createCargoHostBridge } from './hostBridge';
 import { createCargoApi } from './api';
-import { cargoPageTable } from './pageTable';
+import { cargoPageTable, pageLoaders } from './pageTable';
 import { ROUTES } from './routes';
 
 /** "home" brings the driver or the promoter back to his home page; other pages ignore it. */
@@ -40,7 +40,7 @@ export const cargoApp: MiniAppDefinition<CargoContext> = {
       onHome: cargoHome,
     });
     // The later pages' loaders, ready before the first tap; a failed fetch is tried again by that tap.
-    void runtime.firstPageDrawn.then(() => import('./pageLoaders')).catch(() => {});
+    void runtime.firstPageDrawn.then(pageLoaders).catch(() => {});
     return { context, app };
   },
 };

@@ -47,3 +47,7 @@ export const PAGE_LOADERS: Record<Exclude<Route, StartupRoute>, PageTableEntry['
   [ROUTES.accidentSafety]: () => import('./pages/certification/accidentCertification.vue'),
   [ROUTES.accidentScene]: () => import('./pages/certification/accidentSceneCertificatePreparation.vue'),
 };
+
+export function loadPage(route: Exclude<Route, StartupRoute>): ReturnType<PageTableEntry['component']> {
+  return PAGE_LOADERS[route]();
+}

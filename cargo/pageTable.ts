@@ -1,6 +1,7 @@
 import { defaultWindow, startupPage, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
 import HomePage from './pages/home/index.vue';
 import LoginPage from './pages/login.vue';
+import { laterPages } from '@foundation/laterPages';
 import type { StartupRoute } from './pageLoaders';
 import { ROUTES, type Route } from './routes';
 
@@ -11,14 +12,9 @@ type Entry = Omit<PageTableEntry, 'route' | 'component'> & { route: Route } & (
     | { route: Exclude<Route, StartupRoute>; component?: undefined }
   );
 
-/**
- * The pages a launch does not show load through their table (./pageLoaders.ts),
- * fetched with the first of them unless app.ts fetched it already.
- */
-const loadedLater =
-  (route: Exclude<Route, StartupRoute>): PageTableEntry['component'] =>
-  () =>
-    import('./pageLoaders').then((table) => table.PAGE_LOADERS[route]());
+/** The loaders of the pages a launch does not show: a chunk of their own, not start-up code. */
+export const pageLoaders = () => import('./pageLoaders');
+const later = laterPages(pageLoaders);
 
 // Every route of the cargo-evidence app: the driver's pages, the guarantee and
 // account pages and the promoter's workspace.
@@ -78,7 +74,7 @@ const routes: Entry[] = [
 
 export const cargoPageTable: PageTable = {
   entry: ROUTES.driverHome,
-  pages: routes.map((entry) => ({ ...entry, component: entry.component ?? loadedLater(entry.route) })),
+  pages: routes.map((entry) => ({ ...entry, component: entry.component ?? later(entry.route) })),
   window: defaultWindow,
   orientation: 'portrait',
 };

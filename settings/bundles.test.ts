@@ -59,6 +59,12 @@ function codeByPage(site: Site): Map<BundlePage, string[]> {
 
 /** Code a launch's first page does not draw with: out of the app's start-up chunks, still loaded later. */
 const LEFT_OUT_OF_START: ReadonlyArray<readonly [app: BundlePage, module: string, why: string]> = [
+  ['cargo', 'cargo/pageLoaders.ts', 'the loaders of the pages a launch does not show'],
+  ['cargo', 'cargo/service/CustomerServiceCard.vue', 'the customer-service card'],
+  ['cargo', 'foundation/components/CustomerServiceCard.vue', 'the customer-service card'],
+  ['cargo', 'platform/browser/poster.ts', "the card's painted copy"],
+  ['cargo', 'cargo/home/UnfinishedRegistrations.vue', 'the unfinished registrations popup'],
+  ['cargo', 'cargo/home/CommonQuestions.vue', 'the common questions tab'],
   ['mediation', 'mediation/pageLoaders.ts', 'the loaders of the pages a launch does not show'],
   ['mediation', 'mediation/pages/mediate/mediate.vue', 'the other tabs'],
   ['mediation', 'mediation/utils/files.ts', 'the media types of evidence'],
