@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { cargoApp } from '../cargo/app';
 import { mediationApp } from '../mediation/app';
 import { fleetApp } from '../fleet/app';
@@ -75,6 +76,42 @@ describe('update check at start-up', () => {
     );
     expect(noInstall.text()).not.toContain('更新提示');
     expect(noInstall.host.exits).toEqual([]);
+  });
+
+  it('waits for the first page to be drawn, then asks once for the whole run', async () => {
+    const events: string[] = [];
+    const host = new ScriptedHost({ launch: '{"env":"dev"}' });
+    const asked = vi.spyOn(host, 'packageInfo');
+    const server = new ScriptedServer().on(
+      CHECK,
+      () => {
+        events.push('check');
+        return { body: { ERRORCODE: '0' } };
+      },
+      'GET',
+    );
+    const watched: MiniAppDefinition<object> = {
+      ...cargoApp,
+      setup(platform, runtime) {
+        void runtime.firstPageDrawn.then(() => {
+          // The home page is on screen and nothing of the check has started yet.
+          const first = runtime.stack[0];
+          events.push(`drawn: ${first?.route} ${first?.loaded}, package asked ${asked.mock.calls.length}×`);
+        });
+        return cargoApp.setup(platform, runtime);
+      },
+    };
+    const app = await mountMiniApp(watched, { server, host, store: { token: '{"tokenCode":"t"}' } });
+    await vi.waitFor(() => expect(events).toContain('check'));
+    expect(events[0]).toBe('drawn: pages/home/index true, package asked 0×');
+
+    // Coming back to the foreground, opening pages and going home ask nothing more.
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('{"env":"dev"}');
+    app.host.emit('home');
+    await app.settle();
+    expect(events.filter((event) => event === 'check')).toHaveLength(1);
+    expect(asked).toHaveBeenCalledOnce();
   });
 
   it('is not run by the fleet app', async () => {
