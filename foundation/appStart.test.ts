@@ -14,8 +14,14 @@ function updateServer(reply: unknown, status = 200): ScriptedServer {
     .on('/varnel-2.3.0.wgt', { body: new Blob(['package']) });
 }
 
+/** The check starts once the first page is drawn and its code has loaded. */
+async function checked(server: ScriptedServer): Promise<void> {
+  await vi.waitFor(() => expect(server.sent(CHECK)).toHaveLength(1));
+}
+
 async function startCargo(server: ScriptedServer, host = new ScriptedHost({ launch: '{"env":"dev"}' })) {
   const app = await mountMiniApp(cargoApp, { server, host, store: { token: '{"tokenCode":"t"}' } });
+  await checked(server);
   await app.settle();
   return app;
 }
@@ -116,7 +122,10 @@ describe('update check at start-up', () => {
 
   it('is not run by the fleet app', async () => {
     const server = new ScriptedServer();
-    await mountMiniApp(fleetApp, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) });
+    const app = await mountMiniApp(fleetApp, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) });
+    // Past the moment the other apps start theirs.
+    await app.runtime.firstPageDrawn;
+    await app.settle(20);
     expect(server.sent(CHECK)).toEqual([]);
   });
 
@@ -129,6 +138,7 @@ describe('update check at start-up', () => {
       host: new ScriptedHost({ launch: '{"env":"dev"}' }),
       store: { authInfo: '{"accountID":"a"}', token: 'kept' },
     });
+    await checked(server);
     await app.settle();
     expect(server.last(CHECK)?.url).toMatch(/\/main-dev\/update\/checkMiniVersion/);
     await app.tap('重启更新');
