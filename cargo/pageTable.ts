@@ -1,5 +1,6 @@
 import { defaultWindow, startupPage, type PageTable, type PageTableEntry } from '@platform/runtime/pageTable';
 import HomePage from './pages/home/index.vue';
+import LoginPage from './pages/login.vue';
 import { ROUTES, type Route } from './routes';
 
 export { ROUTES, type Route };
@@ -33,8 +34,7 @@ const routes: Entry[] = [
     title: '基础资料填写',
     component: () => import('./pages/home/FillBasicInformation.vue'),
   },
-  // Opened over a page only when its login check fails: a logged-in launch fetches none of the login code.
-  { route: ROUTES.login, title: '登录', component: () => import('./pages/login.vue') },
+  { route: ROUTES.login, title: '登录', component: startupPage(LoginPage) },
   { route: ROUTES.about, title: '关于', component: about },
   {
     route: ROUTES.registrationForm,
