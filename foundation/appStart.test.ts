@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { cargoApp } from '../cargo/app';
+import { UPDATE_CHECK_LATEST_MS } from './appStart';
 import { mediationApp } from '../mediation/app';
 import { fleetApp } from '../fleet/app';
 
@@ -118,6 +119,33 @@ describe('update check at start-up', () => {
     await app.settle();
     expect(events.filter((event) => event === 'check')).toHaveLength(1);
     expect(asked).toHaveBeenCalledOnce();
+  });
+
+  it('still asks when the first page never draws, once its wait is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const server = new ScriptedServer().on(CHECK, { body: { ERRORCODE: '0' } }, 'GET');
+      const broken: MiniAppDefinition<object> = {
+        ...cargoApp,
+        pageTable: {
+          ...cargoApp.pageTable,
+          pages: cargoApp.pageTable.pages.map((page) =>
+            page.route === cargoApp.pageTable.entry
+              ? { ...page, component: () => Promise.reject(new Error('page code failed to load')) }
+              : page,
+          ),
+        },
+      };
+      await expect(
+        mountMiniApp(broken, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) }),
+      ).rejects.toThrow('page code failed to load');
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_LATEST_MS - 1);
+      expect(server.sent(CHECK)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(server.sent(CHECK)).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is not run by the fleet app', async () => {

@@ -20,14 +20,24 @@ export function storeEnvironment(platform: Platform, launchArguments: string): v
   if (env !== undefined) platform.store.set('env', env);
 }
 
+/** How long the update check waits for a first page that does not draw. */
+export const UPDATE_CHECK_LATEST_MS = 5000;
+
 /**
  * Starts the update check once the first page is drawn: its code and its
- * requests wait until then, so the launch draws without them. A check whose
- * code cannot load ends as silently as a failed check.
+ * requests wait until then, so the launch draws without them. A first page that
+ * never draws (its code fails) holds it back only so long: such a package is the
+ * one that most needs its update. A check whose code cannot load ends as
+ * silently as a failed check.
  */
 function startUpdateCheck(platform: Platform, runtime: PageRuntime, policy: UpdateCheckPolicy): void {
-  void runtime.firstPageDrawn
-    .then(() => import('./updateCheck'))
+  let latest: ReturnType<typeof setTimeout> | undefined;
+  const overdue = new Promise<void>((due) => (latest = setTimeout(due, UPDATE_CHECK_LATEST_MS)));
+  void Promise.race([runtime.firstPageDrawn, overdue])
+    .then(() => {
+      clearTimeout(latest);
+      return import('./updateCheck');
+    })
     .then(({ checkUpdate }) => checkUpdate(platform, runtime, policy))
     .catch(() => {});
 }
