@@ -3,7 +3,7 @@ import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
 import { navigate } from '@foundation/navigation';
 import { createAxios, fleetRequestPolicy } from '@foundation/utils/axios';
-import { createRandomNameUploader } from '@foundation/utils/oss';
+import { randomNameUploader } from '@foundation/utils/uploaders';
 import logo from './assets/logo.svg';
 import { createFleetConfig, FLEET_APP_ID } from './config';
 import type { FleetContext } from './context';
@@ -28,7 +28,7 @@ export const fleetApp: MiniAppDefinition<FleetContext> = {
       checkLogin: () => bridge.checkLoginAndRedirect(),
     });
     const api = createFleetApi(axios);
-    const uploader = createRandomNameUploader({
+    const uploader = randomNameUploader({
       platform,
       dev: config.dev,
       endpointTemplate: config.objectStorageEndpoint,

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { cargoApp } from '../cargo/app';
+import { UPDATE_CHECK_LATEST_MS } from './appStart';
 import { mediationApp } from '../mediation/app';
 import { fleetApp } from '../fleet/app';
 
@@ -13,8 +15,14 @@ function updateServer(reply: unknown, status = 200): ScriptedServer {
     .on('/varnel-2.3.0.wgt', { body: new Blob(['package']) });
 }
 
+/** The check starts once the first page is drawn and its code has loaded. */
+async function checked(server: ScriptedServer): Promise<void> {
+  await vi.waitFor(() => expect(server.sent(CHECK)).toHaveLength(1));
+}
+
 async function startCargo(server: ScriptedServer, host = new ScriptedHost({ launch: '{"env":"dev"}' })) {
   const app = await mountMiniApp(cargoApp, { server, host, store: { token: '{"tokenCode":"t"}' } });
+  await checked(server);
   await app.settle();
   return app;
 }
@@ -77,9 +85,75 @@ describe('update check at start-up', () => {
     expect(noInstall.host.exits).toEqual([]);
   });
 
+  it('waits for the first page to be drawn, then asks once for the whole run', async () => {
+    const events: string[] = [];
+    const host = new ScriptedHost({ launch: '{"env":"dev"}' });
+    const asked = vi.spyOn(host, 'packageInfo');
+    const server = new ScriptedServer().on(
+      CHECK,
+      () => {
+        events.push('check');
+        return { body: { ERRORCODE: '0' } };
+      },
+      'GET',
+    );
+    const watched: MiniAppDefinition<object> = {
+      ...cargoApp,
+      setup(platform, runtime) {
+        void runtime.firstPageDrawn.then(() => {
+          // The home page is on screen and nothing of the check has started yet.
+          const first = runtime.stack[0];
+          events.push(`drawn: ${first?.route} ${first?.loaded}, package asked ${asked.mock.calls.length}×`);
+        });
+        return cargoApp.setup(platform, runtime);
+      },
+    };
+    const app = await mountMiniApp(watched, { server, host, store: { token: '{"tokenCode":"t"}' } });
+    await vi.waitFor(() => expect(events).toContain('check'));
+    expect(events[0]).toBe('drawn: pages/home/index true, package asked 0×');
+
+    // Coming back to the foreground, opening pages and going home ask nothing more.
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('{"env":"dev"}');
+    app.host.emit('home');
+    await app.settle();
+    expect(events.filter((event) => event === 'check')).toHaveLength(1);
+    expect(asked).toHaveBeenCalledOnce();
+  });
+
+  it('still asks when the first page never draws, once its wait is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const server = new ScriptedServer().on(CHECK, { body: { ERRORCODE: '0' } }, 'GET');
+      const broken: MiniAppDefinition<object> = {
+        ...cargoApp,
+        pageTable: {
+          ...cargoApp.pageTable,
+          pages: cargoApp.pageTable.pages.map((page) =>
+            page.route === cargoApp.pageTable.entry
+              ? { ...page, component: () => Promise.reject(new Error('page code failed to load')) }
+              : page,
+          ),
+        },
+      };
+      await expect(
+        mountMiniApp(broken, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) }),
+      ).rejects.toThrow('page code failed to load');
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_LATEST_MS - 1);
+      expect(server.sent(CHECK)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(server.sent(CHECK)).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is not run by the fleet app', async () => {
     const server = new ScriptedServer();
-    await mountMiniApp(fleetApp, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) });
+    const app = await mountMiniApp(fleetApp, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) });
+    // Past the moment the other apps start theirs.
+    await app.runtime.firstPageDrawn;
+    await app.settle(20);
     expect(server.sent(CHECK)).toEqual([]);
   });
 
@@ -92,6 +166,7 @@ describe('update check at start-up', () => {
       host: new ScriptedHost({ launch: '{"env":"dev"}' }),
       store: { authInfo: '{"accountID":"a"}', token: 'kept' },
     });
+    await checked(server);
     await app.settle();
     expect(server.last(CHECK)?.url).toMatch(/\/main-dev\/update\/checkMiniVersion/);
     await app.tap('重启更新');

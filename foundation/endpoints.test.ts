@@ -251,6 +251,8 @@ describe('request clients wired into the apps', () => {
       host: new ScriptedHost({ currentUser: hostAccount }),
       stack: ['/pages/about'],
     });
+    // The launch's update check goes out once the first page is drawn, before this call.
+    await vi.waitFor(() => expect(app.server.sent('/update/checkMiniVersion')).toHaveLength(1));
     app.server.clearLog();
     await expect(app.context.api.getUserInfo()).rejects.toThrow('user not login');
     // The login page's module loads on first use.

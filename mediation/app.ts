@@ -3,7 +3,7 @@ import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { createAppObject } from '@foundation/appStart';
 import { navigate } from '@foundation/navigation';
 import { createAxios, mediationRequestPolicy } from '@foundation/utils/axios';
-import { createStaticKeyUploader } from '@foundation/utils/uploadFile';
+import { staticKeyUploader } from '@foundation/utils/uploaders';
 // Drawn only by the login page: a file of its own, not start-up bytes.
 import logo from './assets/logo.svg?no-inline';
 import { createMediationConfig, MEDIATION_APP_ID } from './config';
@@ -25,7 +25,7 @@ export const mediationApp: MiniAppDefinition<MediationContext> = {
       checkLogin: () => bridge.checkLoginAndRedirect(),
     });
     const api = createMediationApi(axios, runtime.table.window.networkTimeout);
-    const uploader = createStaticKeyUploader({
+    const uploader = staticKeyUploader({
       platform,
       runtime,
       config,

@@ -73,6 +73,15 @@ const LEFT_OUT_OF_START: ReadonlyArray<readonly [app: BundlePage, module: string
   ['fleet', 'foundation/utils/getUser.ts', "the my-fleet page's user cache"],
   ['shop', 'shop/template/index.ts', 'the mall template of the host login'],
   ['shop', 'shop/template/store.ts', "the mall template's store"],
+  ...(['cargo', 'mediation'] as const).map(
+    (app) =>
+      [app, 'foundation/updateCheck.ts', 'the update check, made once the first page is drawn'] as const,
+  ),
+  ...(['cargo', 'mediation', 'fleet'] as const).map(
+    (app) =>
+      [app, 'foundation/utils/oss.ts', 'the object-storage signing, loaded on the first upload'] as const,
+  ),
+  ['mediation', 'foundation/utils/uploadFile.ts', 'the upload code, loaded on the first upload'],
   ...(['cargo', 'mediation', 'fleet', 'shop'] as const).flatMap((app) => [
     [app, 'platform/browser/devices.ts', 'the device services'] as const,
     [app, 'platform/browser/recorder.ts', 'the recorder'] as const,

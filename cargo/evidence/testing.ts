@@ -1,6 +1,7 @@
 // Shared set-up of the evidence page tests: a stored login and registration, a
 // scripted cargo-evidence server with object storage, and acting on slots.
 
+import { expect, vi } from 'vitest';
 import {
   envelope,
   mountMiniApp,
@@ -126,11 +127,19 @@ export function slotNames(app: StageApp): string[] {
   );
 }
 
+const uploadsSent = (app: StageApp) =>
+  app.server.requests.filter((request) => request.kind === 'upload').length;
+
 /** Taps an empty slot and lets the capture (position, upload) run through. */
 export async function captureInto(app: StageApp, name: string, index = 0): Promise<void> {
   const empty = slotElement(app, name, index).querySelector<HTMLElement>('.evidence-empty');
   if (!empty) throw new Error(`slot "${name}" is not empty`);
+  const before = uploadsSent(app);
   empty.click();
+  await app.settle(10);
+  // The first upload of a run waits for the uploader's code to load: on until its file has gone
+  // out (a test may hold the reply) or no slot uploads any more (a capture that failed before).
+  await vi.waitFor(() => expect(uploadsSent(app) > before || !app.text().includes('上传中')).toBe(true));
   await app.settle(10);
 }
 

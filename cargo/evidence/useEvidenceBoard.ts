@@ -1,11 +1,11 @@
-import { createRandomNameUploader } from '@foundation/utils/oss';
+import { randomNameUploader } from '@foundation/utils/uploaders';
 import { useCargo } from '../context';
 import type { CargoContext } from '../context';
 import { createEvidenceBoard, type CaptureScope, type EvidenceBoard } from './engine';
 
 /** The temporary-credential upload of the cargo-evidence app: resolves with the object URL. */
 export function cargoUpload(app: Pick<CargoContext, 'platform' | 'config' | 'api'>) {
-  const { uploadFileWithRandomName } = createRandomNameUploader({
+  const { uploadFileWithRandomName } = randomNameUploader({
     platform: app.platform,
     dev: app.config.dev,
     endpointTemplate: app.config.objectStorageEndpoint,

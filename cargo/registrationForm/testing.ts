@@ -2,7 +2,7 @@
 // template, the server's replies every form needs, the creates it sent and the
 // clock of the day the tests run on.
 
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { mountMiniApp, type MountedApp, type ScriptedServer } from '@platform/testing';
 import { ScriptedLocation } from '@platform/testing/location';
 import { cargoApp } from '../app';
@@ -96,4 +96,12 @@ export async function mountForm(
   await vi.waitFor(() => up(app));
   await app.settle();
   return app;
+}
+
+/** Taps "点击拍照" and waits until the picture is up: the first upload of a run waits for the uploader's code. */
+export async function takeWaybillPicture(app: MountedApp<CargoContext>): Promise<void> {
+  const pictures = () => app.root.querySelectorAll('.slot-picture').length;
+  const before = pictures();
+  await app.tap('点击拍照');
+  await vi.waitFor(() => expect(pictures()).toBeGreaterThan(before));
 }

@@ -4,7 +4,6 @@ import { createTestPlatform, ScriptedServer, type TestPlatform } from '@platform
 import type { StsCredentials } from '../apiRecords';
 import {
   createPolicy,
-  createRandomNameUploader,
   encodePolicy,
   NO_EXTENSION_MESSAGE,
   OBJECT_ID_ALPHABET,
@@ -13,6 +12,7 @@ import {
   STS_STORAGE_KEY,
   TEMPORARY_CREDENTIAL_MAX_BYTES,
 } from './oss';
+import { randomNameUploader } from './uploaders';
 
 const NOW = Date.UTC(2026, 0, 15, 8, 0, 0);
 const TEMPLATE = 'https://{bucket}.{region}.storage.test';
@@ -41,7 +41,8 @@ function rig(
   let now = NOW;
   platform.now = () => now;
   const getStsToken = vi.fn(options.sts ?? (async () => credentials()));
-  const uploader = createRandomNameUploader({
+  // The uploader as the fleet and cargo-evidence apps create it: its code loads on the first upload.
+  const uploader = randomNameUploader({
     platform,
     dev: options.dev ?? false,
     endpointTemplate: TEMPLATE,

@@ -3,8 +3,9 @@
 // fleet and cargo-evidence apps, which signs with temporary credentials from
 // the app's server and names every object at random.
 //
-// Wiring (in the app's setup, after its Api exists):
-//   const { uploadFileWithRandomName } = createRandomNameUploader({
+// Wiring (in the app's setup, after its Api exists), through the stand-in that
+// loads this module on the first upload (./uploaders):
+//   const { uploadFileWithRandomName } = randomNameUploader({
 //     platform,
 //     dev: config.dev,
 //     endpointTemplate: config.objectStorageEndpoint,

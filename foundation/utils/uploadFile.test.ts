@@ -2,13 +2,12 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, ScriptedServer } from '@platform/testing';
 import {
-  createStaticKeyUploader,
   STATIC_KEY_MAX_BYTES,
   staticObjectKey,
-  UPLOADING_TITLE,
   type SignedUploadUrl,
   type StaticKeyConfig,
 } from './uploadFile';
+import { staticKeyUploader, UPLOADING_TITLE } from './uploaders';
 
 const NOW = Date.UTC(2026, 0, 15, 8, 0, 0, 250);
 const BUCKET = 'https://bucket.storage.test';
@@ -42,15 +41,16 @@ function rig(getUploadSignatureUrl?: () => Promise<SignedUploadUrl>) {
         contentType: 'application/pdf',
       })),
   );
-  const uploader = createStaticKeyUploader({ platform, runtime, config, getUploadSignatureUrl: signedUrl });
+  // The uploader as the mediation app creates it: its code loads on the first call.
+  const uploader = staticKeyUploader({ platform, runtime, config, getUploadSignatureUrl: signedUrl });
   return { server, platform, loading, uploader, signedUrl };
 }
 
 describe('static-key policy and signature', () => {
-  it('expires the policy `timeout` hours from now, admits up to 50 MiB and only keys under the prefix', () => {
+  it('expires the policy `timeout` hours from now, admits up to 50 MiB and only keys under the prefix', async () => {
     const { uploader } = rig();
     const policy = JSON.parse(
-      Buffer.from(uploader.getPolicyBase64('mediation/12/'), 'base64').toString('utf8'),
+      Buffer.from(await uploader.getPolicyBase64('mediation/12/'), 'base64').toString('utf8'),
     );
     expect(policy).toEqual({
       expiration: new Date(NOW + 3600000).toISOString(),
@@ -64,7 +64,7 @@ describe('static-key policy and signature', () => {
 
   it('signs with the configured secret', async () => {
     const { uploader } = rig();
-    const policy = uploader.getPolicyBase64('mediation/12/');
+    const policy = await uploader.getPolicyBase64('mediation/12/');
     await expect(uploader.getSignature(policy)).resolves.toBe(
       createHmac('sha1', config.AccessKeySecret).update(policy).digest('base64'),
     );

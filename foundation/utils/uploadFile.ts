@@ -1,8 +1,9 @@
 // The mediation app's uploads: form uploads signed with the configured static
 // key pair, and the put to a signed URL that the mediation server hands out.
 //
-// Wiring (in the mediation app's setup, after its Api exists):
-//   const uploader = createStaticKeyUploader({
+// Wiring (in the mediation app's setup, after its Api exists), through the
+// stand-in that loads this module on the first upload (./uploaders):
+//   const uploader = staticKeyUploader({
 //     platform,
 //     runtime,
 //     config,
@@ -12,11 +13,10 @@
 import type { Platform } from '@platform/types';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { createPolicy, encodePolicy, postObject, signPolicy } from './oss';
+import { UPLOADING_TITLE } from './uploaders';
 
 /** Largest object, in bytes, that a static-key upload admits (50 MiB). */
 export const STATIC_KEY_MAX_BYTES = 52428800;
-
-export const UPLOADING_TITLE = '上传中';
 
 const HOUR_MS = 3600000;
 
@@ -64,7 +64,7 @@ export interface StaticKeyUploader {
   /** Uploads under `dir`/`key` and resolves with the object's URL. */
   uploadFile(request: UploadFileRequest): Promise<string>;
   /** The base64 policy of a static-key upload made now, for object keys that start with `keyPrefix`. */
-  getPolicyBase64(keyPrefix: string): string;
+  getPolicyBase64(keyPrefix: string): Promise<string>;
   /** The signature of a base64 policy under the configured secret. */
   getSignature(policyBase64: string): Promise<string>;
   /** Puts the content to the URL the server signs for it and resolves with that URL. */
@@ -93,17 +93,18 @@ export function createStaticKeyUploader(deps: StaticKeyUploaderDeps): StaticKeyU
   const { config, platform, runtime } = deps;
 
   // A policy that leaks opens one folder of the bucket, for as long as the deployment allows.
-  const getPolicyBase64 = (keyPrefix: string) =>
+  const policyFor = (keyPrefix: string) =>
     encodePolicy(createPolicy(platform.now() + config.timeout * HOUR_MS, STATIC_KEY_MAX_BYTES, keyPrefix));
   const getSignature = (policyBase64: string) => signPolicy(policyBase64, config.AccessKeySecret);
 
   return {
-    getPolicyBase64,
+    // Asynchronous like every member, so that the uploader's code may load on first use.
+    getPolicyBase64: async (keyPrefix) => policyFor(keyPrefix),
     getSignature,
 
     async uploadFile({ filePath, dir, key }) {
       const objectKey = staticObjectKey(dir, key);
-      const policy = getPolicyBase64(keyPrefixOf(objectKey));
+      const policy = policyFor(keyPrefixOf(objectKey));
       const signature = await getSignature(policy);
       runtime.showLoading(UPLOADING_TITLE, true);
       try {

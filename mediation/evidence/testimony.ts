@@ -165,7 +165,7 @@ export async function formUploadFields(
   key: string,
 ): Promise<Record<string, string>> {
   // Signed for this upload: a policy lives only as long as the deployment allows.
-  const policy = uploader.getPolicyBase64(keyPrefixOf(key));
+  const policy = await uploader.getPolicyBase64(keyPrefixOf(key));
   return {
     OSSAccessKeyId: accessKeyId,
     key,

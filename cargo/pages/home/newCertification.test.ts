@@ -18,6 +18,7 @@ import {
   mountForm,
   onFormDay,
   sentCreates,
+  takeWaybillPicture,
   withFormServices,
 } from '../../registrationForm/testing';
 import { voiceClipUrl } from '../../registrationForm/voiceHelp';
@@ -409,7 +410,7 @@ describe('the registration form', () => {
         await app.settle();
         await pickDateTime(app, '2026-05-08');
         await app.type('装货详细地址', '物流园3号库');
-        await app.tap('点击拍照');
+        await takeWaybillPicture(app);
 
         // The driver comes back on a later day: the date he chose still stands.
         vi.setSystemTime(new Date('2026-05-02T09:00:00+08:00'));
@@ -700,13 +701,13 @@ describe('the registration form', () => {
       const app = await openForm();
       await app.tap('确定');
       expect(app.text()).toContain('请拍清运单全页');
-      await app.tap('点击拍照');
+      await takeWaybillPicture(app);
       expect(app.text()).not.toContain('请拍清运单全页');
       expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(1);
 
       await tapLabelled(app, '删除');
       expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(0);
-      await app.tap('点击拍照');
+      await takeWaybillPicture(app);
       expect(app.root.querySelectorAll('.slot-picture')).toHaveLength(1);
     });
 
@@ -723,7 +724,7 @@ describe('the registration form', () => {
     it('opens a filled picture in the viewer', async () => {
       const app = await openForm();
       await app.tap('确定');
-      await app.tap('点击拍照');
+      await takeWaybillPicture(app);
       app.root.querySelector<HTMLElement>('.slot-picture')!.click();
       await vi.waitFor(() => expect(app.route).toBe('pages/home/imagesandVideos'));
       const viewed = JSON.parse(app.runtime.top()!.query.videoUrl!) as Record<string, unknown>;

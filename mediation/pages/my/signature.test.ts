@@ -205,27 +205,32 @@ describe('signature pad', () => {
     expect(server.sent(SIGN)).toHaveLength(1);
   });
 
+  type Pad = Awaited<ReturnType<typeof openPad>>;
   it.each([
     [
       'the export',
-      (pad: Awaited<ReturnType<typeof openPad>>) => (pad.drawing.failWith = 'canvasToTempFilePath:fail'),
+      (pad: Pad) => (pad.drawing.failWith = 'canvasToTempFilePath:fail'),
+      (pad: Pad) => pad.drawing.exports.length > 0,
     ],
     [
       'the upload',
-      (pad: Awaited<ReturnType<typeof openPad>>) =>
+      (pad: Pad) =>
         pad.server.once((request) => request.kind === 'upload', { networkFailure: 'uploadFile:fail' }),
+      // The uploader's code loads on the first upload.
+      (pad: Pad) => pad.server.requests.some((request) => request.kind === 'upload'),
     ],
     [
       'the signing request',
-      (pad: Awaited<ReturnType<typeof openPad>>) =>
-        pad.server.once(SIGN, envelope.refused('SIGN_NOT_FOUND', 'x')),
+      (pad: Pad) => pad.server.once(SIGN, envelope.refused('SIGN_NOT_FOUND', 'x')),
+      (pad: Pad) => pad.server.sent(SIGN).length > 0,
     ],
-  ])('after a failure of %s shows nothing and can be confirmed again', async (_label, breakIt) => {
+  ])('after a failure of %s shows nothing and can be confirmed again', async (_label, breakIt, reached) => {
     const pad = await openPad();
     const { mounted, server, stroke, drawing } = pad;
     await stroke([400, 300], [500, 300]);
     breakIt(pad);
     await mounted.tap('确认');
+    await vi.waitFor(() => expect(reached(pad)).toBe(true));
     await mounted.settle();
     expect(mounted.has('您已成功提交签名')).toBe(false);
     expect(mounted.toast()).toBeUndefined();
