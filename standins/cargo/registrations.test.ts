@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../main';
 import { createStandins, type Standins } from '../server';
 import type { StandinResponse } from '../common/http';
+import { createWorld } from '../state';
+import { registrationBook } from './registrations';
 
 function call(standins: Standins, url: string, body: unknown, token?: string) {
   return standins.handle({
@@ -175,5 +177,16 @@ describe('the cargo catalogue of the cargo-evidence stand-in', () => {
     // An unknown cargo fails (the app stores "X21"); a meaningless name finds nothing.
     expect((await classify('神秘货物', '')).ERRORCODE).toBe('CARGO_TYPE_NOT_FOUND');
     expect(await classify('123', '')).toEqual({ ERRORCODE: 0, RESULT: null });
+  });
+});
+
+describe('the seeded registrations', () => {
+  it.each([
+    ['just after midnight', new Date(2027, 0, 2, 0, 30).getTime()],
+    ['in the afternoon', new Date(2027, 0, 2, 15, 0).getTime()],
+  ])('were all created before now, %s', (_when, now) => {
+    const book = registrationBook(createWorld(loadSettings(), () => now));
+    expect(book.records.length).toBeGreaterThan(0);
+    expect(book.records.filter((record) => record.createTime > now)).toEqual([]);
   });
 });

@@ -280,7 +280,8 @@ function seedRecords(world: StandinData): RegistrationBook {
         insuranceOrders: [],
         status: '',
         evidences: [],
-        createTime: today + load * DAY_MS + 7 * 3600000,
+        // Registered the evening before the loading: never later than now, whatever the hour.
+        createTime: today + (load - 1) * DAY_MS + 19 * 3600000,
       };
       record.insuranceOrders = seed.orders.map((status) => ({
         id: book.nextOrderId++,
