@@ -1,7 +1,8 @@
 // `npm run bench [-- --quick]`: per app, every JS and CSS file the browser fetches
 // until the app's first page is visible (their gzipped bytes and their number) and
-// the median time from navigation to that moment in headless chromium, beside the
-// same figures of a bare Vue 3 page built and measured in the same run.
+// the median times from navigation to that page rendered and to its paint, in
+// headless chromium, beside the same figures of a bare Vue 3 page built and
+// measured in the same run.
 // A benchmark: it prints figures and fails only when it cannot measure them.
 // `--quick` (CI) measures each page once; `--files` lists the files of each page.
 
@@ -27,7 +28,10 @@ interface Figures {
   name: string;
   gzipBytes: number;
   files: number;
-  medianMs: number;
+  /** Median time to the start of the frame that draws the first page. */
+  frameMs: number;
+  /** Median time to that page's paint. */
+  paintMs: number;
 }
 
 async function buildBareVuePage(): Promise<void> {
@@ -75,31 +79,59 @@ function serveDirectory(dir: string): Promise<{ server: Server; origin: string }
 
 declare global {
   interface Window {
+    /** When the frame that paints the first page began: what it draws was fetched before. */
+    benchFrameAt?: number;
+    /** When that frame was painted. */
     benchVisibleAt?: number;
   }
 }
 
 /**
- * Notes the time of the first frame in which a page section is visible with
- * something drawn in it: the bare page's section, or a mini-app page whose
- * component has rendered (not only its navigation bar). Plain text, so that
- * nothing of this script's own compilation reaches the page.
+ * Notes when the first page is painted: the bare page's section, or a mini-app
+ * page whose component has rendered (not only its navigation bar). Every element
+ * of such a page holding text or a picture is marked for the browser's element
+ * timing, whose first entry is the moment of that paint (a page replaced before
+ * any frame, as a home that sends a new user to the login page, never paints).
+ * What the first page draws was fetched before the animation frame that follows
+ * its rendering began. Plain text, so that nothing of this script's own
+ * compilation reaches the page.
  */
 const WATCH_FIRST_PAGE = `
   const drawn = (section) => {
     const content = section.querySelector('.page-content') ?? section;
     return section.checkVisibility() && (content.children.length > 0 || content.textContent.trim() !== '');
   };
+  let framed = false;
   const observer = new MutationObserver(() => {
-    if (![...document.querySelectorAll('section.page')].some(drawn)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.benchVisibleAt = performance.now()));
+    for (const section of document.querySelectorAll('section.page')) {
+      if (!drawn(section)) continue;
+      if (!framed) {
+        framed = true;
+        requestAnimationFrame(() => (window.benchFrameAt = performance.now()));
+      }
+      const content = section.querySelector('.page-content') ?? section;
+      for (const element of [content, ...content.querySelectorAll('*')]) {
+        const holdsText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim());
+        const pictured = element.tagName === 'IMG' || element.tagName === 'svg';
+        // Marking is a mutation too: an element is marked once.
+        if ((holdsText || pictured) && !element.hasAttribute('elementtiming'))
+          element.setAttribute('elementtiming', 'page');
+      }
+    }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  new PerformanceObserver((list, painted) => {
+    const first = Math.min(...list.getEntries().map((entry) => entry.renderTime || entry.loadTime));
+    if (window.benchVisibleAt !== undefined || !(first > 0)) return;
+    observer.disconnect();
+    painted.disconnect();
+    window.benchVisibleAt = first;
+  }).observe({ type: 'element', buffered: true });
 `;
 
 interface Run {
-  ms: number;
+  frameMs: number;
+  paintMs: number;
   bytes: number;
   files: number;
   list: string[];
@@ -122,11 +154,12 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.benchVisibleAt !== undefined, undefined, { timeout: 20000 });
-    const { visibleAt, fetched } = await page.evaluate(() => ({
+    const { frameAt, visibleAt, fetched } = await page.evaluate(() => ({
+      frameAt: window.benchFrameAt ?? 0,
       visibleAt: window.benchVisibleAt ?? 0,
       fetched: performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= (window.benchVisibleAt ?? 0))
+        .filter((entry) => entry.startTime <= (window.benchFrameAt ?? 0))
         .map((entry) => entry.name),
     }));
     let bytes = 0;
@@ -140,7 +173,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
       bytes += gzipped;
       files++;
     }
-    return { ms: visibleAt, bytes, files, list };
+    return { frameMs: frameAt, paintMs: visibleAt, bytes, files, list };
   } finally {
     await context.close();
   }
@@ -149,29 +182,35 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
 async function measure(browser: Browser, name: string, url: string): Promise<Figures> {
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, url));
-  const times = runs.map((run) => run.ms).sort((a, b) => a - b);
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
   const first = runs[0]!;
   if (LIST_FILES) console.log(`${name}:\n${first.list.join('\n')}`);
   return {
     name,
     gzipBytes: first.bytes,
     files: first.files,
-    medianMs: times[Math.floor(times.length / 2)] ?? 0,
+    frameMs: median(runs.map((run) => run.frameMs)),
+    paintMs: median(runs.map((run) => run.paintMs)),
   };
 }
 
 function report(rows: Figures[], baseline: Figures): void {
   const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`.padStart(7);
+  const time = (ms: number, base: number) => `${`${ms.toFixed(0)} ms`.padStart(8)}${ratio(ms, base)}`;
   console.log(
     `\n${'page'.padEnd(18)}${'gzip JS+CSS'.padStart(12)}${'×bare'.padStart(7)}${'files'.padStart(7)}` +
-      `${`visible (median of ${RUNS})`.padStart(24)}${'×bare'.padStart(7)}`,
+      `${'frame begun'.padStart(15)}${'painted'.padStart(15)}   (medians of ${RUNS})`,
   );
   for (const row of rows) {
     console.log(
       `${row.name.padEnd(18)}${`${(row.gzipBytes / 1024).toFixed(1)} KiB`.padStart(12)}${ratio(row.gzipBytes, baseline.gzipBytes)}` +
-        `${String(row.files).padStart(7)}${`${row.medianMs.toFixed(0)} ms`.padStart(24)}${ratio(row.medianMs, baseline.medianMs)}`,
+        `${String(row.files).padStart(7)}${time(row.frameMs, baseline.frameMs)}${time(row.paintMs, baseline.paintMs)}`,
     );
   }
+  console.log(
+    '\nframe begun: the animation frame that draws the first page starts (the page is rendered);\n' +
+      "painted: the browser's element timing reports that page painted (a frame later when its raster misses the screen's refresh).",
+  );
 }
 
 const site = await startIsolatedSite('bench');
