@@ -88,5 +88,28 @@ export async function buildSite(options: {
   return outputs;
 }
 
+/**
+ * The chunks of one page's build that its launch loads (its entry and what that
+ * imports), or with `later` also every chunk it may load afterwards.
+ */
+export function chunksLoadedBy(
+  chunks: Rollup.OutputChunk[],
+  page: SitePage,
+  later = false,
+): Rollup.OutputChunk[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
+  if (!entry) throw new Error(`no entry chunk for ${page}`);
+  const reached = new Map<string, Rollup.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = byFile.get(fileName);
+    if (!chunk || reached.has(fileName)) return;
+    reached.set(fileName, chunk);
+    for (const next of later ? [...chunk.imports, ...chunk.dynamicImports] : chunk.imports) visit(next);
+  };
+  visit(entry.fileName);
+  return [...reached.values()];
+}
+
 // The dev server (npm start) serves every page at once.
 export default defineConfig(({ mode }) => siteConfig(mode));

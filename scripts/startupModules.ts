@@ -5,8 +5,7 @@
 
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Rollup } from 'vite';
-import { buildSite, type SitePage } from '../vite.config';
+import { buildSite, chunksLoadedBy, type SitePage } from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APPS = ['cargo', 'mediation', 'fleet', 'shop'];
@@ -16,20 +15,9 @@ const site = await buildSite({ mode: 'standins', write: false, logLevel: 'silent
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
 
 for (const app of wanted.length ? wanted : APPS) {
-  const chunks = site.get(app as SitePage) ?? [];
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === app);
-  if (!entry) throw new Error(`no entry chunk for ${app}`);
-  const startup = new Map<string, Rollup.OutputChunk>();
-  const visit = (fileName: string) => {
-    const chunk = byFile.get(fileName);
-    if (!chunk || startup.has(fileName)) return;
-    startup.set(fileName, chunk);
-    chunk.imports.forEach(visit);
-  };
-  visit(entry.fileName);
+  const startup = chunksLoadedBy(site.get(app as SitePage) ?? [], app as SitePage);
   console.log(`\n${app}:`);
-  for (const chunk of startup.values()) {
+  for (const chunk of startup) {
     console.log(`${kib(gzipSync(chunk.code).length)}  ${chunk.fileName}`);
     const modules = Object.entries(chunk.modules)
       .map(([id, module]) => ({

@@ -8,7 +8,7 @@ import type { Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DeploymentSettings } from './settings';
 import { settingsFile } from './plugin';
-import { buildSite, type SitePage } from '../vite.config';
+import { buildSite, chunksLoadedBy, type SitePage } from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as DeploymentSettings;
@@ -37,19 +37,7 @@ function buildChunks(mode: string): Promise<Site> {
 
 /** The chunks a page loads at start, or with `later` also every chunk it may load afterwards. */
 function chunksOf(site: Site, page: BundlePage, later: boolean): Rollup.OutputChunk[] {
-  const chunks = site.get(page) ?? [];
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page);
-  if (!entry) throw new Error(`no entry chunk for ${page}`);
-  const reached = new Map<string, Rollup.OutputChunk>();
-  const visit = (fileName: string) => {
-    const chunk = byFile.get(fileName);
-    if (!chunk || reached.has(fileName)) return;
-    reached.set(fileName, chunk);
-    for (const next of later ? [...chunk.imports, ...chunk.dynamicImports] : chunk.imports) visit(next);
-  };
-  visit(entry.fileName);
-  return [...reached.values()];
+  return chunksLoadedBy(site.get(page) ?? [], page, later);
 }
 
 /** Per page: the code of every chunk the page loads at once or may load later. */
