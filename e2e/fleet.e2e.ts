@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Locator } from 'playwright-core';
-import { BEIJING, hostLog, logInToDriverHome } from './cargoApp';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { BEIJING, hostLog, logInToDriverHome, requestedPaths } from './cargoApp';
 import {
   FLEET_HOME,
   FLEET_MEMBERS,
@@ -14,6 +14,7 @@ import {
 } from './fleetApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const browser = sharedBrowser();
 
@@ -40,6 +41,23 @@ async function waitForMyFleetCard(fleet: Frame, days: number): Promise<Locator> 
   return myFleet;
 }
 
+/** The texts of the toasts that the app frames started from now on show. */
+async function seenToasts(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('__fleetToast', (text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const toast = document.querySelector('.toast');
+      const text = toast?.textContent?.trim() ?? '';
+      if (text && toast?.getAttribute('data-seen') !== text) {
+        toast?.setAttribute('data-seen', text);
+        (window as unknown as { __fleetToast?: (text: string) => void }).__fleetToast?.(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return seen;
+}
+
 describe('the fleet app', () => {
   it('a new driver finds 顺达车队 by its name, adds his documents on the host and joins it', async () => {
     const { context, page } = await openPage(browser(), '/');
@@ -60,6 +78,37 @@ describe('the fleet app', () => {
     await myFleet.locator('[data-rank-row]').filter({ hasText: '赵新-津C24680' }).waitFor();
     expect(await rankRows(myFleet)).toContain('6 赵新-津C24680 0km');
     await screenshot(page, 'fleet-joined');
+    await context.close();
+  });
+
+  it('a join and a leave whose replies are cut off after the server did them end where they went', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    const toasts = await seenToasts(page);
+    const cutNext = async (operation: string) => {
+      const fault = { path: `/fleet-dev/api/fleet/${operation}`, cut: true, times: 1 };
+      await fetch(`${SITE}/__control/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    };
+    const sent = async (operation: string) =>
+      (await requestedPaths()).filter((path) => path.endsWith(`/api/fleet/${operation}`)).length;
+    await chooseAccount(page, 'drv0000003');
+    const fleet = await logInToFleet(page, FLEET_HOME);
+    const confirmation = await lookUpShunda(shownPage(fleet, FLEET_HOME));
+    await addDocumentsOnHost(page, confirmation);
+
+    // The server adds him, the reply is lost on its way: his fleets show the join went through.
+    await cutNext('directJoinFleet');
+    await confirmation.getByRole('button', { name: '确认加入' }).click();
+    const myFleet = await waitForMyFleetCard(fleet, 0);
+    expect(await sent('directJoinFleet')).toBe(1);
+
+    // Leaving the same way ends on the home page, which introduces the app again.
+    await myFleet.locator('[data-figure="今日驾驶里程"]').getByText('km').waitFor();
+    await cutNext('directExitFleet');
+    await myFleet.getByRole('button', { name: '退出车队' }).click();
+    await shownPage(fleet, FLEET_HOME).getByRole('button', { name: '我要加入车队' }).waitFor();
+    expect(await sent('directExitFleet')).toBe(1);
+    // Neither said it failed.
+    expect(toasts).toEqual([]);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import settings from 'virtual:deployment-settings';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { REQUEST_FAILED } from './requestFailure';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { cargoApp } from '../cargo/app';
 import { fleetApp } from '../fleet/app';
@@ -287,23 +288,28 @@ describe('login pages outside the host', () => {
 
 describe('failed logins', () => {
   it.each([
-    ['cargo', envelope.refused('LOGIN_FAILED', '授权信息无效')],
-    ['cargo', { status: 500 }],
-    ['fleet', envelope.refused('LOGIN_FAILED', '授权信息无效')],
-    ['mediation', envelope.refused('LOGIN_FAILED', '授权信息无效')],
+    ['cargo', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
+    ['cargo', { status: 500 }, '服务器内部错误'],
+    ['fleet', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
+    ['fleet', { raw: '{"ERRORCODE":0,"RESULT":{"tok' }, '服务器返回的数据无法识别'],
+    ['fleet', { networkFailure: 'request:fail' }, REQUEST_FAILED],
+    ['mediation', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
     // A reply that carries no login is not kept as one.
-    ['mediation', envelope.ok({})],
-    ['cargo', envelope.ok()],
-  ] as const)('%s: a login answered with %j keeps nothing and stays on the page', async (name, reply) => {
-    const server = new ScriptedServer().on(apps[name].login, reply);
-    const mounted = await openLogin(name, ['/pages/about'], { server });
-    await mounted.tap('点击授权');
-    await mounted.settle();
-    expect(mounted.server.sent(apps[name].login)).toHaveLength(1);
-    expect(mounted.store.get('token')).toBeUndefined();
-    expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
-    expect(mounted.toast()).toBeUndefined();
-  });
+    ['mediation', envelope.ok({}), REQUEST_FAILED],
+    ['cargo', envelope.ok(), REQUEST_FAILED],
+  ] as const)(
+    '%s: a login answered with %j keeps nothing, stays on the page and says so',
+    async (name, reply, text) => {
+      const server = new ScriptedServer().on(apps[name].login, reply);
+      const mounted = await openLogin(name, ['/pages/about'], { server });
+      await mounted.tap('点击授权');
+      await mounted.settle();
+      expect(mounted.server.sent(apps[name].login)).toHaveLength(1);
+      expect(mounted.store.get('token')).toBeUndefined();
+      expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
+      expect(mounted.toast()).toBe(text);
+    },
+  );
 
   it.each(['cargo', 'fleet', 'mediation'] as const)(
     '%s: a refused authorisation sends nothing and leaves the user on the login page',

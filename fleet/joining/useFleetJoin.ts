@@ -65,33 +65,47 @@ export function useFleetJoin(options: FleetJoinOptions) {
     await listUserFleetBox();
   });
 
-  async function listUserFleetBox(): Promise<void> {
-    try {
-      const reply = await api.listUserFleet({ accountID });
-      const rows = Array.isArray(reply?.rows) ? reply.rows : [];
-      options.fleetsLoaded(rows[0]);
-    } catch {
-      // Nothing shows; the page keeps its state.
-    }
-  }
-
   /** Tells a failed request, so that the user taps again; a failed login check says nothing more. */
   function showFailure(error: unknown): void {
     tellFailure(error, (text) => showFleetToast(runtime, text));
   }
 
+  /** The user's fleets, handed to the page; undefined when they could not be loaded. */
+  async function loadFleets(): Promise<Fleet | null | undefined> {
+    const reply = await api.listUserFleet({ accountID });
+    const rows = Array.isArray(reply?.rows) ? reply.rows : [];
+    options.fleetsLoaded(rows[0]);
+    return rows[0] ?? null;
+  }
+
+  async function listUserFleetBox(): Promise<void> {
+    try {
+      await loadFleets();
+    } catch (error) {
+      // The page keeps its state, and says why a member sees no fleet.
+      showFailure(error);
+    }
+  }
+
+  /** True while a lookup runs: its button shows it, and further taps wait for its answer. */
+  const lookingUp = ref(false);
+
   async function authorized_to_join(): Promise<void> {
+    if (lookingUp.value) return;
     const name = fleetName.value;
     if (isBlank(name)) {
       showFleetToast(runtime, '请输入车队名称');
       return;
     }
     let fleet: Fleet | null | undefined;
+    lookingUp.value = true;
     try {
       fleet = await api.getFleetByFleetName({ name });
     } catch (error) {
       showFailure(error);
       return;
+    } finally {
+      lookingUp.value = false;
     }
     if (fleet && typeof fleet === 'object') {
       fleetName.value = fleet.name;
@@ -104,11 +118,11 @@ export function useFleetJoin(options: FleetJoinOptions) {
 
   // One confirmation at a time: the host's one "registerSuccess" answers every
   // pending registration call, so a second tap would join twice.
-  let joining = false;
+  const joining = ref(false);
   async function confirm_Join_bottom(): Promise<void> {
     const fleet = found.value;
-    if (!fleet || joining) return;
-    joining = true;
+    if (!fleet || joining.value) return;
+    joining.value = true;
     try {
       const request = { appID: config.appID, types: IDENTITY_TYPES };
       const held = await bridge.registerIdentity({ ...request, withWindow: false });
@@ -120,8 +134,10 @@ export function useFleetJoin(options: FleetJoinOptions) {
       try {
         await api.joinFleet({ accountID, fleetId: fleet.id });
       } catch (error) {
-        // A refused join leaves the popup open for another try.
-        showFailure(error);
+        // A join whose reply was lost may have gone through: the user's fleets tell.
+        if (await joinedAfterAll()) popupShown.value = false;
+        // Otherwise the popup stays open for another try.
+        else showFailure(error);
         return;
       }
       popupShown.value = false;
@@ -129,7 +145,16 @@ export function useFleetJoin(options: FleetJoinOptions) {
     } catch {
       // No host plugin, or the host's screen ended without an answer: the next tap asks again.
     } finally {
-      joining = false;
+      joining.value = false;
+    }
+  }
+
+  /** Whether the user now belongs to a fleet; false also when that cannot be told. */
+  async function joinedAfterAll(): Promise<boolean> {
+    try {
+      return Boolean(await loadFleets());
+    } catch {
+      return false;
     }
   }
 
@@ -145,6 +170,8 @@ export function useFleetJoin(options: FleetJoinOptions) {
     fleetName,
     found,
     popupShown,
+    lookingUp,
+    joining,
     listUserFleetBox,
     authorized_to_join,
     confirm_Join_bottom,

@@ -39,8 +39,9 @@ export function useMyFleet() {
       await userLoad();
       await getMyReportLoad();
       await getMyChannel();
-    } catch {
-      // A failed step stops the load; what was not loaded keeps its start value.
+    } catch (error) {
+      // A failed step stops the load; what was not loaded keeps its start value, and the page says why.
+      tellFailure(error, (text) => showFleetToast(runtime, text));
     }
   });
 
@@ -87,20 +88,38 @@ export function useMyFleet() {
       void navigate(runtime, 'push', ROUTES.fleetMembers, { fleetId: fleet.value.id });
   }
 
-  // One leave request at a time.
-  let quitting = false;
+  /** True while a leave runs: the quit button shows it and takes no second tap. */
+  const quitting = ref(false);
   async function quitCar(): Promise<void> {
-    if (!fleet.value || quitting) return;
-    quitting = true;
+    const current = fleet.value;
+    if (!current || quitting.value) return;
+    quitting.value = true;
     try {
-      const left = await api.directExitFleet({ fleetId: fleet.value.id });
+      let left: unknown;
+      try {
+        left = await api.directExitFleet({ fleetId: current.id });
+      } catch (error) {
+        // A leave whose reply was lost may have gone through: the user's fleets tell.
+        if (!(await leftAfterAll(current.id))) throw error;
+        left = true;
+      }
       // Straight to the runtime: a refused relaunch is told like a refused leave.
       if (left) await runtime.relaunch(pageUrl(ROUTES.home));
     } catch (error) {
       // Refused or failed: the page stays as it was, and says why.
       tellFailure(error, (text) => showFleetToast(runtime, text));
     } finally {
-      quitting = false;
+      quitting.value = false;
+    }
+  }
+
+  /** Whether the fleet `fleetId` is no longer among the user's fleets; false when that cannot be told. */
+  async function leftAfterAll(fleetId: number): Promise<boolean> {
+    try {
+      const reply = await api.listUserFleet({});
+      return Array.isArray(reply?.rows) && !reply.rows.some((row) => row?.id === fleetId);
+    } catch {
+      return false;
     }
   }
 
@@ -119,6 +138,7 @@ export function useMyFleet() {
     report,
     callShown,
     activeTab,
+    quitting,
     switchGoToRouter,
     quitCar,
     tabClick,

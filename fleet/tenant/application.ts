@@ -113,6 +113,18 @@ export function reviewState(application: TenantApplication | null | undefined): 
   }
 }
 
+/** Whether `latest` is the application `sent`, still under review: a send whose reply was lost was taken. */
+export function isPendingApplication(
+  latest: TenantApplication | null | undefined,
+  sent: CreateOption,
+): boolean {
+  if (reviewState(latest) !== 'pending' || !latest?.createOption) return false;
+  const stored = latest.createOption as unknown as Record<string, unknown>;
+  return (Object.keys(sent) as Array<keyof CreateOption>).every(
+    (key) => String(stored[key] ?? '') === String(sent[key]),
+  );
+}
+
 export const REVIEW_TITLES: Record<Exclude<ReviewState, 'unknown'>, string> = {
   none: '暂无审批事项',
   pending: '审核中',

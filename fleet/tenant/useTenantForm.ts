@@ -7,7 +7,7 @@ import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
 import { ROUTES } from '../routes';
-import type { CompanyType } from '../apiRecords';
+import type { CompanyType, CreateOption } from '../apiRecords';
 import { rejectedApplication } from '../handOver';
 import {
   buildCreateOption,
@@ -15,10 +15,16 @@ import {
   firstFailedCheck,
   formFromCreateOption,
   getFileExtension,
+  isPendingApplication,
   switchTypesName,
 } from './application';
 
 export type TenantFormMode = 'new' | 'edit';
+
+/** A reply of the server that says no (an envelope with its code), as the request client rejects with it. */
+function isRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && !(error instanceof Error) && 'ERRORCODE' in error;
+}
 
 /** What an upload grid hands over for a picked picture. */
 export interface PickedPicture {
@@ -113,16 +119,29 @@ export function useTenantForm(mode: TenantFormMode) {
       return;
     }
     creating.value = true;
+    const option = buildCreateOption(form, type);
     try {
       try {
-        await api.applyCreateTenant(buildCreateOption(form, type));
+        await api.applyCreateTenant(option);
       } catch (error) {
-        tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
-        return;
+        // A refusal was not taken; any other failure may have lost the reply of one that was.
+        if (isRefusal(error) || !(await takenAfterAll(option))) {
+          tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
+          return;
+        }
       }
       await navigate(runtime, 'push', ROUTES.tenantReview);
     } finally {
       creating.value = false;
+    }
+  }
+
+  /** Whether the account's latest application is `option`, under review; false when that cannot be told. */
+  async function takenAfterAll(option: CreateOption): Promise<boolean> {
+    try {
+      return isPendingApplication(await api.listMyLatestApplyCreateTenant({}), option);
+    } catch {
+      return false;
     }
   }
 

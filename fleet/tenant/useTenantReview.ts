@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue';
 import type { CustomerServiceConfig } from '@foundation/apiRecords';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
 import { ROUTES } from '../routes';
 import type { TenantApplication } from '../apiRecords';
@@ -25,7 +26,9 @@ export function useTenantReview() {
     let reply: TenantApplication | null | undefined;
     try {
       reply = await api.listMyLatestApplyCreateTenant({});
-    } catch {
+    } catch (error) {
+      // The no-application state stays; the page says it is not the answer.
+      tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
       return;
     }
     if (!reply || typeof reply !== 'object') return;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { envelope, type ScriptedReply } from '@platform/testing';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import type { CreateOption } from '../../apiRecords';
-import { APPLY, openFleet, uploadingServer, type MountedFleet } from '../../tenant/testing';
+import { APPLY, LATEST, openFleet, uploadingServer, type MountedFleet } from '../../tenant/testing';
 
 const TEXTS: Array<[string, string]> = [
   ['请输入公司名称', '唐山顺达物流有限公司'],
@@ -215,6 +215,40 @@ describe('tenant application form, new mode', () => {
     const mounted = await filledForm(uploadingServer().on(APPLY, reply));
     await mounted.tap('创建');
     expect(mounted.toast()).toBe(text);
+    expect(mounted.routes).toEqual(['pages/addCar/addCar']);
+  });
+
+  it.each([
+    ['cut off', { networkFailure: 'request:fail' }],
+    ['answered with a body that is no JSON', { raw: '<html>Bad gateway</html>' }],
+  ])(
+    'an application taken by the server but whose reply was %s opens the review once, without a failure',
+    async (_case, reply) => {
+      let taken: unknown;
+      const server = uploadingServer()
+        .on(APPLY, (request) => {
+          taken = request.data;
+          return reply;
+        })
+        .on(LATEST, () => envelope.ok(taken ? { status: 0, createOption: taken } : null));
+      const mounted = await filledForm(server);
+      await mounted.tap('创建');
+      await vi.waitFor(() =>
+        expect(mounted.routes).toEqual(['pages/addCar/addCar', 'pages/application/application']),
+      );
+      expect(sentOptions(mounted)).toHaveLength(1);
+      expect(mounted.toast()).toBeUndefined();
+    },
+  );
+
+  it('a cut-off send the server did not take says so and stays', async () => {
+    const server = uploadingServer()
+      .on(APPLY, { networkFailure: 'request:fail' })
+      // The latest application is another one, still under review.
+      .ok(LATEST, { status: 0, createOption: { name: '别的公司' } });
+    const mounted = await filledForm(server);
+    await mounted.tap('创建');
+    expect(mounted.toast()).toBe(REQUEST_FAILED);
     expect(mounted.routes).toEqual(['pages/addCar/addCar']);
   });
 

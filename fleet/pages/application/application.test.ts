@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
 import { ScriptedServer, TestClipboard, type ScriptedReply } from '@platform/testing';
 import type { CreateOption } from '../../apiRecords';
@@ -91,10 +92,10 @@ describe('tenant application review', () => {
     expect(mounted.text()).toBe('等待审核');
   });
 
-  it('keeps the no-application state when the request fails', async () => {
+  it('keeps the no-application state when the request fails, and says it failed', async () => {
     const mounted = await openReview(reviewServer({ networkFailure: 'request:fail' }));
     expect(mounted.text()).toContain('暂无审批事项');
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(REQUEST_FAILED);
   });
 
   it('copies the sentence, the label and the address with nothing between them', async () => {

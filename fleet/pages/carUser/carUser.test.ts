@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
 import { fleetApp } from '../../app';
 import type { UserProfile } from '../../apiRecords';
@@ -90,13 +91,26 @@ describe('fleet members', () => {
     expect(shownRows(mounted)).toEqual([]);
   });
 
-  it('a refused search keeps the list as it was and shows nothing', async () => {
+  it.each([
+    ['refused', envelope.refused('FLEET_NOT_MEMBER', '您不是该车队成员'), '您不是该车队成员'],
+    ['failing', { status: 500 }, '服务器内部错误'],
+    ['unreadable', { raw: '{"ERRORCODE":0,"RESULT":{"ro' }, '服务器返回的数据无法识别'],
+  ])('a %s search keeps the list as it was and says why', async (_case, reply, text) => {
     const server = membersServer([member('王建国', '13812345678')]);
     const mounted = await openMembers(server);
-    server.once(MEMBERS, envelope.refused('FLEET_NOT_MEMBER', '您不是该车队成员'));
+    server.once(MEMBERS, reply);
     await mounted.tap('搜索');
     expect(shownRows(mounted).map((lines) => lines[0])).toEqual(['王建国']);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(text);
+  });
+
+  it('a failed first load says why', async () => {
+    const server = membersServer([member('王建国', '13812345678')]).once(MEMBERS, {
+      networkFailure: 'request:fail',
+    });
+    const mounted = await openMembers(server);
+    expect(shownRows(mounted)).toEqual([]);
+    expect(mounted.toast()).toBe(REQUEST_FAILED);
   });
 
   it('the back arrow goes back to my fleet', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
 import type { Fleet } from '../../apiRecords';
 import { fleetApp } from '../../app';
 
@@ -8,7 +8,11 @@ const JOIN = '/api/fleet/directJoinFleet';
 const ACCOUNT = 'drv0000003';
 const SHUNDA: Fleet = { id: 1001, name: '顺达车队', contactName: '', icon: '', comment: '', joinAt: 0 };
 
-async function openCommand(fleets: () => Fleet[], join: () => void = () => {}) {
+async function openCommand(
+  fleets: () => Fleet[],
+  join: () => void = () => {},
+  joinReply: ScriptedReply = envelope.ok(true),
+) {
   const host = new ScriptedHost({ currentUser: { accountID: ACCOUNT } }).onPlugin(
     'registerIdentity',
     (_r, h) => {
@@ -22,7 +26,7 @@ async function openCommand(fleets: () => Fleet[], join: () => void = () => {}) {
     .ok('/api/fleet/getFleetByName', SHUNDA)
     .on(JOIN, () => {
       join();
-      return envelope.ok(true);
+      return joinReply;
     });
   return mountMiniApp(fleetApp, {
     server,
@@ -63,5 +67,21 @@ describe('command page', () => {
     expect(mounted.has('确认加入')).toBe(false);
     expect(mounted.text()).toContain('您已加入“顺达车队”');
     expect(mounted.routes).toEqual(['pages/home/command']);
+  });
+
+  it('a join whose reply was cut off after the server did it shows the fleet joined, without a failure', async () => {
+    let fleets: Fleet[] = [];
+    const mounted = await openCommand(
+      () => fleets,
+      () => (fleets = [SHUNDA]),
+      { networkFailure: 'request:fail' },
+    );
+    await mounted.type('请输入车队名称', '顺达');
+    await mounted.tap('申请加入');
+    await mounted.tap('确认加入');
+    expect(mounted.has('确认加入')).toBe(false);
+    expect(mounted.text()).toContain('您已加入“顺达车队”');
+    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.server.sent(JOIN)).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
 import { REGISTER_FAIL_EVENT } from '@platform/types';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
@@ -60,6 +60,15 @@ async function openHome(
 }
 
 type Home = Awaited<ReturnType<typeof openHome>>;
+
+/** The button that reads `text`, on the page or in its popup. */
+function button(mounted: Home, text: string): HTMLButtonElement {
+  const found = [...mounted.root.querySelectorAll('button')].find(
+    (element) => element.textContent?.trim() === text,
+  );
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+}
 
 async function lookUp(mounted: Home, name: string): Promise<void> {
   await mounted.tap('我要加入车队');
@@ -216,12 +225,72 @@ describe('fleet home', () => {
       await mounted.tap('确认加入');
       expect(mounted.has('确认加入')).toBe(true);
       expect(mounted.toast()).toBe(text);
-      expect(server.sent(MY_FLEETS)).toHaveLength(1);
+      // The fleets asked again found none: the page stays.
+      expect(server.sent(MY_FLEETS)).toHaveLength(2);
+      expect(mounted.routes).toEqual(['pages/home/home']);
       await mounted.tap('确认加入');
       expect(server.sent(JOIN)).toHaveLength(2);
       await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/myCar/myCar']));
     },
   );
+
+  it.each([
+    ['cut off', { networkFailure: 'request:fail' }],
+    ['answered with a body that is no JSON', { raw: '{"ERRORCODE":0,"RES' }],
+  ])(
+    'a join that went through but whose reply was %s moves on to my fleet without a failure',
+    async (_case, reply) => {
+      let fleets: Fleet[] = [];
+      const server = homeServer(() => fleets).on(JOIN, () => {
+        // The server has added the driver; the reply never arrives whole.
+        fleets = [SHUNDA];
+        return reply;
+      });
+      const mounted = await openHome({ server });
+      await lookUp(mounted, '顺达车队');
+      await mounted.tap('确认加入');
+      await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/myCar/myCar']));
+      expect(server.sent(JOIN)).toHaveLength(1);
+      expect(mounted.toast()).toBeUndefined();
+    },
+  );
+
+  it('a join and its lookup show they are running and take no second tap', async () => {
+    let answerJoin: (reply: ScriptedReply) => void = () => {};
+    let answerLookUp: (reply: ScriptedReply) => void = () => {};
+    let fleets: Fleet[] = [];
+    const server = homeServer(() => fleets)
+      .on(JOIN, () => new Promise<ScriptedReply>((done) => (answerJoin = done)))
+      .on(BY_NAME, () => new Promise<ScriptedReply>((done) => (answerLookUp = done)));
+    const mounted = await openHome({ server });
+    await lookUp(mounted, '顺达车队');
+    const lookUpButton = button(mounted, '加入车队');
+    expect(lookUpButton.disabled).toBe(true);
+    await mounted.tap('加入车队');
+    expect(server.sent(BY_NAME)).toHaveLength(1);
+    answerLookUp(envelope.ok(SHUNDA));
+    await mounted.settle();
+    expect(lookUpButton.disabled).toBe(false);
+
+    await mounted.tap('确认加入');
+    const joinButton = button(mounted, '确认加入');
+    expect(joinButton.disabled).toBe(true);
+    expect(joinButton.getAttribute('aria-busy')).toBe('true');
+    fleets = [SHUNDA];
+    answerJoin(envelope.ok(true));
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/myCar/myCar']));
+    expect(server.sent(JOIN)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', envelope.refused('E1', '系统繁忙'), '系统繁忙'],
+    ['failing', { status: 500 }, '服务器内部错误'],
+  ])('a member whose fleets are %s on show is told so', async (_case, reply, text) => {
+    const server = homeServer(() => [SHUNDA]).once(MY_FLEETS, reply);
+    const mounted = await openHome({ server });
+    await vi.waitFor(() => expect(mounted.toast()).toBe(text));
+    expect(mounted.routes).toEqual(['pages/home/home']);
+  });
 
   it.each([
     [

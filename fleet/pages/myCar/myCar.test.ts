@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
 import { fleetApp } from '../../app';
@@ -182,9 +182,29 @@ describe('my fleet', () => {
     const mounted = await openMyFleet({ server });
     expect(server.sent(ONLINE)).toHaveLength(0);
     expect(server.sent(REPORT)).toHaveLength(0);
-    expect(figure(mounted, '今日驾驶时长')).toBe('0.00h');
+    // No report came: no figure is made up, and the page says why.
+    expect(figure(mounted, '今日驾驶时长')).toBe('--');
+    expect(figure(mounted, '今日驾驶里程')).toBe('--');
+    expect(mounted.toast()).toBe('no');
     // The banner keeps its start state.
     expect(mounted.has('您有正在进行的通话。')).toBe(true);
+  });
+
+  it.each([
+    ['the fleet', MY_FLEETS, { status: 500 }, '服务器内部错误'],
+    ['the report', REPORT, { raw: '<html>Bad gateway</html>' }, '服务器返回的数据无法识别'],
+    ['the calls', CHANNELS, { networkFailure: 'request:fail' }, REQUEST_FAILED],
+  ])('a failed load of %s says why', async (_case, path, reply, text) => {
+    const server = fleetServer().once(path, reply);
+    const mounted = await openMyFleet({ server });
+    await vi.waitFor(() => expect(mounted.toast()).toBe(text));
+  });
+
+  it('without its fleet the card counts no days', async () => {
+    const server = fleetServer().once(MY_FLEETS, { status: 500 });
+    const mounted = await openMyFleet({ server });
+    expect(mounted.text()).not.toContain('您已加入车队');
+    expect(figure(mounted, '共计活跃天数')).toBe('--');
   });
 
   it.each([
@@ -247,6 +267,48 @@ describe('my fleet', () => {
     expect(mounted.routes).toEqual(['pages/myCar/myCar']);
     await mounted.tapNamed('退出车队');
     expect(server.sent(EXIT)).toHaveLength(2);
+  });
+
+  it('a leave that went through but whose reply was cut off ends on the home page without a failure', async () => {
+    let left = false;
+    const server = fleetServer()
+      .on(EXIT, () => {
+        left = true;
+        return { networkFailure: 'request:fail' };
+      })
+      .ok('/api/user/getUserInfo', { accessExpired: false })
+      .on(MY_FLEETS, () => envelope.ok({ rows: left ? [] : [SHUNDA] }));
+    const mounted = await openMyFleet({ server });
+    await mounted.tapNamed('退出车队');
+    await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/home/home']));
+    expect(server.sent(EXIT)).toHaveLength(1);
+    expect(mounted.toast()).toBeUndefined();
+  });
+
+  it('a cut-off leave of a member still in the fleet says so and stays', async () => {
+    const server = fleetServer().once(EXIT, { networkFailure: 'request:fail' });
+    const mounted = await openMyFleet({ server });
+    await mounted.tapNamed('退出车队');
+    expect(mounted.toast()).toBe(REQUEST_FAILED);
+    expect(mounted.routes).toEqual(['pages/myCar/myCar']);
+  });
+
+  it('the quit button shows the leave runs and takes no second tap', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const server = fleetServer()
+      .on(EXIT, () => new Promise<ScriptedReply>((done) => (answer = done)))
+      .ok('/api/user/getUserInfo', { accessExpired: false });
+    const mounted = await openMyFleet({ server });
+    await mounted.tapNamed('退出车队');
+    const quit = mounted.page().querySelector<HTMLButtonElement>('[aria-label="退出车队"]')!;
+    expect(quit.disabled).toBe(true);
+    expect(quit.getAttribute('aria-busy')).toBe('true');
+    quit.click();
+    await mounted.settle();
+    expect(server.sent(EXIT)).toHaveLength(1);
+    answer(envelope.ok(false));
+    await mounted.settle();
+    expect(quit.disabled).toBe(false);
   });
 
   it('the back arrow closes the mini-app', async () => {
