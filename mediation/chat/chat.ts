@@ -62,17 +62,22 @@ export async function loadChat(api: MediationApi, state: ChatState): Promise<boo
   return true;
 }
 
-/** Sends the text as typed for the current case; resolves with whether the server took it. */
+/**
+ * Sends the text as typed for the current case; resolves with whether the
+ * server took it, and hands a failure to `tell` (the text stays typed).
+ */
 export async function sendChatMessage(
   api: MediationApi,
   state: ChatState,
   message: string,
+  tell: (error: unknown) => void = () => {},
 ): Promise<boolean> {
   try {
     // Without a current case the message goes without `orderId`, and the server refuses it.
     await api.getChatMessage({ orderId: state.current.orderId as string, message });
     return true;
-  } catch {
+  } catch (error) {
+    tell(error);
     return false;
   }
 }

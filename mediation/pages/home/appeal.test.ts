@@ -99,9 +99,10 @@ describe('application step 2', () => {
     ['a refused upload', { status: 403, raw: '<Error>AccessDenied</Error>' }, '拒绝访问'],
   ])('%s drops the take and says so; the next take uploads', async (_, failure, said) => {
     let fail = true;
-    const server = new ScriptedServer()
-      .ok(UPDATE)
-      .on((request) => request.kind === 'upload', () => (fail ? failure : { status: 200 }));
+    const server = new ScriptedServer().ok(UPDATE).on(
+      (request) => request.kind === 'upload',
+      () => (fail ? failure : { status: 200 }),
+    );
     const { mounted } = await openStep2(editing(), { server });
     await mounted.tap('录音');
     await mounted.tap('结束录音');
@@ -118,27 +119,30 @@ describe('application step 2', () => {
     ['status 500', { status: 500, body: {} }, '服务器内部错误'],
     ['lost', { networkFailure: 'request:fail' }, '保存失败，请稍后重试'],
     ['unreadable', { raw: '<html>bad gateway</html>' }, '服务器返回的数据无法识别'],
-  ])('"下一步" whose save is %s stays on step 2 with the claim and recordings and says why', async (_, failure, said) => {
-    let fail = true;
-    const server = bucketAndServer().on(UPDATE, () => (fail ? failure : envelope.ok()));
-    const { mounted } = await openStep2(editing({ appealAudioUris: ['https://b/1.mp3'] }), { server });
-    await mounted.type('诉求', '请求支付运费');
-    await mounted.tap('下一步');
-    await vi.waitFor(() => expect(mounted.toast()).toBe(said));
-    await mounted.settle();
-    expect(mounted.route).toBe('pages/home/appeal');
-    expect(mounted.field('诉求').value).toBe('请求支付运费');
-    expect(mounted.page().querySelectorAll('[data-voice]')).toHaveLength(1);
+  ])(
+    '"下一步" whose save is %s stays on step 2 with the claim and recordings and says why',
+    async (_, failure, said) => {
+      let fail = true;
+      const server = bucketAndServer().on(UPDATE, () => (fail ? failure : envelope.ok()));
+      const { mounted } = await openStep2(editing({ appealAudioUris: ['https://b/1.mp3'] }), { server });
+      await mounted.type('诉求', '请求支付运费');
+      await mounted.tap('下一步');
+      await vi.waitFor(() => expect(mounted.toast()).toBe(said));
+      await mounted.settle();
+      expect(mounted.route).toBe('pages/home/appeal');
+      expect(mounted.field('诉求').value).toBe('请求支付运费');
+      expect(mounted.page().querySelectorAll('[data-voice]')).toHaveLength(1);
 
-    fail = false;
-    await mounted.tap('下一步');
-    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
-    expect(server.sent(UPDATE)).toHaveLength(2);
-    expect(server.last(UPDATE)?.data).toMatchObject({
-      appealMessage: '请求支付运费',
-      appealAudioUris: ['https://b/1.mp3'],
-    });
-  });
+      fail = false;
+      await mounted.tap('下一步');
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
+      expect(server.sent(UPDATE)).toHaveLength(2);
+      expect(server.last(UPDATE)?.data).toMatchObject({
+        appealMessage: '请求支付运费',
+        appealAudioUris: ['https://b/1.mp3'],
+      });
+    },
+  );
 
   it('"下一步" while recording ends the take and waits for its upload before saving', async () => {
     const { mounted, server } = await openStep2(editing());

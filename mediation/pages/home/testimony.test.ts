@@ -286,23 +286,28 @@ describe('step 3: uploads', () => {
   it.each([
     ['a refused upload', { status: 403, raw: '<Error>AccessDenied</Error>' }, '拒绝访问'],
     ['a lost connection', { networkFailure: 'uploadFile:fail' }, '请求失败，请重试'],
-  ])('a waybill photo met by %s is not shown, says so, and the next take uploads', async (_, failure, said) => {
-    const mounted = await openStep({
-      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
-    });
-    let fail = true;
-    mounted.server.on((request) => request.kind === 'upload', () => (fail ? failure : { status: 200 }));
-    const waybill = () => mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!;
-    mounted.platform.camera.next({ name: 'ticket.jpg' });
-    waybill().click();
-    await vi.waitFor(() => expect(mounted.toast()).toBe(said));
-    expect(mounted.page().querySelector('img[alt="运单照片"]')).toBeNull();
-    fail = false;
-    mounted.platform.camera.next({ name: 'ticket.jpg' });
-    waybill().click();
-    await vi.waitFor(() => expect(mounted.page().querySelector('img[alt="运单照片"]')).not.toBeNull());
-  });
-
+  ])(
+    'a waybill photo met by %s is not shown, says so, and the next take uploads',
+    async (_, failure, said) => {
+      const mounted = await openStep({
+        store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+      });
+      let fail = true;
+      mounted.server.on(
+        (request) => request.kind === 'upload',
+        () => (fail ? failure : { status: 200 }),
+      );
+      const waybill = () => mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!;
+      mounted.platform.camera.next({ name: 'ticket.jpg' });
+      waybill().click();
+      await vi.waitFor(() => expect(mounted.toast()).toBe(said));
+      expect(mounted.page().querySelector('img[alt="运单照片"]')).toBeNull();
+      fail = false;
+      mounted.platform.camera.next({ name: 'ticket.jpg' });
+      waybill().click();
+      await vi.waitFor(() => expect(mounted.page().querySelector('img[alt="运单照片"]')).not.toBeNull());
+    },
+  );
 
   it('signs each form upload for its own folder, for as long as the deployment allows', async () => {
     const mounted = await openStep({

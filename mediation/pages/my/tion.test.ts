@@ -190,8 +190,11 @@ describe('chat with the mediators', () => {
     expect(mounted.field('提问内容').value).toBe('');
   });
 
-  it('keeps the typed text after a failed send and shows nothing', async () => {
-    const server = chatServer().on(SEND, envelope.refused('CASE_NOT_FOUND', '调解单不存在'));
+  it.each([
+    ['a refusal', envelope.refused('CASE_NOT_FOUND', '调解单不存在'), '调解单不存在'],
+    ['a lost connection', { networkFailure: 'request:fail' }, '请求失败，请重试'],
+  ])('keeps the typed text after %s of the send and says why', async (_, failure, said) => {
+    const server = chatServer().on(SEND, failure);
     const mounted = await openChat(server);
     const loads = chatLoads(server).length;
     await mounted.type('提问内容', '还在吗');
@@ -200,7 +203,7 @@ describe('chat with the mediators', () => {
     await mounted.settle();
     expect(mounted.field('提问内容').value).toBe('还在吗');
     expect(chatLoads(server)).toHaveLength(loads);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(said);
   });
 
   it('sends without a case number when no case runs', async () => {
