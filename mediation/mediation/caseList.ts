@@ -1,17 +1,18 @@
 // Loading a case list page: one status set, every reply replacing the list whole.
 
 import { ref, type Ref } from 'vue';
+import { tellFailure } from '@foundation/requestFailure';
 import { useMediation } from '../context';
 import { listCopy, replyList, type MediationListCase } from './record';
 
 export interface CaseList {
   cases: Ref<MediationListCase[]>;
-  /** Asks for the list; a failure keeps the list the page had. */
+  /** Asks for the list; a failure keeps the list the page had and says why. */
   load(): Promise<void>;
 }
 
 export function useCaseList(status: readonly number[], withDocuments: boolean): CaseList {
-  const { api } = useMediation();
+  const { api, runtime } = useMediation();
   const cases = ref<MediationListCase[]>([]);
   return {
     cases,
@@ -19,8 +20,9 @@ export function useCaseList(status: readonly number[], withDocuments: boolean): 
       try {
         const reply = await api.getlistMediation({ status: [...status] });
         cases.value = replyList(reply).map((mediation) => listCopy(mediation, withDocuments));
-      } catch {
-        // Nothing is shown; the list stays as it was.
+      } catch (error) {
+        // An empty list would read as "none": the failure is told.
+        tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
       }
     },
   };

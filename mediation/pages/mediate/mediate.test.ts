@@ -92,6 +92,8 @@ describe('cases in progress', () => {
     expect(server.sent(LIST)).toHaveLength(2);
     expect(mounted.runtime.top()?.refreshing).toBe(false);
     expect(card(mounted, 'K')).toBeTruthy();
+    // The failure says so: an empty tab would read as no case at all.
+    expect(mounted.toast()).toBe('服务器内部错误');
 
     const empty = await openTab([]);
     expect(empty.text()).toContain('暂无调解');

@@ -59,12 +59,14 @@ describe('documents to sign', () => {
   });
 
   it.each([
-    ['an empty list', envelope.ok([])],
-    ['a failed request', envelope.refused(500, 'busy')],
-  ])('shows "暂无" alone after %s', async (_label, reply) => {
+    ['an empty list', envelope.ok([]), undefined],
+    ['a refused request', envelope.refused(500, 'busy'), 'busy'],
+    ['a lost connection', { networkFailure: 'request:fail' }, '请求失败，请重试'],
+  ])('shows "暂无" alone after %s, with the failure text when it failed', async (_label, reply, said) => {
     const server = new ScriptedServer().on(WAITING, reply);
     const mounted = await openList(server);
     expect(mounted.page().querySelector('.documents')?.textContent?.trim()).toBe('暂无');
+    expect(mounted.toast()).toBe(said);
   });
 
   it('stores the tapped document with its time as text and replaces the list by the preview', async () => {
