@@ -246,6 +246,21 @@ describe('application step 1', () => {
     expect(mounted.routes.filter((route) => route === 'pages/home/appeal')).toHaveLength(1);
   });
 
+  it('a slow save of "下一步" shows the masked indicator until its reply', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [draft()] })
+      .on(UPDATE, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    expect(mounted.runtime.ui.loading).toEqual({ title: '加载中', mask: true });
+    answer(envelope.ok());
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    expect(mounted.runtime.ui.loading).toBeNull();
+  });
+
   it('hides the bottom bar while a field has the keyboard', async () => {
     const mounted = await openStep1(resumed());
     const field = mounted.field('请输入身份证号');
