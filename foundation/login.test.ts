@@ -287,23 +287,28 @@ describe('login pages outside the host', () => {
 
 describe('failed logins', () => {
   it.each([
-    ['cargo', envelope.refused('LOGIN_FAILED', '授权信息无效')],
-    ['cargo', { status: 500 }],
-    ['fleet', envelope.refused('LOGIN_FAILED', '授权信息无效')],
-    ['mediation', envelope.refused('LOGIN_FAILED', '授权信息无效')],
+    ['cargo', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
+    ['cargo', { status: 500 }, '服务器内部错误'],
+    ['fleet', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
+    ['mediation', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
+    ['mediation', { status: 500 }, '服务器内部错误'],
+    ['fleet', { networkFailure: 'request:fail' }, '请求失败，请重试'],
     // A reply that carries no login is not kept as one.
-    ['mediation', envelope.ok({})],
-    ['cargo', envelope.ok()],
-  ] as const)('%s: a login answered with %j keeps nothing and stays on the page', async (name, reply) => {
-    const server = new ScriptedServer().on(apps[name].login, reply);
-    const mounted = await openLogin(name, ['/pages/about'], { server });
-    await mounted.tap('点击授权');
-    await mounted.settle();
-    expect(mounted.server.sent(apps[name].login)).toHaveLength(1);
-    expect(mounted.store.get('token')).toBeUndefined();
-    expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
-    expect(mounted.toast()).toBeUndefined();
-  });
+    ['mediation', envelope.ok({}), '请求失败，请重试'],
+    ['cargo', envelope.ok(), '请求失败，请重试'],
+  ] as const)(
+    '%s: a login answered with %j keeps nothing, stays on the page and says so',
+    async (name, reply, said) => {
+      const server = new ScriptedServer().on(apps[name].login, reply);
+      const mounted = await openLogin(name, ['/pages/about'], { server });
+      await mounted.tap('点击授权');
+      await mounted.settle();
+      expect(mounted.server.sent(apps[name].login)).toHaveLength(1);
+      expect(mounted.store.get('token')).toBeUndefined();
+      expect(mounted.routes).toEqual(['pages/about', 'pages/login']);
+      expect(mounted.toast()).toBe(said);
+    },
+  );
 
   it.each(['cargo', 'fleet', 'mediation'] as const)(
     '%s: a refused authorisation sends nothing and leaves the user on the login page',

@@ -3,6 +3,7 @@ import { onPageShow, onPageUnload, usePage } from '@platform/runtime/hooks';
 import type { PageInstance, PageRuntime } from '@platform/runtime/runtime';
 import type { LoginRequest } from './apiRecords';
 import { loginSucceeded, type AuthInfo, type AuthRequest } from './hostBridge';
+import { tellFailure } from './requestFailure';
 
 /** What a login page needs of its app. */
 export interface HostLoginApp {
@@ -97,6 +98,9 @@ export async function logInThroughHost(
   } catch (error) {
     // No login of another account may pass the check with this one's failure.
     if (policy.keepsAccount) platform.store.remove(ACCOUNT_KEY);
+    // The button stays for another tap; the user is told why this one did not log in (drawn
+    // whatever the app does with the platform's own toasts).
+    tellFailure(error, (title) => runtime.displayToast({ title, icon: 'none', duration: 2000 }));
     throw error;
   }
   if (policy.keepsAccount) platform.store.set(ACCOUNT_KEY, JSON.stringify({ accountID: grant.accountID }));
