@@ -42,6 +42,9 @@ export function openMediation(
     album?: TestAlbum;
   },
 ) {
+  // A home laid under the page a test opens has its configuration, without banners or questions.
+  if (stack.length > 1 && stack[0] === '/pages/home/home')
+    options.server.ok('mediation/getConfig', { banners: [], faqs: [] });
   return mountMiniApp(mediationApp, {
     server: options.server,
     album: options.album,

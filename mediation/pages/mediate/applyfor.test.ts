@@ -106,7 +106,10 @@ describe('case details', () => {
     ['a failed request', { networkFailure: 'request:fail' }, '请求失败，请重试', 'pages/mediate/applyfor'],
     ['a status 500', { status: 500, body: {} }, '服务器内部错误', 'pages/mediate/applyfor'],
   ] as const)('%s shows %s and ends on %s', async (_what, reply, toast, route) => {
-    const server = new ScriptedServer().on(REVOKE, reply);
+    // The home tab that a refusal leaves for has its configuration.
+    const server = new ScriptedServer()
+      .ok('mediation/getConfig', { banners: [], faqs: [] })
+      .on(REVOKE, reply);
     const mounted = await openDetails(3, {}, server);
     await mounted.tap(REVOKE_BUTTON);
     await mounted.tap('确定');
