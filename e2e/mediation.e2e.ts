@@ -151,7 +151,9 @@ describe('the mediation app', () => {
     await step2.getByRole('button', { name: '下一步' }).click();
     await toast(app, '服务器内部错误').waitFor();
     await screenshot(page, 'mediation-step2-failed-save');
-    expect(await step2.getByLabel('诉求').inputValue()).toBe('运输完成后对方拖欠运费8600.5元，请求调解支付。');
+    expect(await step2.getByLabel('诉求').inputValue()).toBe(
+      '运输完成后对方拖欠运费8600.5元，请求调解支付。',
+    );
     expect(await step2.locator('[data-voice]').count()).toBe(1);
     await toast(app, '服务器内部错误').waitFor({ state: 'detached' });
     await fail(UPDATE, { method: 'POST', delayMs: 1500 });
