@@ -219,6 +219,19 @@ describe('step 3: evidence', () => {
   });
 });
 
+describe('the waybill choice and its pictures whose reads fail', () => {
+  it.each([
+    ['the waybill choice', '/pages/home/equipment', TRANSPORTS, '运单编号'],
+    ['the transport pictures', '/pages/home/waybillpicture?number=YD9', EVIDENCE, '完成'],
+  ])('%s says why it shows nothing', async (_, url, path, shown) => {
+    const mounted = await openMediation(['/pages/home/testimony', url], {
+      server: server().on(path, { status: 500, body: {} }),
+    });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
+    expect(mounted.has(shown)).toBe(true);
+  });
+});
+
 describe('step 3: uploads', () => {
   const bucket = (mounted: MountedApp<MediationContext>) => mounted.context.config.uploadImageUrl;
 
