@@ -23,7 +23,13 @@ const MESSAGES_OF_C1: MediationChatMessage[] = [
 ];
 
 function chatServer(cases = [mediationCase('C1', 2), mediationCase('C2', 5)], rows = MESSAGES_OF_C1) {
-  return new ScriptedServer().ok(LIST, { list: cases }).ok(MESSAGES, { rows }).ok(SEND);
+  // The my page below reads its figures and contact too.
+  return new ScriptedServer()
+    .ok('mediation/getMediationUserInfo', { moreInfo: {} })
+    .ok('setting/getCustomerServiceConfig', [])
+    .ok(LIST, { list: cases })
+    .ok(MESSAGES, { rows })
+    .ok(SEND);
 }
 
 /** Opens the chat; settles without `vi.waitFor`, which would move a fake clock on. */
@@ -153,6 +159,17 @@ describe('chat with the mediators', () => {
     vi.advanceTimersByTime(60000);
     await mounted.settle();
     expect(mounted.text()).not.toContain('什么时候调解？');
+    // The minute's reloads fail quietly.
+    expect(mounted.toast()).toBeUndefined();
+  });
+
+  it.each([
+    ['the running case', LIST],
+    ['the messages', MESSAGES],
+  ])('a first load whose request for %s fails says why', async (_, path) => {
+    const server = chatServer().once(path, { status: 500, body: {} });
+    const mounted = await openMediation(['/pages/my/tion'], { server });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
   });
 
   it('switches to the new first case, and keeps the old messages under empty numbers when none runs', async () => {
