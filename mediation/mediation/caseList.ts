@@ -7,6 +7,8 @@ import { listCopy, replyList, type MediationListCase } from './record';
 
 export interface CaseList {
   cases: Ref<MediationListCase[]>;
+  /** The server has answered once (or failed): before, an empty list is no "none" yet. */
+  answered: Ref<boolean>;
   /** Asks for the list; a failure keeps the list the page had and says why. */
   load(): Promise<void>;
 }
@@ -14,8 +16,10 @@ export interface CaseList {
 export function useCaseList(status: readonly number[], withDocuments: boolean): CaseList {
   const { api, runtime } = useMediation();
   const cases = ref<MediationListCase[]>([]);
+  const answered = ref(false);
   return {
     cases,
+    answered,
     async load() {
       try {
         const reply = await api.getlistMediation({ status: [...status] });
@@ -23,6 +27,8 @@ export function useCaseList(status: readonly number[], withDocuments: boolean): 
       } catch (error) {
         // An empty list would read as "none": the failure is told.
         tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
+      } finally {
+        answered.value = true;
       }
     },
   };

@@ -69,6 +69,17 @@ describe('documents to sign', () => {
     expect(mounted.toast()).toBe(said);
   });
 
+  it('says "暂无" only once the list has been answered', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer().on(WAITING, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openMediation(['/pages/my/my', '/pages/my/tobesigned'], { server });
+    await vi.waitFor(() => expect(server.sent(WAITING)).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.has('暂无')).toBe(false);
+    answer(envelope.ok([]));
+    await vi.waitFor(() => expect(mounted.has('暂无')).toBe(true));
+  });
+
   it('stores the tapped document with its time as text and replaces the list by the preview', async () => {
     const server = new ScriptedServer().ok(WAITING, DOCUMENTS);
     const mounted = await openList(server);
