@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { answerCamera, stored, toast } from './cargoApp';
@@ -120,11 +121,23 @@ describe('the mediation app', () => {
     await app.getByText('点击授权', { exact: true }).click();
     await page.locator('button.host-consent-agree').click();
     const notice = shownPage(app, NOTICE);
+    // Step 1 whose new case cannot be created says so, readably, and tries again.
+    await fail('/main-dev/api/mediation/createMediation', {
+      status: 500,
+      body: { MESSAGE: 'internal error' },
+    });
     await notice.getByRole('button', { name: '我已阅读并知晓，需要申请调解' }).click();
     expect(await stored(app, 'authInfo')).toEqual({ accountID: APPLICANT });
+    const step1 = shownPage(app, STEP_1);
+    await step1.getByRole('alert').getByText('加载失败请重试').waitFor();
+    const contrast = await new AxeBuilder({ page })
+      .include('iframe.mini-app')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(contrast.violations.flatMap((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
+    await step1.getByRole('button', { name: '重试' }).click();
 
     // Step 1: a figure that is no amount is refused before anything is sent.
-    const step1 = shownPage(app, STEP_1);
     await step1.locator('[data-loaded="true"]').waitFor();
     await step1.getByText('我没有提起诉讼或仲裁').click();
     await enter(step1.getByPlaceholder('请输入争议金额(必填)'), 'abc');
