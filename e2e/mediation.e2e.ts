@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { answerCamera, stored, toast } from './cargoApp';
@@ -5,6 +6,7 @@ import { makeMedia } from './fixtures/media';
 import { chooseAccount } from './fleetApp';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const HOME = 'pages/home/home';
 const IN_PROGRESS = 'pages/mediate/mediate';
@@ -27,6 +29,17 @@ function pngSize(png: Buffer): { width: number; height: number } {
   if (png.toString('latin1', 1, 4) !== 'PNG') throw new Error('not a PNG file');
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
+
+/** Makes the next request whose path starts with `path` fail with `answer` (the stand-ins' fault interface). */
+async function fail(path: string, answer: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${SITE}/__control/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path, times: 1, ...answer }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+const UPDATE = '/main-dev/api/mediation/updateMediation';
 
 /** A verified driver without any mediation case. */
 const APPLICANT = 'drv0000002';
@@ -108,11 +121,23 @@ describe('the mediation app', () => {
     await app.getByText('点击授权', { exact: true }).click();
     await page.locator('button.host-consent-agree').click();
     const notice = shownPage(app, NOTICE);
+    // Step 1 whose new case cannot be created says so, readably, and tries again.
+    await fail('/main-dev/api/mediation/createMediation', {
+      status: 500,
+      body: { MESSAGE: 'internal error' },
+    });
     await notice.getByRole('button', { name: '我已阅读并知晓，需要申请调解' }).click();
     expect(await stored(app, 'authInfo')).toEqual({ accountID: APPLICANT });
+    const step1 = shownPage(app, STEP_1);
+    await step1.getByRole('alert').getByText('加载失败请重试').waitFor();
+    const contrast = await new AxeBuilder({ page })
+      .include('iframe.mini-app')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(contrast.violations.flatMap((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
+    await step1.getByRole('button', { name: '重试' }).click();
 
     // Step 1: a figure that is no amount is refused before anything is sent.
-    const step1 = shownPage(app, STEP_1);
     await step1.locator('[data-loaded="true"]').waitFor();
     await step1.getByText('我没有提起诉讼或仲裁').click();
     await enter(step1.getByPlaceholder('请输入争议金额(必填)'), 'abc');
@@ -133,10 +158,29 @@ describe('the mediation app', () => {
     await step2.getByText('结束录音', { exact: true }).click();
     await step2.locator('[data-voice="0"]').waitFor();
     await screenshot(page, 'mediation-step2');
+    // A save that fails keeps the party on the step with the claim and the recording, and says why;
+    // a slow one shows it is running.
+    await fail(UPDATE, { method: 'POST', status: 500, body: { MESSAGE: 'internal error' } });
     await step2.getByRole('button', { name: '下一步' }).click();
+    await toast(app, '服务器内部错误').waitFor();
+    await screenshot(page, 'mediation-step2-failed-save');
+    expect(await step2.getByLabel('诉求').inputValue()).toBe(
+      '运输完成后对方拖欠运费8600.5元，请求调解支付。',
+    );
+    expect(await step2.locator('[data-voice]').count()).toBe(1);
+    await toast(app, '服务器内部错误').waitFor({ state: 'detached' });
+    await fail(UPDATE, { method: 'POST', delayMs: 1500 });
+    await step2.getByRole('button', { name: '下一步' }).click();
+    await app.locator('.loading').filter({ hasText: '加载中' }).waitFor();
 
     // Step 3: the waybill photo, a transport photo and a further file.
     const step3 = shownPage(app, STEP_3);
+    // A refused photo upload says so and shows no photo; the next take uploads.
+    await fail('/oss/', { method: 'POST', status: 403, raw: '<Error><Code>AccessDenied</Code></Error>' });
+    await step3.getByLabel('添加运单照片').click();
+    await toast(app, '拒绝访问').waitFor();
+    expect(await step3.getByRole('img', { name: '运单照片' }).count()).toBe(0);
+    await toast(app, '拒绝访问').waitFor({ state: 'detached' });
     await step3.getByLabel('添加运单照片').click();
     await step3.getByRole('img', { name: '运单照片' }).waitFor();
     await step3.getByText('点击上传').first().click();

@@ -114,6 +114,17 @@ const mediationWithoutLogin = [
   'listMediationCharacterClass',
   'getCustomerServiceConfig',
 ];
+/** The writes a tap starts: the party sees them running. */
+const mediationWithLoading = [
+  'rateMediation',
+  'revokeMediation',
+  'getChatMessage',
+  'getupdateMediation',
+  'getsubmitMediation',
+  'getsupplementMediation',
+  'signMediationArchiveFile',
+  'receiptupdateMediation',
+];
 
 const fleetCatalogue: Array<[string, string]> = [
   ['goLoig', '/api/miniLogin'],
@@ -175,7 +186,7 @@ const apps = [
     endpoints: mediationEndpoints,
     catalogue: mediationCatalogue,
     withoutLogin: mediationWithoutLogin,
-    withLoading: [] as string[],
+    withLoading: mediationWithLoading,
     policy: mediationRequestPolicy,
     baseUrl: 'https://main.test/api/',
     token: 'mediation-token',

@@ -294,6 +294,7 @@ describe('failed logins', () => {
     ['fleet', { raw: '{"ERRORCODE":0,"RESULT":{"tok' }, '服务器返回的数据无法识别'],
     ['fleet', { networkFailure: 'request:fail' }, REQUEST_FAILED],
     ['mediation', envelope.refused('LOGIN_FAILED', '授权信息无效'), '授权信息无效'],
+    ['mediation', { status: 500 }, '服务器内部错误'],
     // A reply that carries no login is not kept as one.
     ['mediation', envelope.ok({}), REQUEST_FAILED],
     ['cargo', envelope.ok(), REQUEST_FAILED],

@@ -98,8 +98,9 @@ export async function logInThroughHost(
   } catch (error) {
     // No login of another account may pass the check with this one's failure.
     if (policy.keepsAccount) platform.store.remove(ACCOUNT_KEY);
-    // The host said yes, the server did not: the user is told, so that he taps again.
-    tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
+    // The button stays for another tap; the user is told why this one did not log in (drawn
+    // whatever the app does with the platform's own toasts).
+    tellFailure(error, (title) => runtime.displayToast({ title, icon: 'none', duration: 2000 }));
     throw error;
   }
   if (policy.keepsAccount) platform.store.set(ACCOUNT_KEY, JSON.stringify({ accountID: grant.accountID }));

@@ -33,10 +33,13 @@ import type {
 } from './apiRecords';
 
 const noLogin = { needsLogin: false };
+/** A write the party waits for shows the masked indicator until its reply: a slow save is seen running. */
+const shown = { showLoading: true };
 
 /**
- * The mediation server's operations, relative to its "/api/" base. None shows
- * a loading indicator. The create and update paths carry two names each.
+ * The mediation server's operations, relative to its "/api/" base. Reads show
+ * no loading indicator; the writes a tap starts do. The create and update
+ * paths carry two names each.
  */
 export const mediationEndpoints = {
   goLoig: endpoint<LoginRequest, MediationLoginReply>('mediation/login', noLogin),
@@ -57,24 +60,24 @@ export const mediationEndpoints = {
   getlistMediationMediator: endpoint<MediationIdRequest, MediationMediator[]>(
     'mediation/listMediationMediator',
   ),
-  rateMediation: endpoint<RateMediationRequest>('mediation/rateMediation'),
+  rateMediation: endpoint<RateMediationRequest>('mediation/rateMediation', shown),
   /** Answers 1 when the case was revoked. */
-  revokeMediation: endpoint<MediationIdRequest, unknown>('mediation/revokeMediation'),
+  revokeMediation: endpoint<MediationIdRequest, unknown>('mediation/revokeMediation', shown),
   getUserIdentityDocument: endpoint<EmptyRecord, UserIdentityDocument>('mediation/getUserIdentityDocument'),
   /** Lists the chat messages of a case. */
   getMessage: endpoint<MediationIdRequest, MediationChatMessages>('mediation/listMediationChatMessage'),
   /** Sends one chat message. */
-  getChatMessage: endpoint<SendChatMessageRequest>('mediation/sendMediationChatMessage'),
+  getChatMessage: endpoint<SendChatMessageRequest>('mediation/sendMediationChatMessage', shown),
   getcreateMediation: endpoint<EmptyRecord, MediationOrderReply>('mediation/createMediation'),
-  getupdateMediation: endpoint<Mediation>('mediation/updateMediation'),
-  getsubmitMediation: endpoint<Mediation, MediationOrderReply>('mediation/submitMediation'),
-  getsupplementMediation: endpoint<Mediation, MediationOrderReply>('mediation/supplementMediation'),
+  getupdateMediation: endpoint<Mediation>('mediation/updateMediation', shown),
+  getsubmitMediation: endpoint<Mediation, MediationOrderReply>('mediation/submitMediation', shown),
+  getsupplementMediation: endpoint<Mediation, MediationOrderReply>('mediation/supplementMediation', shown),
   listMediationArchiveFilesWaitToSign: endpoint<EmptyRecord, MediationArchiveFileToSign[]>(
     'mediation/listMediationArchiveFilesWaitToSign',
   ),
-  signMediationArchiveFile: endpoint<SignArchiveFileRequest>('mediation/signMediationArchiveFile'),
+  signMediationArchiveFile: endpoint<SignArchiveFileRequest>('mediation/signMediationArchiveFile', shown),
   /** Stores the receipt voucher of a case. */
-  receiptupdateMediation: endpoint<ReceiptVoucherRequest>('mediation/updateMediation'),
+  receiptupdateMediation: endpoint<ReceiptVoucherRequest>('mediation/updateMediation', shown),
   listMediationCharacter: endpoint<EmptyRecord, Rows<MediationCharacter>>(
     'mediation/listMediationCharacter',
     noLogin,

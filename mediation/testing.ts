@@ -42,6 +42,10 @@ export function openMediation(
     album?: TestAlbum;
   },
 ) {
+  // A home or my page laid under the page a test opens has what it reads (no banners, questions or figures).
+  const below = stack.slice(0, -1);
+  if (below.includes('/pages/home/home')) options.server.ok('mediation/getConfig', { banners: [], faqs: [] });
+  if (below.includes('/pages/my/my')) options.server.ok('mediation/getMediationUserInfo', { moreInfo: {} });
   return mountMiniApp(mediationApp, {
     server: options.server,
     album: options.album,

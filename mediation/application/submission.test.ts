@@ -121,6 +121,9 @@ async function open(
   server: ScriptedServer,
   below = ['/pages/home/home', '/pages/home/notice'],
 ) {
+  // The home and the notice below have what they read (no banners, questions or open cases).
+  if (below[0] === '/pages/home/home') server.ok('mediation/getConfig', { banners: [], faqs: [] });
+  if (below.includes('/pages/home/notice')) server.ok('mediation/listMediation', { list: [] });
   mounted = await mountMiniApp(appWith(setup), {
     server,
     host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),

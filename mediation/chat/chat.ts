@@ -43,36 +43,48 @@ function rowsOf(reply: unknown): MediationChatMessage[] {
 /**
  * One load: the current case, then its messages. Resolves with true when the
  * messages were replaced (the page then scrolls to the bottom). A failed
- * request leaves what it would have replaced; the next load tries again.
+ * request leaves what it would have replaced and goes to `tell`; the next load
+ * tries again.
  */
-export async function loadChat(api: MediationApi, state: ChatState): Promise<boolean> {
+export async function loadChat(
+  api: MediationApi,
+  state: ChatState,
+  tell: (error: unknown) => void = () => {},
+): Promise<boolean> {
   let current: Partial<Mediation>;
   try {
     current = replyList(await api.getlistMediation({ status: [...STATUS_SETS.running] }))[0] ?? {};
-  } catch {
+  } catch (error) {
+    tell(error);
     return false;
   }
   state.current = current;
   if (current.orderId === undefined) return false;
   try {
     state.messages = rowsOf(await api.getMessage({ orderId: current.orderId }));
-  } catch {
+  } catch (error) {
+    tell(error);
     return false;
   }
   return true;
 }
 
-/** Sends the text as typed for the current case; resolves with whether the server took it. */
+/**
+ * Sends the text as typed for the current case; resolves with whether the
+ * server took it, and hands a failure to `tell` (the text stays typed).
+ */
 export async function sendChatMessage(
   api: MediationApi,
   state: ChatState,
   message: string,
+  tell: (error: unknown) => void = () => {},
 ): Promise<boolean> {
   try {
     // Without a current case the message goes without `orderId`, and the server refuses it.
     await api.getChatMessage({ orderId: state.current.orderId as string, message });
     return true;
-  } catch {
+  } catch (error) {
+    tell(error);
     return false;
   }
 }

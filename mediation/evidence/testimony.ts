@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { parseLaunchArguments } from '@foundation/environment';
 import { randomObjectId } from '@foundation/utils/oss';
 import { keyPrefixOf, type StaticKeyUploader } from '@foundation/utils/uploadFile';
+import { REQUEST_FAILED, tellFailure } from '@foundation/requestFailure';
 import type { FileUploadEnd, PickedFile } from '@platform/filePicker';
 import type { KeyValueStore, Query } from '@platform/types';
 import type { MediationApi } from '../api';
@@ -20,6 +21,7 @@ export const SUPPLEMENT_ACTION = '补充资料';
 export const NO_TRANSPORT_TOAST = '暂无备证的运单号';
 export const LINK_FIXED_TOAST = '无法修改关联运单';
 export const WAYBILL_TOAST_MS = 3000;
+const FAILURE_TOAST_MS = 2000;
 export const TRANSPORT_PAGE = { limit: 99, offset: 0 } as const;
 /** Field of the file in both upload forms. */
 export const FILE_FIELD = 'file';
@@ -234,6 +236,21 @@ export function createTestimonyStep(deps: TestimonyDeps) {
 
   const supplementMode = () => state.event.action === SUPPLEMENT_ACTION;
   const orderId = () => String(state.editingMediation?.orderId ?? '');
+  const tell = (error: unknown) => tellFailure(error, (title) => deps.toast(title, FAILURE_TOAST_MS));
+  /** Whether the last load of the transports failed: "none" would then be wrong. */
+  let transportsFailed = false;
+
+  async function loadTransports(): Promise<void> {
+    try {
+      state.waybillListsssss = listOf<InsuranceTransport>(
+        await deps.api.getlistInsuranceTransport({ ...TRANSPORT_PAGE }),
+      );
+      transportsFailed = false;
+    } catch (error) {
+      transportsFailed = true;
+      throw error;
+    }
+  }
 
   function takeCase(mediation: Mediation | undefined): void {
     if (!mediation) return;
@@ -252,8 +269,9 @@ export function createTestimonyStep(deps: TestimonyDeps) {
         await deps.api.getlistInsuranceEvidence({ transportNum: number }),
       );
       if (state.editingMediation) state.editingMediation.transportNum = number;
-    } catch {
+    } catch (error) {
       // The imported groups stay empty.
+      tell(error);
     }
   }
 
@@ -283,17 +301,16 @@ export function createTestimonyStep(deps: TestimonyDeps) {
       if (!stored) stored = listOf<Mediation>(await deps.api.getlistMediation({ status: [-2] }))[0];
       takeCase(stored);
       if (state.editingMediation) linkStoredChoice();
-    } catch {
-      // Without a case the page stays empty.
+    } catch (error) {
+      // Without a case the page stays empty, and says why.
+      tell(error);
     }
   }
 
   async function load(query: Query): Promise<void> {
     state.event = { ...query };
-    deps.api.getlistInsuranceTransport({ ...TRANSPORT_PAGE }).then(
-      (reply) => (state.waybillListsssss = listOf<InsuranceTransport>(reply)),
-      () => {},
-    );
+    // A failure is told when the party asks for the transports.
+    loadTransports().catch(() => {});
     deps.api.getUserIdentityDocument({}).then(
       (reply) => (state.whoam = reply),
       () => {},
@@ -303,6 +320,13 @@ export function createTestimonyStep(deps: TestimonyDeps) {
 
   /** "自主备证一键导入". */
   async function tochannel(): Promise<void> {
+    if (state.waybillListsssss.length === 0 && transportsFailed) {
+      try {
+        await loadTransports();
+      } catch (error) {
+        return tell(error);
+      }
+    }
     if (state.waybillListsssss.length === 0) return deps.toast(NO_TRANSPORT_TOAST, WAYBILL_TOAST_MS);
     if (supplementMode()) return deps.toast(LINK_FIXED_TOAST, WAYBILL_TOAST_MS);
     // The page is left and loaded again: what was uploaded here comes back from the store.
@@ -327,7 +351,8 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     let url: string;
     try {
       url = await deps.uploader.uploadFile({ filePath, dir, key });
-    } catch {
+    } catch (error) {
+      tell(error);
       return;
     }
     if (kind === 'waybill') {
@@ -380,7 +405,13 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     const table = pendingUploads(deps.uploader);
     const item = table.get(end.path);
     table.delete(end.path);
-    if (end.type !== 'success' || !item) return;
+    if (end.type !== 'success') {
+      // The picker's end carries no reason.
+      control.remove(end.path);
+      deps.toast(REQUEST_FAILED, FAILURE_TOAST_MS);
+      return;
+    }
+    if (!item) return;
     control.remove(end.path);
     const list = FURTHER_LISTS[item.mediaType];
     if (list) state[list].push(item);

@@ -6,6 +6,7 @@ import { onBackPress, onPageLoad } from '@platform/runtime/hooks';
 import { onLoggedInShow } from '../loggedIn';
 import { closeMiniApp } from '@foundation/hostBridge';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { SwipeTracker, firstTouch } from '@foundation/swipeBack';
 import type { MediationContext } from '../context';
 import { ROUTES } from '../routes';
@@ -41,7 +42,9 @@ export function useExpertPage({ api, bridge, config, platform, runtime }: Mediat
         api.listMediationCharacterClass({}),
         api.listMediationCharacter({}),
       ]);
-    } catch {
+    } catch (error) {
+      // The lists stay as they were; "暂无人员" alone would read as no expert.
+      tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
       return;
     }
     const rows = (experts as { rows?: unknown } | null | undefined)?.rows;

@@ -1,26 +1,34 @@
 // Loading a case list page: one status set, every reply replacing the list whole.
 
 import { ref, type Ref } from 'vue';
+import { tellFailure } from '@foundation/requestFailure';
 import { useMediation } from '../context';
 import { listCopy, replyList, type MediationListCase } from './record';
 
 export interface CaseList {
   cases: Ref<MediationListCase[]>;
-  /** Asks for the list; a failure keeps the list the page had. */
+  /** The server has answered once (or failed): before, an empty list is no "none" yet. */
+  answered: Ref<boolean>;
+  /** Asks for the list; a failure keeps the list the page had and says why. */
   load(): Promise<void>;
 }
 
 export function useCaseList(status: readonly number[], withDocuments: boolean): CaseList {
-  const { api } = useMediation();
+  const { api, runtime } = useMediation();
   const cases = ref<MediationListCase[]>([]);
+  const answered = ref(false);
   return {
     cases,
+    answered,
     async load() {
       try {
         const reply = await api.getlistMediation({ status: [...status] });
         cases.value = replyList(reply).map((mediation) => listCopy(mediation, withDocuments));
-      } catch {
-        // Nothing is shown; the list stays as it was.
+      } catch (error) {
+        // An empty list would read as "none": the failure is told.
+        tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
+      } finally {
+        answered.value = true;
       }
     },
   };

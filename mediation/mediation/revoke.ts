@@ -3,6 +3,7 @@
 
 import type { PageRuntime } from '@platform/runtime/runtime';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import type { MediationApi } from '../api';
 import { ROUTES } from '../routes';
 
@@ -26,7 +27,7 @@ export interface RevokeDeps {
   setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
-/** Asks first, then revokes the case `orderId`. A failed request shows nothing. */
+/** Asks first, then revokes the case `orderId`. A failed request says why and leaves the page as it was. */
 export async function revokeCase(
   deps: RevokeDeps,
   orderId: string,
@@ -39,7 +40,8 @@ export async function revokeCase(
   let reply: unknown;
   try {
     reply = await api.revokeMediation({ orderId });
-  } catch {
+  } catch (error) {
+    tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
     return 'failed';
   }
   if (isRevoked(reply)) {

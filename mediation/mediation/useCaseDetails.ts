@@ -8,6 +8,7 @@ import { onBackPress, onPageLoad, onPageUnload } from '@platform/runtime/hooks';
 import type { ShareTarget } from '@platform/share';
 import { parseLaunchArguments } from '@foundation/environment';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useMediation } from '../context';
 import { ROUTES } from '../routes';
 import { openedCase, signingDocument } from '../handOver';
@@ -169,7 +170,9 @@ export function useCaseDetails() {
     try {
       const receiptVoucherUrl = await uploader.uploadFile({ filePath: path, dir, key });
       await api.receiptupdateMediation({ orderId: mediation.orderId, receiptVoucherUrl });
-    } catch {
+    } catch (error) {
+      // The popup stays open for another picture.
+      tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
       return;
     }
     uploading.value = false;

@@ -193,6 +193,8 @@ export class SignaturePad {
   areaRange = emptyAreaRange();
   isEnd = false;
   lockSignStatus = false;
+  /** Why the last confirm failed: the export, the upload or the signing's error. */
+  failure: unknown = undefined;
   /** Touch points of the stroke being drawn, unturned. */
   readonly pending: DrawingPoint[] = [];
   /** A segment has been drawn since the pad was last empty: a tap alone is no signature. */
@@ -283,7 +285,8 @@ export class SignaturePad {
       });
       await api.signMediationArchiveFile({ fileSignId: document?.fileSignId, signUrl });
       return 'signed';
-    } catch {
+    } catch (error) {
+      this.failure = error;
       return 'failed';
     } finally {
       this.lockSignStatus = false;

@@ -94,17 +94,55 @@ describe('application step 2', () => {
     expect(labels).toEqual(['', '0分59秒']);
   });
 
-  it('a failed upload drops the take silently', async () => {
-    const server = new ScriptedServer()
-      .ok(UPDATE)
-      .on((request) => request.kind === 'upload', { networkFailure: 'uploadFile:fail' });
+  it.each([
+    ['a lost connection', { networkFailure: 'uploadFile:fail' }, '请求失败，请重试'],
+    ['a refused upload', { status: 403, raw: '<Error>AccessDenied</Error>' }, '拒绝访问'],
+  ])('%s drops the take and says so; the next take uploads', async (_, failure, said) => {
+    let fail = true;
+    const server = new ScriptedServer().ok(UPDATE).on(
+      (request) => request.kind === 'upload',
+      () => (fail ? failure : { status: 200 }),
+    );
     const { mounted } = await openStep2(editing(), { server });
     await mounted.tap('录音');
     await mounted.tap('结束录音');
-    await mounted.settle();
+    await vi.waitFor(() => expect(mounted.toast()).toBe(said));
     expect(mounted.page().querySelectorAll('[data-voice]')).toHaveLength(0);
-    expect(mounted.toast()).toBeUndefined();
+    fail = false;
+    await mounted.tap('录音');
+    await mounted.tap('结束录音');
+    await vi.waitFor(() => expect(mounted.page().querySelectorAll('[data-voice]')).toHaveLength(1));
   });
+
+  it.each([
+    ['refused', envelope.refused('PARAM_ERROR', '参数错误'), '参数错误'],
+    ['status 500', { status: 500, body: {} }, '服务器内部错误'],
+    ['lost', { networkFailure: 'request:fail' }, '保存失败，请稍后重试'],
+    ['unreadable', { raw: '<html>bad gateway</html>' }, '服务器返回的数据无法识别'],
+  ])(
+    '"下一步" whose save is %s stays on step 2 with the claim and recordings and says why',
+    async (_, failure, said) => {
+      let fail = true;
+      const server = bucketAndServer().on(UPDATE, () => (fail ? failure : envelope.ok()));
+      const { mounted } = await openStep2(editing({ appealAudioUris: ['https://b/1.mp3'] }), { server });
+      await mounted.type('诉求', '请求支付运费');
+      await mounted.tap('下一步');
+      await vi.waitFor(() => expect(mounted.toast()).toBe(said));
+      await mounted.settle();
+      expect(mounted.route).toBe('pages/home/appeal');
+      expect(mounted.field('诉求').value).toBe('请求支付运费');
+      expect(mounted.page().querySelectorAll('[data-voice]')).toHaveLength(1);
+
+      fail = false;
+      await mounted.tap('下一步');
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
+      expect(server.sent(UPDATE)).toHaveLength(2);
+      expect(server.last(UPDATE)?.data).toMatchObject({
+        appealMessage: '请求支付运费',
+        appealAudioUris: ['https://b/1.mp3'],
+      });
+    },
+  );
 
   it('"下一步" while recording ends the take and waits for its upload before saving', async () => {
     const { mounted, server } = await openStep2(editing());
@@ -161,13 +199,13 @@ describe('application step 2', () => {
     expect(mounted.field('诉求').value).toHaveLength(kept);
   });
 
-  it('"保存" stores and sends the claim, toasting only on success; it keeps what step 3 stored meanwhile', async () => {
+  it('"保存" stores and sends the claim, "保存成功" only on success; it keeps what step 3 stored meanwhile', async () => {
     let refuse = true;
     const server = bucketAndServer().on(UPDATE, () => (refuse ? envelope.refused(500) : envelope.ok()));
     const { mounted } = await openStep2(editing(), { server });
     await mounted.type('诉求', '请求支付运费');
     await mounted.tap('保存');
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe('保存失败，请稍后重试');
     expect((mounted.store.get('editingMediation') as Mediation).appealMessage).toBe('请求支付运费');
 
     // Step 3 saved a linked waybill in the meantime.

@@ -117,10 +117,22 @@ describe('mediation home', () => {
   });
 });
 
+describe('mediation home and notice whose reads fail', () => {
+  it.each([
+    ['the home', ['/pages/home/home'], CONFIG, '我要调解'],
+    ['the notice', ['/pages/home/home', '/pages/home/notice'], LIST, '我已阅读并知晓，需要申请调解'],
+  ])('%s says why its read failed and keeps its button', async (_, stack, path, button) => {
+    const server = new ScriptedServer().ok(CONFIG, HOME_CONFIG).on(path, { status: 500, body: {} });
+    const mounted = await openMediation(stack, { server });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
+    expect(mounted.has(button)).toBe(true);
+  });
+});
+
 describe('mediation notice', () => {
   async function openNotice(list: () => Mediation[]) {
     // Like the server, answers the cases whose status was asked for.
-    const server = new ScriptedServer().on(LIST, (request) => {
+    const server = new ScriptedServer().ok(CONFIG, HOME_CONFIG).on(LIST, (request) => {
       const wanted = (request.data as { status: number[] }).status;
       return envelope.ok({ list: list().filter((mediation) => wanted.includes(mediation.status ?? NaN)) });
     });

@@ -246,6 +246,36 @@ describe('application step 1', () => {
     expect(mounted.routes.filter((route) => route === 'pages/home/appeal')).toHaveLength(1);
   });
 
+  it('a slow save of "下一步" shows the masked indicator until its reply', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [draft()] })
+      .on(UPDATE, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    expect(mounted.runtime.ui.loading).toEqual({ title: '加载中', mask: true });
+    answer(envelope.ok());
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    expect(mounted.runtime.ui.loading).toBeNull();
+  });
+
+  it('what is typed while the case loads slowly stays; the other fields take the case', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .on(LIST, () => new Promise((resolve) => (answer = resolve)))
+      .ok(UPDATE);
+    const mounted = await openMediation(['/pages/home/home', '/pages/home/initialvalue'], { server });
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(1));
+    await mounted.type('请输入争议金额(必填)', '8600.5');
+    answer(envelope.ok({ list: [draft({ defendantName: '李经理', exceptedAmount: 0 })] }));
+    await vi.waitFor(() => expect(mounted.page().querySelector('[data-loaded="true"]')).not.toBeNull());
+    await mounted.settle();
+    expect(mounted.field('请输入争议金额(必填)').value).toBe('8600.5');
+    expect(mounted.field('请输入对方姓名(必填)').value).toBe('李经理');
+  });
+
   it('hides the bottom bar while a field has the keyboard', async () => {
     const mounted = await openStep1(resumed());
     const field = mounted.field('请输入身份证号');

@@ -107,6 +107,7 @@ describe('expert page', () => {
     await mounted.settle();
     expect(classNames(mounted)).toEqual(['全部', '律师', '人民调解员']);
     expect(cardTexts(mounted).map((text) => text.slice(0, 2))).toEqual(['陈志']);
+    expect(mounted.toast()).toBe('down');
   });
 
   it('loads nothing when the login check fails', async () => {

@@ -88,7 +88,7 @@ describe('supplement notice', () => {
 
   it.each([
     ['refused', envelope.ok(0), '撤销失败'],
-    ['failing', { networkFailure: 'request:fail' }, undefined],
+    ['failing', { networkFailure: 'request:fail' }, '请求失败，请重试'],
   ] as const)('a %s revoke shows %s and stays', async (_what, reply, toast) => {
     const server = new ScriptedServer().on(REVOKE, reply);
     const mounted = await openReplenish(listCopy(mediationCase('R6', 4), false), server);

@@ -140,6 +140,28 @@ describe('step 3: evidence', () => {
     expect(mounted.route).toBe('pages/home/testimony');
   });
 
+  it('a case that does not load says why', async () => {
+    const mounted = await openStep({ server: server().on(LIST, { status: 500, body: {} }) });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
+  });
+
+  it('the import link after a failed transport list asks again and says why it still fails, never "none"', async () => {
+    let fail = true;
+    const mounted = await openStep({
+      server: server().on(TRANSPORTS, () =>
+        fail ? { networkFailure: 'request:fail' } : envelope.ok({ list: [{ transportNum: 'YD9' }] }),
+      ),
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    await mounted.tap('自主备证一键导入');
+    await vi.waitFor(() => expect(mounted.toast()).toBe('请求失败，请重试'));
+    expect(mounted.server.sent(TRANSPORTS)).toHaveLength(2);
+    expect(mounted.route).toBe('pages/home/testimony');
+    fail = false;
+    await mounted.tap('自主备证一键导入');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/equipment'));
+  });
+
   it('the import link clears the stored choice and replaces the page with the waybill choice', async () => {
     const mounted = await openStep({
       store: {
@@ -197,6 +219,19 @@ describe('step 3: evidence', () => {
   });
 });
 
+describe('the waybill choice and its pictures whose reads fail', () => {
+  it.each([
+    ['the waybill choice', '/pages/home/equipment', TRANSPORTS, '运单编号'],
+    ['the transport pictures', '/pages/home/waybillpicture?number=YD9', EVIDENCE, '完成'],
+  ])('%s says why it shows nothing', async (_, url, path, shown) => {
+    const mounted = await openMediation(['/pages/home/testimony', url], {
+      server: server().on(path, { status: 500, body: {} }),
+    });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
+    expect(mounted.has(shown)).toBe(true);
+  });
+});
+
 describe('step 3: uploads', () => {
   const bucket = (mounted: MountedApp<MediationContext>) => mounted.context.config.uploadImageUrl;
 
@@ -249,19 +284,43 @@ describe('step 3: uploads', () => {
     expect(mounted.text().includes(name)).toBe(joins && group !== '补充证据视频');
   });
 
-  it('a refused form upload adds nothing', async () => {
+  it('a refused form upload adds nothing and says so', async () => {
     const mounted = await openStep({
       store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
     });
     mounted.server.on((request) => request.kind === 'upload', { status: 403 });
     mounted.platform.filePicker.next({ name: 'a.pdf' });
     [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!.click();
-    await vi.waitFor(() =>
-      expect(mounted.server.requests.some((request) => request.kind === 'upload')).toBe(true),
-    );
+    await vi.waitFor(() => expect(mounted.toast()).toBe('请求失败，请重试'));
     await mounted.settle();
     expect(mounted.text()).not.toContain('补充证据文档');
   });
+
+  it.each([
+    ['a refused upload', { status: 403, raw: '<Error>AccessDenied</Error>' }, '拒绝访问'],
+    ['a lost connection', { networkFailure: 'uploadFile:fail' }, '请求失败，请重试'],
+  ])(
+    'a waybill photo met by %s is not shown, says so, and the next take uploads',
+    async (_, failure, said) => {
+      const mounted = await openStep({
+        store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+      });
+      let fail = true;
+      mounted.server.on(
+        (request) => request.kind === 'upload',
+        () => (fail ? failure : { status: 200 }),
+      );
+      const waybill = () => mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!;
+      mounted.platform.camera.next({ name: 'ticket.jpg' });
+      waybill().click();
+      await vi.waitFor(() => expect(mounted.toast()).toBe(said));
+      expect(mounted.page().querySelector('img[alt="运单照片"]')).toBeNull();
+      fail = false;
+      mounted.platform.camera.next({ name: 'ticket.jpg' });
+      waybill().click();
+      await vi.waitFor(() => expect(mounted.page().querySelector('img[alt="运单照片"]')).not.toBeNull());
+    },
+  );
 
   it('signs each form upload for its own folder, for as long as the deployment allows', async () => {
     const mounted = await openStep({

@@ -103,9 +103,13 @@ describe('case details', () => {
 
   it.each([
     ['a refusal', envelope.ok(0), '撤销失败', 'pages/home/home'],
-    ['a failed request', { networkFailure: 'request:fail' }, undefined, 'pages/mediate/applyfor'],
+    ['a failed request', { networkFailure: 'request:fail' }, '请求失败，请重试', 'pages/mediate/applyfor'],
+    ['a status 500', { status: 500, body: {} }, '服务器内部错误', 'pages/mediate/applyfor'],
   ] as const)('%s shows %s and ends on %s', async (_what, reply, toast, route) => {
-    const server = new ScriptedServer().on(REVOKE, reply);
+    // The home tab that a refusal leaves for has its configuration.
+    const server = new ScriptedServer()
+      .ok('mediation/getConfig', { banners: [], faqs: [] })
+      .on(REVOKE, reply);
     const mounted = await openDetails(3, {}, server);
     await mounted.tap(REVOKE_BUTTON);
     await mounted.tap('确定');
@@ -237,14 +241,22 @@ describe('case details', () => {
     await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/mediate'));
   });
 
-  it('keeps the upload popup open when the voucher cannot be stored', async () => {
+  it.each([
+    [
+      'the voucher cannot be stored',
+      { status: 200, body: '' },
+      envelope.refused(500, '凭据保存失败'),
+      '凭据保存失败',
+    ],
+    ['the picture does not upload', { status: 403, raw: '' }, envelope.ok(), '拒绝访问'],
+  ])('keeps the upload popup open and says why when %s', async (_, upload, stored, said) => {
     const server = new ScriptedServer()
-      .on((request) => request.kind === 'upload', { status: 200, body: '' })
-      .on(RECEIPT, envelope.refused(500, 'no'));
+      .on((request) => request.kind === 'upload', upload)
+      .on(RECEIPT, stored);
     const mounted = await openDetails(8, { receiptVoucherNoticeSent: 1 }, server);
     await mounted.tap('收款凭据');
     await mounted.tap('点击上传');
-    await vi.waitFor(() => expect(server.sent(RECEIPT)).toHaveLength(1));
+    await vi.waitFor(() => expect(mounted.toast()).toBe(said));
     await mounted.settle();
     expect(mounted.has('点击上传')).toBe(true);
     expect(mounted.route).toBe('pages/mediate/applyfor');

@@ -92,9 +92,22 @@ describe('cases in progress', () => {
     expect(server.sent(LIST)).toHaveLength(2);
     expect(mounted.runtime.top()?.refreshing).toBe(false);
     expect(card(mounted, 'K')).toBeTruthy();
+    // The failure says so: an empty tab would read as no case at all.
+    expect(mounted.toast()).toBe('服务器内部错误');
 
     const empty = await openTab([]);
     expect(empty.text()).toContain('暂无调解');
+  });
+
+  it('says "暂无调解" only once the list has been answered', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer().on(LIST, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openMediation(['/pages/mediate/mediate'], { server });
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.has('暂无调解')).toBe(false);
+    answer(envelope.ok({ list: [] }));
+    await vi.waitFor(() => expect(mounted.has('暂无调解')).toBe(true));
   });
 
   it('loads nothing when the login check fails', async () => {

@@ -55,17 +55,35 @@ describe('case rating', () => {
   it.each([
     ['refused', envelope.refused('NOT_RATEABLE', 'no')],
     ['failing', { networkFailure: 'request:fail' }],
-  ] as const)('a %s rating shows the failure dialog and still ends on the my tab', async (_what, reply) => {
-    const server = new ScriptedServer().on(RATE, reply);
-    const mounted = await openFeedback(server);
-    await mounted.tap('提 交');
-    await vi.waitFor(() =>
-      expect(mounted.runtime.ui.modals[0]).toMatchObject({
-        title: '提示',
-        content: '提交评论及评分失败，请重新填写',
-      }),
-    );
-    await mounted.tap('确定');
-    await vi.waitFor(() => expect(mounted.route).toBe('pages/my/my'));
-  });
+  ] as const)(
+    'a %s rating shows the failure dialog and keeps the stars and comment for another try',
+    async (_what, reply) => {
+      let fail = true;
+      const server = new ScriptedServer().on(RATE, () => (fail ? reply : envelope.ok()));
+      const mounted = await openFeedback(server);
+      mounted.page().querySelector<HTMLElement>('[aria-label="3星"]')?.click();
+      await mounted.type(PLACEHOLDER, '运费还没有拿回来');
+      await mounted.tap('提 交');
+      await vi.waitFor(() =>
+        expect(mounted.runtime.ui.modals[0]).toMatchObject({
+          title: '提示',
+          content: '提交评论及评分失败，请重新填写',
+        }),
+      );
+      await mounted.tap('确定');
+      await mounted.settle();
+      expect(mounted.route).toBe('pages/my/feedback');
+      expect(mounted.field(PLACEHOLDER).value).toBe('运费还没有拿回来');
+      expect(mounted.page().querySelectorAll('.star.lit')).toHaveLength(3);
+
+      fail = false;
+      await mounted.tap('提 交');
+      await vi.waitFor(() =>
+        expect(mounted.runtime.ui.modals.at(-1)).toMatchObject({ content: '提交评论及评分成功' }),
+      );
+      expect(server.last(RATE)?.data).toEqual({ orderId: 'MD8', comment: '运费还没有拿回来', rating: 60 });
+      await mounted.tap('确定');
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/my/my'));
+    },
+  );
 });

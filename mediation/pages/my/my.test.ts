@@ -37,6 +37,13 @@ describe('my page', () => {
     expect(mounted.page().querySelector('[data-badge]')?.textContent).toBe('3');
   });
 
+  it('figures that do not load say why; the page keeps its entries', async () => {
+    const mounted = await openMy(myServer().on(USER, { networkFailure: 'request:fail' }));
+    await vi.waitFor(() => expect(mounted.toast()).toBe('请求失败，请重试'));
+    expect(mounted.page().querySelector('[data-figure="count"]')?.textContent).toBe('');
+    expect(mounted.has('待签名')).toBe(true);
+  });
+
   it.each([
     ['0', { count: 0 }],
     ['"0"', { count: '0' }],

@@ -211,6 +211,7 @@ describe('signature pad', () => {
       'the export',
       (pad: Pad) => (pad.drawing.failWith = 'canvasToTempFilePath:fail'),
       (pad: Pad) => pad.drawing.exports.length > 0,
+      '请求失败，请重试',
     ],
     [
       'the upload',
@@ -218,13 +219,15 @@ describe('signature pad', () => {
         pad.server.once((request) => request.kind === 'upload', { networkFailure: 'uploadFile:fail' }),
       // The uploader's code loads on the first upload.
       (pad: Pad) => pad.server.requests.some((request) => request.kind === 'upload'),
+      '请求失败，请重试',
     ],
     [
       'the signing request',
-      (pad: Pad) => pad.server.once(SIGN, envelope.refused('SIGN_NOT_FOUND', 'x')),
+      (pad: Pad) => pad.server.once(SIGN, envelope.refused('SIGN_NOT_FOUND', '签名文件不存在')),
       (pad: Pad) => pad.server.sent(SIGN).length > 0,
+      '签名文件不存在',
     ],
-  ])('after a failure of %s shows nothing and can be confirmed again', async (_label, breakIt, reached) => {
+  ])('after a failure of %s says so and can be confirmed again', async (_label, breakIt, reached, said) => {
     const pad = await openPad();
     const { mounted, server, stroke, drawing } = pad;
     await stroke([400, 300], [500, 300]);
@@ -233,7 +236,7 @@ describe('signature pad', () => {
     await vi.waitFor(() => expect(reached(pad)).toBe(true));
     await mounted.settle();
     expect(mounted.has('您已成功提交签名')).toBe(false);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(said);
     expect(mounted.runtime.ui.loading).toBeNull();
     drawing.failWith = null;
     const signsBefore = server.sent(SIGN).length;

@@ -23,7 +23,13 @@ const MESSAGES_OF_C1: MediationChatMessage[] = [
 ];
 
 function chatServer(cases = [mediationCase('C1', 2), mediationCase('C2', 5)], rows = MESSAGES_OF_C1) {
-  return new ScriptedServer().ok(LIST, { list: cases }).ok(MESSAGES, { rows }).ok(SEND);
+  // The my page below reads its figures and contact too.
+  return new ScriptedServer()
+    .ok('mediation/getMediationUserInfo', { moreInfo: {} })
+    .ok('setting/getCustomerServiceConfig', [])
+    .ok(LIST, { list: cases })
+    .ok(MESSAGES, { rows })
+    .ok(SEND);
 }
 
 /** Opens the chat; settles without `vi.waitFor`, which would move a fake clock on. */
@@ -153,6 +159,17 @@ describe('chat with the mediators', () => {
     vi.advanceTimersByTime(60000);
     await mounted.settle();
     expect(mounted.text()).not.toContain('什么时候调解？');
+    // The minute's reloads fail quietly.
+    expect(mounted.toast()).toBeUndefined();
+  });
+
+  it.each([
+    ['the running case', LIST],
+    ['the messages', MESSAGES],
+  ])('a first load whose request for %s fails says why', async (_, path) => {
+    const server = chatServer().once(path, { status: 500, body: {} });
+    const mounted = await openMediation(['/pages/my/tion'], { server });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
   });
 
   it('switches to the new first case, and keeps the old messages under empty numbers when none runs', async () => {
@@ -190,8 +207,11 @@ describe('chat with the mediators', () => {
     expect(mounted.field('提问内容').value).toBe('');
   });
 
-  it('keeps the typed text after a failed send and shows nothing', async () => {
-    const server = chatServer().on(SEND, envelope.refused('CASE_NOT_FOUND', '调解单不存在'));
+  it.each([
+    ['a refusal', envelope.refused('CASE_NOT_FOUND', '调解单不存在'), '调解单不存在'],
+    ['a lost connection', { networkFailure: 'request:fail' }, '请求失败，请重试'],
+  ])('keeps the typed text after %s of the send and says why', async (_, failure, said) => {
+    const server = chatServer().on(SEND, failure);
     const mounted = await openChat(server);
     const loads = chatLoads(server).length;
     await mounted.type('提问内容', '还在吗');
@@ -200,7 +220,7 @@ describe('chat with the mediators', () => {
     await mounted.settle();
     expect(mounted.field('提问内容').value).toBe('还在吗');
     expect(chatLoads(server)).toHaveLength(loads);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(said);
   });
 
   it('sends without a case number when no case runs', async () => {

@@ -59,12 +59,25 @@ describe('documents to sign', () => {
   });
 
   it.each([
-    ['an empty list', envelope.ok([])],
-    ['a failed request', envelope.refused(500, 'busy')],
-  ])('shows "暂无" alone after %s', async (_label, reply) => {
+    ['an empty list', envelope.ok([]), undefined],
+    ['a refused request', envelope.refused(500, 'busy'), 'busy'],
+    ['a lost connection', { networkFailure: 'request:fail' }, '请求失败，请重试'],
+  ])('shows "暂无" alone after %s, with the failure text when it failed', async (_label, reply, said) => {
     const server = new ScriptedServer().on(WAITING, reply);
     const mounted = await openList(server);
     expect(mounted.page().querySelector('.documents')?.textContent?.trim()).toBe('暂无');
+    expect(mounted.toast()).toBe(said);
+  });
+
+  it('says "暂无" only once the list has been answered', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer().on(WAITING, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openMediation(['/pages/my/my', '/pages/my/tobesigned'], { server });
+    await vi.waitFor(() => expect(server.sent(WAITING)).toHaveLength(1));
+    await mounted.settle();
+    expect(mounted.has('暂无')).toBe(false);
+    answer(envelope.ok([]));
+    await vi.waitFor(() => expect(mounted.has('暂无')).toBe(true));
   });
 
   it('stores the tapped document with its time as text and replaces the list by the preview', async () => {
