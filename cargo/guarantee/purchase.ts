@@ -9,6 +9,7 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { clearSlots } from '@foundation/handOverSlot';
 import { storedLoginAccount } from '@foundation/hostBridge';
+import { tellFailure } from '@foundation/requestFailure';
 import { navigate, pageUrl } from '@foundation/navigation';
 import type { CargoApi } from '../api';
 import type {
@@ -210,17 +211,31 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     };
   }
 
-  /** Asks for a quote; its reply replaces the quote unless a newer request was made meanwhile. */
+  // The request the held quote answers: a failed refresh of the same request keeps it,
+  // a failed request for another payer or code drops it, so nothing pays with its amounts.
+  let quotedBody = '';
+
+  /**
+   * Asks for a quote; its reply replaces the quote unless a newer request was
+   * made meanwhile. A failed newest quote says so.
+   */
   function quote(): Promise<void> {
     const seq = ++quoteSeq;
+    const body = quoteBody();
+    const asked = JSON.stringify(body);
     state.quoting = true;
-    const request = api.insurancePayInfo(quoteBody()).then(
+    const request = api.insurancePayInfo(body).then(
       (reply) => {
         if (seq !== quoteSeq || closed) return;
-        if (isRecord(reply)) state.quote = reply as unknown as InsurancePayInfo;
+        if (isRecord(reply)) {
+          state.quote = reply as unknown as InsurancePayInfo;
+          quotedBody = asked;
+        }
       },
-      () => {
-        // A failed quote shows nothing; the page keeps what it had.
+      (error: unknown) => {
+        if (seq !== quoteSeq || closed) return;
+        if (asked !== quotedBody) state.quote = null;
+        tellFailure(error, (text) => toast(text));
       },
     );
     const settled = request.finally(() => {
@@ -390,8 +405,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     };
   }
 
-  /** The checks of "立即支付"; shows the first that fails and answers false. */
-  function checksPass(current: InsurancePayInfo | null): boolean {
+  /** The payer and agreement checks of "立即支付"; shows the first that fails and answers false. */
+  function choiceChecksPass(): boolean {
     const checks = variant.payChecks;
     if (checks.payer && !state.payerChosen) {
       toast(TEXTS.choosePayer);
@@ -401,6 +416,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       toast(TEXTS.tickAgreement);
       return false;
     }
+    return true;
+  }
+
+  /** The checks of "立即支付"; shows the first that fails and answers false. */
+  function checksPass(current: InsurancePayInfo | null): boolean {
+    const checks = variant.payChecks;
+    if (!choiceChecksPass()) return false;
     if (
       checks.companyBalanceText !== null &&
       state.payerId !== PERSONAL_PAYER &&
@@ -505,8 +527,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     let done = false;
     try {
       await quotesSettled();
+      // Without a quote (its request failed) the tap asks again; a new failure says so.
+      if (!state.quote) {
+        if (!choiceChecksPass()) return;
+        await quote();
+      }
       const current = state.quote;
-      if (!checksPass(current) || !current) return;
+      if (!current || !checksPass(current)) return;
       // One quote, payer and code for the whole chain, whatever changes on the sheet meanwhile.
       const choice: PayingChoice = { quote: current, drawee: draweeFields(), coupons: couponList() };
       const order = variant.orderBeforeSheet ? heldOrder() : await addPolicy(choice);
@@ -515,8 +542,9 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
         paymentSplit(current).cashAmount === 0
           ? await balancePayment(order, choice)
           : await wxGoPayment(order, choice);
-    } catch {
-      // A failed order or payment request shows nothing; the sheet stays open.
+    } catch (error) {
+      // The order or payment request failed: the sheet stays open for another tap.
+      tellFailure(error, (text) => toast(text));
     } finally {
       // After the notice page opened, nothing more may be paid from this page.
       if (!done) state.paying = false;
@@ -544,12 +572,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     state.ordering = true;
     try {
       await quotesSettled();
+      if (!state.quote) await quote();
       const current = state.quote;
       if (!current) return;
       const order = await addPolicy({ quote: current, drawee: draweeFields(), coupons: couponList() });
       if (order !== undefined) openSheet();
-    } catch {
-      // A failed order request shows nothing; the page stays as it was.
+    } catch (error) {
+      tellFailure(error, (text) => toast(text));
     } finally {
       state.ordering = false;
     }

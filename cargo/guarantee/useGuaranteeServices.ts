@@ -112,6 +112,8 @@ export function useGuaranteeServices() {
       return;
     }
     if (!state.registration) return;
+    // The quote failed earlier: the sheet opens while it is asked again.
+    if (!purchase.state.quote && !purchase.state.quoting) void purchase.quote();
     purchase.openSheet('center');
   }
 

@@ -167,6 +167,22 @@ describe('the guarantee services page', () => {
     expect(app.routes).not.toContain(SERVICES);
   });
 
+  it('says so when the quote fails, and the buy button asks it again', async () => {
+    const server = servicesServer().once(QUOTE, { status: 500 });
+    const app = await openServices({ server });
+    expect(app.toast()).toBe('服务器内部错误');
+    expect(app.text()).toContain('支付￥--元');
+
+    await tickAgreement(app);
+    await app.tap(/^支付￥--元/);
+    await app.settle();
+    expect(server.sent(QUOTE)).toHaveLength(2);
+    expect(app.text()).toContain('合计:￥0');
+    await app.tap('立即支付');
+    await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+    expect(app.server.sent(ADD)[0]?.data).toMatchObject({ sumPremiumPaid: 4500, sumInsuredAmount: 1200000 });
+  });
+
   it('"放弃保障" replaces the page by the loading stage of the registration', async () => {
     const app = await openServices();
     await app.tap('放弃保障');
