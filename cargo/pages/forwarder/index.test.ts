@@ -276,6 +276,7 @@ describe('promoter home', () => {
     const mounted = await openHome({ server });
     expect(server.sent(SUMMARY)).toHaveLength(0);
     expect(server.sent(REPORT)).toHaveLength(0);
-    expect(mounted.page().querySelector('[data-allowance-total]')?.textContent).toBe('0');
+    // Not asked, so not known: no 0 in its place.
+    expect(mounted.page().querySelector('[data-allowance-total]')?.textContent).toBe('--');
   });
 });
