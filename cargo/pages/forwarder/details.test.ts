@@ -165,6 +165,14 @@ describe('the promoter registration details', () => {
     expect(labels).not.toContain('预期送达日期：');
   });
 
+  it('says so when the registration cannot be loaded, and asks nothing more', async () => {
+    const server = detailsServer(carrierRegistration({ insuranceOrders: [] })).on(GET, { status: 500 });
+    const app = await openDetails(server);
+    expect(app.toast()).toBe('服务器内部错误');
+    expect(app.server.sent(SERVICE_CONFIG)).toEqual([]);
+    expect(app.server.sent(QUOTE)).toEqual([]);
+  });
+
   it('keeps the tip and asks no quote when the contact cannot be loaded', async () => {
     const server = detailsServer(carrierRegistration({ insuranceOrders: [order('canceled')] })).on(
       SERVICE_CONFIG,

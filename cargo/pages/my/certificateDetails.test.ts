@@ -397,7 +397,7 @@ describe('the registration details', () => {
     expect(app.text()).toContain('添加客服，赢随机Pemo红包');
   });
 
-  it('keeps what the last show loaded when the registration fails to load, and skips the rest', async () => {
+  it('keeps what the last show loaded when the registration fails to load, says so, and skips the rest', async () => {
     const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] }));
     const app = await openDetails(server);
     server.on(GET, { networkFailure: 'timeout' });
@@ -408,6 +408,7 @@ describe('the registration details', () => {
     expect(buttons(app)).toEqual(['去支付', '联系客服', '继续备证']);
     expect(server.sent('/api/common/getCustomerServiceConfig')).toHaveLength(1);
     expect(server.sent(QUOTE)).toHaveLength(1);
+    expect(app.toast()).toBe('请求失败，请重试');
   });
 
   it.each(['', '?registrationNO=', '?registrationNO=undefined', '?registrationNO=NaN'])(
