@@ -515,6 +515,25 @@ describe('paying', () => {
   );
 });
 
+describe('a price changed since the quote', () => {
+  it('a refused payment asks the quote again; the next tap pays the new amounts', async () => {
+    // A membership bought meanwhile: the server now takes 3000 of the 6000 from the allowance.
+    const server = purchaseServer().once(PAY, envelope.refused('AMOUNT_CHANGED', '支付金额已变化，请重新支付'));
+    const payment = new ScriptedPayment();
+    const mounted = await openPurchase({ server, payment });
+    await openSheetAgreed(mounted);
+    server.on(QUOTE, envelope.ok(quoteOf({ cashAmount: 3000, balanceAmount: 3000 })));
+    await mounted.tap('立即支付');
+    expect(mounted.toast()).toBe('支付金额已变化，请重新支付');
+    await mounted.settle();
+    expect(sheetText(mounted)).toContain('(本次抵扣3000)-￥30');
+    expect(sheetText(mounted)).toContain('合计:￥30');
+    await mounted.tap('立即支付');
+    expect(bodyOf(server.last(PAY))).toMatchObject({ cashAmount: 3000, balanceAmount: 3000 });
+    expect(payment.payments).toHaveLength(1);
+  });
+});
+
 describe('a failed quote', () => {
   it('says so, and "立即支付" asks again and pays the new quote', async () => {
     const server = purchaseServer().once(QUOTE, { status: 500 });

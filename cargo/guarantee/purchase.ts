@@ -217,9 +217,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   /**
    * Asks for a quote; its reply replaces the quote unless a newer request was
-   * made meanwhile. A failed newest quote says so.
+   * made meanwhile. A failed newest quote says so unless `quiet` (a failure
+   * was told already).
    */
-  function quote(): Promise<void> {
+  function quote(options: { quiet?: boolean } = {}): Promise<void> {
     const seq = ++quoteSeq;
     const body = quoteBody();
     const asked = JSON.stringify(body);
@@ -235,7 +236,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       (error: unknown) => {
         if (seq !== quoteSeq || closed) return;
         if (asked !== quotedBody) state.quote = null;
-        tellFailure(error, (text) => toast(text));
+        if (!options.quiet) tellFailure(error, (text) => toast(text));
       },
     );
     const settled = request.finally(() => {
@@ -307,12 +308,16 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     return state.quote ? paymentSplit(state.quote).balanceAmount : undefined;
   }
 
-  /** The allowance row shows a deduction only where the payment makes one. */
+  /**
+   * The allowance row shows a deduction exactly where the quote makes one, so
+   * the lines add up to "合计" also while the page's copy of the membership is
+   * older than the server's (a membership bought a moment ago).
+   */
   function showsAllowanceRow(): boolean {
     const deduction = allowanceDeduction();
     if (deduction === undefined || deduction <= 0) return false;
     if (variant.allowanceRow.when === 'always') return true;
-    return state.allowanceRowFlag && membership.isMember();
+    return state.allowanceRowFlag;
   }
 
   function showsMembershipOffer(): boolean {
@@ -543,8 +548,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
           ? await balancePayment(order, choice)
           : await wxGoPayment(order, choice);
     } catch (error) {
-      // The order or payment request failed: the sheet stays open for another tap.
+      // The order or payment request failed: the sheet stays open for another tap,
+      // with a fresh quote (a refusal may mean the price changed meanwhile).
       tellFailure(error, (text) => toast(text));
+      void quote({ quiet: true });
     } finally {
       // After the notice page opened, nothing more may be paid from this page.
       if (!done) state.paying = false;

@@ -218,11 +218,23 @@ describe('the promoter registration details', () => {
     it.each([
       ['a promoter membership alone', [{ memberLv: 'freightForwarder', endDate: 1900000000 }]],
       ['no membership', []],
-    ])('shows no allowance row and no offer with %s', async (_case, vipInfos) => {
-      const app = await openDetails(detailsServer(carrierRegistration()), { login: promoterLogin(vipInfos) });
+    ])('shows no allowance row and no offer with %s, the whole price in cash', async (_case, vipInfos) => {
+      const quote = { ...QUOTE_REPLY, cashAmount: 4000, balanceAmount: 0 };
+      const app = await openDetails(detailsServer(carrierRegistration(), quote), {
+        login: promoterLogin(vipInfos),
+      });
       await app.tap('去支付');
-      expect(app.text()).not.toContain('保障津贴优惠');
+      expect(app.text()).not.toContain('分保障津贴');
+      expect(app.text()).toContain('合计:￥40');
       expect(app.has('去开通')).toBe(false);
+    });
+
+    it("shows the allowance row wherever the quote deducts, also before the page's copy knows the membership", async () => {
+      const app = await openDetails(detailsServer(carrierRegistration()), { login: promoterLogin([]) });
+      await app.tap('去支付');
+      // Price ￥40, all of it from the allowance: the lines add up to the total.
+      expect(app.text()).toContain('使用4000分保障津贴');
+      expect(app.text()).toContain('合计:￥0');
     });
 
     it('pays from the allowance and opens the notification with the new order', async () => {
