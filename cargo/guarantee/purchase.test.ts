@@ -518,7 +518,10 @@ describe('paying', () => {
 describe('a price changed since the quote', () => {
   it('a refused payment asks the quote again; the next tap pays the new amounts', async () => {
     // A membership bought meanwhile: the server now takes 3000 of the 6000 from the allowance.
-    const server = purchaseServer().once(PAY, envelope.refused('AMOUNT_CHANGED', '支付金额已变化，请重新支付'));
+    const server = purchaseServer().once(
+      PAY,
+      envelope.refused('AMOUNT_CHANGED', '支付金额已变化，请重新支付'),
+    );
     const payment = new ScriptedPayment();
     const mounted = await openPurchase({ server, payment });
     await openSheetAgreed(mounted);

@@ -103,7 +103,15 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
       openMembership: () => jump.GoToMember(),
     },
   });
-  const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });
+  const jump = useMembershipJump({
+    scope: 'insurance',
+    refresh: () => purchase.quote({ quiet: true }),
+    // A membership just bought ends the sheet's offer at once, not at the next show.
+    userRefreshed: () => {
+      const login = readPageLogin(platform.store, 'insurance');
+      if (login.login) state.login = login;
+    },
+  });
 
   const poster = useShipperNoticePoster(
     () => ({

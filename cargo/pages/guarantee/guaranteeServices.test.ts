@@ -218,6 +218,25 @@ describe('the guarantee services page', () => {
     expect(app.server.sent(MEMBER_TYPES)).toHaveLength(2);
   });
 
+  it('after "我要去开通" and a membership bought on the host, the return asks the user record: no offer, the member price', async () => {
+    const server = servicesServer()
+      .ok('/api/user/getUserInfo', MEMBER.userInfo)
+      .once(QUOTE, envelope.ok({ ...QUOTE_REPLY, cashAmount: 6000, balanceAmount: 0 }));
+    const app = await openServices({ server, login: NON_MEMBER });
+    await tickAgreement(app);
+    await app.tap('我要去开通');
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('');
+    await app.settle();
+    await vi.waitFor(() => expect(server.sent(QUOTE)).toHaveLength(2));
+    await app.settle();
+    expect(server.sent('/api/user/getUserInfo')).toHaveLength(1);
+    expect(app.has('我要去开通')).toBe(false);
+    expect(app.text()).toContain('尊贵的免责Surel会员');
+    await app.tap(/^支付￥60元/);
+    expect(app.text()).toContain('合计:￥0');
+  });
+
   it('shows the offer without a name or benefits when the member types fail', async () => {
     const server = servicesServer().on(MEMBER_TYPES, envelope.refused('E1', 'down'));
     const app = await openServices({ login: NON_MEMBER, server });

@@ -258,6 +258,25 @@ describe('the registration details', () => {
     });
   });
 
+  it('ends the offer in the sheet once the poll after "去开通" brings the membership bought on the host', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] });
+    const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] })).ok(
+      '/api/user/getUserInfo',
+      { nickName: '老王', vipInfos: [{ memberLv: 'insurance', endDate: 1900000000 }] },
+    );
+    const app = await openDetails(server);
+    await app.tap('去支付');
+    await app.tap('去开通');
+    expect(app.has('去开通')).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    await app.settle();
+    expect(server.sent('/api/user/getUserInfo')).toHaveLength(1);
+    expect(app.has('去开通')).toBe(false);
+    // The allowance part of the new quote is named in the sheet.
+    expect(app.text()).toContain('本次抵扣6000');
+    vi.useRealTimers();
+  });
+
   it('pays the open order through the purchase and stores the registration for the notice page', async () => {
     const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] }));
     const app = await openDetails(server, {
