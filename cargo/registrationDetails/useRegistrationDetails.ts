@@ -130,6 +130,8 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     file: () => poster.file.value,
     orderId: () => state.order?.id,
     allowed: () => posterAllowed(state.order),
+    // A quote that failed is asked again at the tap (its failure says so itself).
+    figures: { known: () => purchase.state.quote !== null, ask: () => purchase.quote() },
     onSaved: () => {
       state.posterSavedShown = true;
     },

@@ -369,6 +369,24 @@ describe('the registration details', () => {
     expect(app.store.get('DriverLicensePreparation')).toBeUndefined();
   });
 
+  it('asks the failed quote again at "告货主通知书" before the poster states the cover', async () => {
+    vi.useFakeTimers();
+    const server = detailsServer(registrationOf({ insuranceOrders: [order('effective')] })).once(QUOTE, {
+      status: 500,
+    });
+    const app = await openDetails(server);
+    expect(app.toast()).toBe('服务器内部错误');
+    await app.tap('告货主通知书');
+    await app.settle();
+    expect(server.sent(QUOTE)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    await app.settle();
+    expect(app.platform.album.saved).toHaveLength(1);
+    const saved = app.platform.poster.paintings.at(-1);
+    expect(app.platform.poster.texts(saved).join('')).toContain('最高达12000元');
+    expect(server.sent(SEND_MESSAGE)).toHaveLength(1);
+  });
+
   it('saves the masked shipper poster 3000 ms after the tap and tells the server once per save', async () => {
     vi.useFakeTimers();
     const registration = registrationOf({
