@@ -203,6 +203,8 @@ describe('one price for one registration', () => {
 
   it('a failed order says so; a membership bought from the services page counts on the return, and the payment takes what the sheet totals', async () => {
     const { context, page } = await openPage(browser(), '/');
+    await context.addInitScript(recordPaintedTexts);
+    await page.reload();
     const cargo = await logInToDriverHome(page);
     await unfinishedPopup(cargo).getByRole('button', { name: '关闭' }).click();
     await resumeFromMyRegistrations(cargo, WAYBILL);
@@ -238,8 +240,21 @@ describe('one price for one registration', () => {
     const pay = page.waitForRequest((request) => request.url().endsWith('/api/payment/pay'));
     await sheet.getByRole('button', { name: '立即支付' }).click();
     expect((await pay).postDataJSON()).toMatchObject({ cashAmount: 1200, balanceAmount: 3000 });
+    // The notice page's quote of the cover fails: it says so, and the poster tap asks again.
+    await failNext('insurance/payInfo', { status: 500 });
     expect(await hostPayment(page, 'pay')).toBe('￥12.00');
-    await shownPage(cargo, NOTICE).getByText('保障已生效').waitFor();
+    const notice = shownPage(cargo, NOTICE);
+    await notice.getByText('保障已生效').waitFor();
+    await toast(cargo, '服务器内部错误').waitFor();
+    const saved = page.waitForEvent('download');
+    await notice.getByRole('button', { name: '告知货主：我已保障' }).click();
+    await saved;
+    await notice.getByRole('dialog', { name: '海报已保存' }).waitFor();
+    const painted = await cargo.evaluate(() =>
+      (window as unknown as { __paintedTexts: string[] }).__paintedTexts.join(''),
+    );
+    // Each change of the data paints the poster again; the one saved is the last painting.
+    expect([...painted.matchAll(/赔付最高达(.*?)元。/g)].at(-1)?.[1]).toBe(String(COVER_YUAN));
     await context.close();
   });
 });
