@@ -26,10 +26,16 @@ const THREE_SETS: CardSet[] = [
 ];
 
 function topUpServer(sets: CardSet[] = THREE_SETS): ScriptedServer {
-  return new ScriptedServer()
-    .ok(SETS, { list: sets, total: sets.length })
-    .on(ORDER, () => envelope.ok({ id: 7001, status: 'toPaid' }))
-    .ok(PAY, { ...WX_ORDER, extra: 'not for the payment' });
+  return (
+    new ScriptedServer()
+      .ok(SETS, { list: sets, total: sets.length })
+      .on(ORDER, () => envelope.ok({ id: 7001, status: 'toPaid' }))
+      .ok(PAY, { ...WX_ORDER, extra: 'not for the payment' })
+      // The promoter home beneath the page.
+      .ok('/api/user/getUserInfo', promoterLogin().userInfo)
+      .ok('/api/card/account/summary', {})
+      .ok('/api/insurance/getMyReport', {})
+  );
 }
 
 async function openTopUp(
