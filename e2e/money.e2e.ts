@@ -13,6 +13,7 @@ import {
 } from './cargoApp';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const DETAILS = 'pages/my/certificateDetails';
 const SERVICES = 'pages/guarantee/guaranteeServices';
@@ -67,6 +68,15 @@ async function hostPayment(page: Page, answer: 'cancel' | 'pay'): Promise<string
   await payment.locator(answer === 'pay' ? 'button.host-payment-pay' : 'button.host-payment-cancel').click();
   await payment.waitFor({ state: 'detached' });
   return shown;
+}
+
+/** Makes the next request of the cargo-evidence server's `operation` fail with `answer`. */
+async function failNext(operation: string, answer: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${SITE}/__control/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: `/cargo-dev/api/${operation}`, times: 1, ...answer }),
+  });
+  expect(reply.ok).toBe(true);
 }
 
 /** From the driver home: my page, my registrations, and "继续备证" on the row of `waybill`. */
@@ -188,6 +198,63 @@ describe('one price for one registration', () => {
       (window as unknown as { __paintedTexts: string[] }).__paintedTexts.join(''),
     );
     expect(painted).toContain(`您(货主)可获得赔付最高达${COVER_YUAN}元。`);
+    await context.close();
+  });
+
+  it('a failed order says so; a membership bought from the services page counts on the return, and the payment takes what the sheet totals', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await context.addInitScript(recordPaintedTexts);
+    await page.reload();
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).getByRole('button', { name: '关闭' }).click();
+    await resumeFromMyRegistrations(cargo, WAYBILL);
+    const services = shownPage(cargo, SERVICES);
+    const offer = services.getByRole('dialog', { name: '会员' });
+
+    // The offer's "我要去开通": 30 days bought on the host's membership screen.
+    await offer.getByRole('button', { name: '我要去开通' }).click();
+    const membership = page.locator('.host-screen-membership');
+    await membership.locator('input.host-membership-days').fill('30');
+    await membership.locator('button.host-membership-buy').click();
+    await membership.waitFor({ state: 'detached' });
+    // Back on the page: a member's balance line, and no offer over the page.
+    await services.getByText('尊贵的免责Surel会员，服务费用将优先从保障津贴中抵扣。').waitFor();
+    await offer.waitFor({ state: 'hidden' });
+    await screenshot(page, 'money-services-after-joining');
+
+    await services.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    await services.locator('button.buy').click();
+    const sheet = services.getByRole('dialog', { name: '支付确认' });
+    // The member's 3000 fen of allowance take ￥30 of the ￥42; the lines add up to the total.
+    await sheet.getByText('使用3000分保障津贴').waitFor();
+    expect(await sheetLines(sheet)).toEqual({
+      price: `免责Surel服务${PRICE}`,
+      allowance: 1,
+      total: '合计:￥12',
+    });
+
+    // A failed order says so and leaves the sheet for the next tap.
+    await failNext('insurance/add', { status: 500 });
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(cargo, '服务器内部错误').waitFor();
+    const pay = page.waitForRequest((request) => request.url().endsWith('/api/payment/pay'));
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    expect((await pay).postDataJSON()).toMatchObject({ cashAmount: 1200, balanceAmount: 3000 });
+    // The notice page's quote of the cover fails: it says so, and the poster tap asks again.
+    await failNext('insurance/payInfo', { status: 500 });
+    expect(await hostPayment(page, 'pay')).toBe('￥12.00');
+    const notice = shownPage(cargo, NOTICE);
+    await notice.getByText('保障已生效').waitFor();
+    await toast(cargo, '服务器内部错误').waitFor();
+    const saved = page.waitForEvent('download');
+    await notice.getByRole('button', { name: '告知货主：我已保障' }).click();
+    await saved;
+    await notice.getByRole('dialog', { name: '海报已保存' }).waitFor();
+    const painted = await cargo.evaluate(() =>
+      (window as unknown as { __paintedTexts: string[] }).__paintedTexts.join(''),
+    );
+    // Each change of the data paints the poster again; the one saved is the last painting.
+    expect([...painted.matchAll(/赔付最高达(.*?)元。/g)].at(-1)?.[1]).toBe(String(COVER_YUAN));
     await context.close();
   });
 });

@@ -133,6 +133,9 @@ describe('the promoter workspace', () => {
       vehicleType: null,
       cargoes: [{ cargoName: '螺纹钢材', cargoType: 101, cargoQuantity: 32, cargoQuantityUnit: '吨' }],
     });
+    // The promoter's cargo carries no package type.
+    expect(request).not.toHaveProperty('packageType');
+    expect((request.cargoes as Array<Record<string, unknown>>)[0]).not.toHaveProperty('packageType');
     expect(String(request.loadTime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
     expect(Date.parse(String(request.unloadTime))).toBeGreaterThan(Date.parse(String(request.loadTime)));
     const evidences = request.evidences as Array<Record<string, unknown>>;

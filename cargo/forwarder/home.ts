@@ -7,7 +7,7 @@ import { membershipEndDay } from '../my/myPage';
 /** Seconds since the epoch as the local day "YYYY-MM-DD"; "" when unreadable. */
 export const formatTimestampToDate = membershipEndDay;
 
-export { allowanceTotal } from '../my/myPage';
+export { allowanceTotal, allowanceTotalText } from '../my/myPage';
 
 /** The row under the nickname of a user without the promoter membership; a tap opens the host's screen. */
 export const NON_MEMBER_ROW = '去开通Surel推广会员，享更多奖励';

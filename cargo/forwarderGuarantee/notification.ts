@@ -5,6 +5,7 @@
 import { ref } from 'vue';
 import { onPageLoad } from '@platform/runtime/hooks';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { CARRIER_MESSAGE_TYPE } from './useForwarderDetails';
@@ -24,7 +25,10 @@ export function useForwarderNotification() {
     // The page is already being replaced: a second tap must not tell the carrier twice.
     if (leaving) return;
     leaving = true;
-    api.sendMessage({ insuranceOrderID: orderId.value, type: CARRIER_MESSAGE_TYPE }).catch(() => {});
+    // The page has given way by the time a failure comes: it is told over the promoter home.
+    api
+      .sendMessage({ insuranceOrderID: orderId.value, type: CARRIER_MESSAGE_TYPE })
+      .catch((error: unknown) => tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' })));
     void navigate(runtime, 'replace', ROUTES.promoterHome).then((opened) => {
       if (!opened) leaving = false;
     });

@@ -86,8 +86,9 @@ export function useForwarderDetails() {
       showRegistration(await api.getTransportRegistration({ registrationNO }));
       if (!(await service.getCustomerServiceConfig())) return;
       await purchase.quote();
-    } catch {
-      // A failed step ends the show without a message.
+    } catch (error) {
+      // A failed step ends the show; the page keeps what the last one showed and says why.
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     }
   }
 

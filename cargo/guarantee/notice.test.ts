@@ -348,6 +348,33 @@ describe('saving the shipper poster', () => {
     expect(mounted.server.sent(SEND_MESSAGE)).toHaveLength(1);
   });
 
+  it('with the cover unknown (its quote failed) says so, and the tap asks again before a poster goes out', async () => {
+    vi.useFakeTimers();
+    const server = noticeServer().once('/api/insurance/payInfo', { status: 500 });
+    const mounted = await openNotice({ server });
+    expect(mounted.toast()).toBe('服务器内部错误');
+
+    // Still failing: the driver is told, nothing is saved and the shipper is not texted.
+    server.once('/api/insurance/payInfo', envelope.refused('BUSY', '系统繁忙'));
+    await mounted.tap('告知货主：我已保障');
+    await mounted.settle();
+    expect(mounted.toast()).toBe('系统繁忙');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.platform.album.attempts).toHaveLength(0);
+    expect(server.sent(SEND_MESSAGE)).toHaveLength(0);
+
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.platform.album.saved).toHaveLength(1);
+    expect(mounted.platform.poster.texts()).toContain(
+      '承运人（司机）王*** 已购买免责Surel服务，如发生货损，您(货主)可获得赔付最高达30000元。',
+    );
+    expect(mounted.platform.poster.texts().join('')).not.toContain('--');
+    expect(server.sent(SEND_MESSAGE)).toHaveLength(1);
+  });
+
   it('a failed shipper notice keeps the order id stored', async () => {
     vi.useFakeTimers();
     const mounted = await openNotice({ server: noticeServer().on(SEND_MESSAGE, { status: 500 }) });

@@ -7,6 +7,7 @@ import { onPageLoad } from '@platform/runtime/hooks';
 import type { Query } from '@platform/types';
 import type { InsurancePayInfo, InsuranceOrder } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import {
@@ -95,6 +96,10 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
     file: () => poster.file.value,
     orderId: () => state.orderId,
     allowed: () => posterAllowed(state.order),
+    figures: {
+      known: () => state.quote !== undefined,
+      ask: () => askRegistration(),
+    },
     onSaved: () => {
       state.confirmationShown = true;
       state.showBottomButton = false;
@@ -118,6 +123,17 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
     if (typeof quote === 'object' && quote !== null) state.quote = quote;
   }
 
+  /** The registration and its cover again; a failure says so. */
+  async function askRegistration(): Promise<void> {
+    const registrationNO = state.registrationNO;
+    if (registrationNO === undefined) return;
+    try {
+      await loadRegistration(registrationNO);
+    } catch (error) {
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
+    }
+  }
+
   function load(query: Query): void {
     state.orderId = routedOrderId(query.insuranceOrderIDList);
     const stored = paidOrderId.read(platform.store);
@@ -130,13 +146,14 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
       void navigate(runtime, 'replace', ROUTES.driverHome);
     }
 
-    // Side by side; a failure shows nothing and the poster lacks what it would have given.
+    // Side by side. A failed registration or cover says so (the poster tap asks again); the
+    // pictures' failures show nothing and the poster lacks what they would have given.
     loadCustomerServiceContact(api)
       .then((contact) => (state.serviceQr = contact.imgUrl))
       .catch(() => {});
     const registrationNO = state.registrationNO;
     if (registrationNO !== undefined) {
-      loadRegistration(registrationNO).catch(() => {});
+      void askRegistration();
       loadShareLinkQrPicture(api, platform.qrcode, registrationNO)
         .then((picture) => (state.shareQr = picture))
         .catch(() => {});

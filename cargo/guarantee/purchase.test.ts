@@ -490,14 +490,103 @@ describe('paying', () => {
     ]);
   });
 
-  it('a failed order request shows nothing and pays nothing; the sheet stays', async () => {
-    const server = purchaseServer().on(ADD, envelope.refused('QUOTE_CHANGED', '价格已变化'));
+  it.each([
+    ['a refused order', ADD, envelope.refused('QUOTE_CHANGED', '价格已变化'), '价格已变化'],
+    ['a failed order', ADD, { status: 500 }, '服务器内部错误'],
+    ['an unreadable order reply', ADD, { raw: '<html>' }, '服务器返回的数据无法识别'],
+    ['a refused payment', PAY, envelope.refused('PAY_CLOSED', '支付通道维护中'), '支付通道维护中'],
+    ['a lost payment reply', PAY, { networkFailure: 'request:fail' }, '请求失败，请重试'],
+  ] as const)(
+    '%s says so and pays nothing; the sheet stays for the next tap',
+    async (_name, path, reply, text) => {
+      const server = purchaseServer().once(path, reply);
+      const payment = new ScriptedPayment();
+      const mounted = await openPurchase({ server, payment });
+      const replaced = watchReplaces(mounted);
+      await openSheetAgreed(mounted);
+      await mounted.tap('立即支付');
+      expect(mounted.toast()).toBe(text);
+      expect(payment.payments).toHaveLength(0);
+      expect(mounted.has('立即支付')).toBe(true);
+      await mounted.tap('立即支付');
+      expect(payment.payments).toHaveLength(1);
+      await vi.waitFor(() => expect(replaced()[0]).toBe('/pages/guarantee/notice'));
+    },
+  );
+});
+
+describe('a price changed since the quote', () => {
+  it('a refused payment asks the quote again; the next tap pays the new amounts', async () => {
+    // A membership bought meanwhile: the server now takes 3000 of the 6000 from the allowance.
+    const server = purchaseServer().once(
+      PAY,
+      envelope.refused('AMOUNT_CHANGED', '支付金额已变化，请重新支付'),
+    );
+    const payment = new ScriptedPayment();
+    const mounted = await openPurchase({ server, payment });
+    await openSheetAgreed(mounted);
+    server.on(QUOTE, envelope.ok(quoteOf({ cashAmount: 3000, balanceAmount: 3000 })));
+    await mounted.tap('立即支付');
+    expect(mounted.toast()).toBe('支付金额已变化，请重新支付');
+    await mounted.settle();
+    expect(sheetText(mounted)).toContain('(本次抵扣3000)-￥30');
+    expect(sheetText(mounted)).toContain('合计:￥30');
+    await mounted.tap('立即支付');
+    expect(bodyOf(server.last(PAY))).toMatchObject({ cashAmount: 3000, balanceAmount: 3000 });
+    expect(payment.payments).toHaveLength(1);
+  });
+});
+
+describe('a failed quote', () => {
+  it('says so, and "立即支付" asks again and pays the new quote', async () => {
+    const server = purchaseServer().once(QUOTE, { status: 500 });
+    const payment = new ScriptedPayment();
+    const mounted = await openPurchase({ server, payment });
+    expect(mounted.toast()).toBe('服务器内部错误');
+    await openSheetAgreed(mounted);
+    expect(sheetText(mounted)).toContain('合计:￥--');
+    await mounted.tap('立即支付');
+    expect(server.sent(QUOTE)).toHaveLength(2);
+    expect(bodyOf(server.last(ADD))).toMatchObject({ sumPremiumPaid: 6000, sumInsuredAmount: 3000000 });
+    expect(payment.payments).toHaveLength(1);
+  });
+
+  it('"立即支付" without a quote whose new request fails too orders nothing', async () => {
+    const server = purchaseServer().on(QUOTE, envelope.refused('NO_PRICE', '暂无报价'));
     const mounted = await openPurchase({ server });
     await openSheetAgreed(mounted);
     await mounted.tap('立即支付');
+    expect(mounted.toast()).toBe('暂无报价');
+    expect(server.sent(ADD)).toHaveLength(0);
     expect(server.sent(PAY)).toHaveLength(0);
-    expect(mounted.has('立即支付')).toBe(true);
-    expect(mounted.toast()).toBeUndefined();
+  });
+
+  it("for another payer drops the earlier payer's amounts; a failed refresh of the same quote keeps them", async () => {
+    const server = purchaseServer({ payers: COMPANIES, quote: quoteOf({ cashAmount: 6000 }) });
+    const mounted = await openPurchase({ server });
+    await mounted.tap('去支付');
+    expect(sheetText(mounted)).toContain('合计:￥60');
+    // The payer row reads "去选择" until a payer is chosen, then the payer's name.
+    let row = '去选择';
+    async function choose(payer: string): Promise<void> {
+      await mounted.tap(row);
+      await mounted.tap(payer);
+      row = payer;
+    }
+    server.once(QUOTE, { status: 500 });
+    await choose('使用公司账户代扣');
+    expect(mounted.toast()).toBe('服务器内部错误');
+    expect(sheetText(mounted)).toContain('合计:￥--');
+    server.once(QUOTE, { status: 500 });
+    await choose('使用个人账户支付');
+    expect(sheetText(mounted)).toContain('合计:￥--');
+    await choose('使用个人账户支付');
+    expect(sheetText(mounted)).toContain('合计:￥60');
+    // A failed refresh of the quote held keeps its figures.
+    server.once(QUOTE, { status: 500 });
+    await choose('使用个人账户支付');
+    expect(mounted.toast()).toBe('服务器内部错误');
+    expect(sheetText(mounted)).toContain('合计:￥60');
   });
 });
 

@@ -9,6 +9,7 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { clearSlots } from '@foundation/handOverSlot';
 import { storedLoginAccount } from '@foundation/hostBridge';
+import { tellFailure } from '@foundation/requestFailure';
 import { navigate, pageUrl } from '@foundation/navigation';
 import type { CargoApi } from '../api';
 import type {
@@ -210,17 +211,32 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     };
   }
 
-  /** Asks for a quote; its reply replaces the quote unless a newer request was made meanwhile. */
-  function quote(): Promise<void> {
+  // The request the held quote answers: a failed refresh of the same request keeps it,
+  // a failed request for another payer or code drops it, so nothing pays with its amounts.
+  let quotedBody = '';
+
+  /**
+   * Asks for a quote; its reply replaces the quote unless a newer request was
+   * made meanwhile. A failed newest quote says so unless `quiet` (a failure
+   * was told already).
+   */
+  function quote(options: { quiet?: boolean } = {}): Promise<void> {
     const seq = ++quoteSeq;
+    const body = quoteBody();
+    const asked = JSON.stringify(body);
     state.quoting = true;
-    const request = api.insurancePayInfo(quoteBody()).then(
+    const request = api.insurancePayInfo(body).then(
       (reply) => {
         if (seq !== quoteSeq || closed) return;
-        if (isRecord(reply)) state.quote = reply as unknown as InsurancePayInfo;
+        if (isRecord(reply)) {
+          state.quote = reply as unknown as InsurancePayInfo;
+          quotedBody = asked;
+        }
       },
-      () => {
-        // A failed quote shows nothing; the page keeps what it had.
+      (error: unknown) => {
+        if (seq !== quoteSeq || closed) return;
+        if (asked !== quotedBody) state.quote = null;
+        if (!options.quiet) tellFailure(error, (text) => toast(text));
       },
     );
     const settled = request.finally(() => {
@@ -292,12 +308,16 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     return state.quote ? paymentSplit(state.quote).balanceAmount : undefined;
   }
 
-  /** The allowance row shows a deduction only where the payment makes one. */
+  /**
+   * The allowance row shows a deduction exactly where the quote makes one, so
+   * the lines add up to "合计" also while the page's copy of the membership is
+   * older than the server's (a membership bought a moment ago).
+   */
   function showsAllowanceRow(): boolean {
     const deduction = allowanceDeduction();
     if (deduction === undefined || deduction <= 0) return false;
     if (variant.allowanceRow.when === 'always') return true;
-    return state.allowanceRowFlag && membership.isMember();
+    return state.allowanceRowFlag;
   }
 
   function showsMembershipOffer(): boolean {
@@ -390,8 +410,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     };
   }
 
-  /** The checks of "立即支付"; shows the first that fails and answers false. */
-  function checksPass(current: InsurancePayInfo | null): boolean {
+  /** The payer and agreement checks of "立即支付"; shows the first that fails and answers false. */
+  function choiceChecksPass(): boolean {
     const checks = variant.payChecks;
     if (checks.payer && !state.payerChosen) {
       toast(TEXTS.choosePayer);
@@ -401,6 +421,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       toast(TEXTS.tickAgreement);
       return false;
     }
+    return true;
+  }
+
+  /** The checks of "立即支付"; shows the first that fails and answers false. */
+  function checksPass(current: InsurancePayInfo | null): boolean {
+    const checks = variant.payChecks;
+    if (!choiceChecksPass()) return false;
     if (
       checks.companyBalanceText !== null &&
       state.payerId !== PERSONAL_PAYER &&
@@ -505,8 +532,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     let done = false;
     try {
       await quotesSettled();
+      // Without a quote (its request failed) the tap asks again; a new failure says so.
+      if (!state.quote) {
+        if (!choiceChecksPass()) return;
+        await quote();
+      }
       const current = state.quote;
-      if (!checksPass(current) || !current) return;
+      if (!current || !checksPass(current)) return;
       // One quote, payer and code for the whole chain, whatever changes on the sheet meanwhile.
       const choice: PayingChoice = { quote: current, drawee: draweeFields(), coupons: couponList() };
       const order = variant.orderBeforeSheet ? heldOrder() : await addPolicy(choice);
@@ -515,8 +547,11 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
         paymentSplit(current).cashAmount === 0
           ? await balancePayment(order, choice)
           : await wxGoPayment(order, choice);
-    } catch {
-      // A failed order or payment request shows nothing; the sheet stays open.
+    } catch (error) {
+      // The order or payment request failed: the sheet stays open for another tap,
+      // with a fresh quote (a refusal may mean the price changed meanwhile).
+      tellFailure(error, (text) => toast(text));
+      void quote({ quiet: true });
     } finally {
       // After the notice page opened, nothing more may be paid from this page.
       if (!done) state.paying = false;
@@ -544,12 +579,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     state.ordering = true;
     try {
       await quotesSettled();
+      if (!state.quote) await quote();
       const current = state.quote;
       if (!current) return;
       const order = await addPolicy({ quote: current, drawee: draweeFields(), coupons: couponList() });
       if (order !== undefined) openSheet();
-    } catch {
-      // A failed order request shows nothing; the page stays as it was.
+    } catch (error) {
+      tellFailure(error, (text) => toast(text));
     } finally {
       state.ordering = false;
     }

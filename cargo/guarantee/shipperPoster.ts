@@ -347,6 +347,12 @@ export interface PosterSaveOptions {
   orderId(): number | string | undefined;
   /** Whether the poster may be saved now; asked at the tap and again when the wait is over. */
   allowed?(): boolean;
+  /**
+   * The figures the poster states (the cover bought): a tap while they are
+   * unknown asks for them first and saves once they came, so no poster tells
+   * the shipper "--". `ask` says itself why it failed.
+   */
+  figures?: { known(): boolean; ask(): Promise<unknown> };
   /** The save succeeded: open the confirmation popup. */
   onSaved(): void;
   /** The server answered the shipper notice. */
@@ -390,32 +396,48 @@ export function createPosterSave(deps: PosterSaveDeps, options: PosterSaveOption
       });
   }
 
+  function startSave(): void {
+    busy.value = true;
+    deps.runtime.showLoading('加载中');
+    setTimeout(() => {
+      // The order may have been refused while the painter had its time.
+      if (options.allowed?.() === false) {
+        deps.runtime.hideLoading();
+        busy.value = false;
+        return;
+      }
+      save().then(
+        () => {
+          deps.runtime.hideLoading();
+          options.onSaved();
+          notifyShipper();
+        },
+        () => {
+          deps.runtime.hideLoading();
+          deps.runtime.toast({ title: SAVE_FAILED, icon: 'none', duration: SAVE_FAILED_MS });
+          busy.value = false;
+        },
+      );
+    }, SAVE_DELAY_MS);
+  }
+
   return {
     busy,
     RedEnvelopeBoundingBox() {
       if (busy.value || options.allowed?.() === false) return;
-      busy.value = true;
-      deps.runtime.showLoading('加载中');
-      setTimeout(() => {
-        // The order may have been refused while the painter had its time.
-        if (options.allowed?.() === false) {
-          deps.runtime.hideLoading();
-          busy.value = false;
-          return;
-        }
-        save().then(
-          () => {
-            deps.runtime.hideLoading();
-            options.onSaved();
-            notifyShipper();
-          },
-          () => {
-            deps.runtime.hideLoading();
-            deps.runtime.toast({ title: SAVE_FAILED, icon: 'none', duration: SAVE_FAILED_MS });
+      const figures = options.figures;
+      if (figures && !figures.known()) {
+        busy.value = true;
+        void figures
+          .ask()
+          .catch(() => {})
+          .then(() => {
             busy.value = false;
-          },
-        );
-      }, SAVE_DELAY_MS);
+            if (figures.known()) startSave();
+          });
+        return;
+      }
+      startSave();
     },
   };
 }

@@ -10,7 +10,7 @@ import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { workingRegistration } from '../handOver';
 import type { TransportRegistration } from '../registration/record';
-import { readPageLogin, type PageLogin } from '../service/membership';
+import { readPageLogin, refreshStoredUserInfo, type PageLogin } from '../service/membership';
 import { useMembershipJump } from '../service/membershipJump';
 import { TEXTS, useGuaranteePurchase } from './purchase';
 import { SERVICES_PURCHASE } from './variants';
@@ -67,7 +67,7 @@ export function useGuaranteeServices() {
     membership: {
       isMember: () => state.login.member,
       discountPercent: () => 0,
-      openMembership: () => jump.GoToMember(),
+      openMembership: () => openMembership(),
     },
   });
   // This page opens the host's membership screen without a poll.
@@ -83,7 +83,16 @@ export function useGuaranteeServices() {
   // payment screen (or any other page) must not cover the payment sheet with it.
   let offered = false;
 
+  // Set by "我要去开通": the next show asks the user record, which names a membership bought meanwhile.
+  let membershipOpened = false;
+
   onPageShow(async () => {
+    if (membershipOpened) {
+      membershipOpened = false;
+      await refreshStoredUserInfo(api, platform.store).catch(() => {});
+      // The price and the allowance part change with the membership.
+      if (state.registration) void purchase.quote({ quiet: true });
+    }
     const login = readPageLogin(platform.store, 'insurance');
     state.login = login;
     // Without a stored login the bridge opens the login page; the requests below wait on its check.
@@ -94,6 +103,7 @@ export function useGuaranteeServices() {
       await nextTick();
       state.membershipShown = true;
     }
+    if (login.member) state.membershipShown = false;
     await Promise.all([
       api.listMemberTypes({ scope: 'insurance' }).then(
         (reply) => {
@@ -112,6 +122,8 @@ export function useGuaranteeServices() {
       return;
     }
     if (!state.registration) return;
+    // The quote failed earlier: the sheet opens while it is asked again.
+    if (!purchase.state.quote && !purchase.state.quoting) void purchase.quote();
     purchase.openSheet('center');
   }
 
@@ -126,6 +138,7 @@ export function useGuaranteeServices() {
   }
 
   function openMembership(): void {
+    membershipOpened = true;
     jump.GoToMember();
   }
 

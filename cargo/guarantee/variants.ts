@@ -56,10 +56,11 @@ export interface PurchaseVariant {
   sheetItems: readonly SheetItem[];
   /**
    * The allowance row, shown only while the payment takes something from the
-   * allowance: `balance` shows the balance and this payment's portion (members,
-   * personal payer); `used` shows the portion alone ("使用N分保障津贴").
+   * allowance: `balance` shows the balance and this payment's portion; `used`
+   * shows the portion alone ("使用N分保障津贴"). `personalPayer`: not while a
+   * company pays (its account, not the allowance, takes that part).
    */
-  allowanceRow: { when: 'memberPersonal' | 'always'; form: 'balance' | 'used' };
+  allowanceRow: { when: 'personalPayer' | 'always'; form: 'balance' | 'used' };
   /** The footnote and the agreement tick stand in the sheet (else on the page). */
   agreementInSheet: boolean;
   /** The discount code entry; null on pages without codes. */
@@ -147,7 +148,7 @@ export const DETAILS_PURCHASE: PurchaseVariant = {
   membershipOffer: true,
   sheetPosition: 'bottom',
   sheetItems: BASE_SHEET_ITEMS,
-  allowanceRow: { when: 'memberPersonal', form: 'balance' },
+  allowanceRow: { when: 'personalPayer', form: 'balance' },
   agreementInSheet: true,
   codeEntry: { closesSheetFirst: false, refusesEmpty: true },
   discountTag: '优惠',
@@ -208,7 +209,7 @@ export const FORWARDER_DETAILS_PURCHASE: PurchaseVariant = {
   payerChoice: false,
   membershipOffer: false,
   sheetItems: FORWARDER_SHEET_ITEMS,
-  allowanceRow: { when: 'memberPersonal', form: 'used' },
+  allowanceRow: { when: 'personalPayer', form: 'used' },
   codeEntry: null,
   payChecks: { payer: false, agreement: true, companyBalanceText: null },
   refusal: 'silent',

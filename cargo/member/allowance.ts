@@ -4,11 +4,13 @@
 import type { AccountLogEntry, AccountLogListRequest, AccountScope, AccountSummary } from '../apiRecords';
 
 // The total is the my page's figure too.
-export { allowanceTotal } from '../my/myPage';
+export { allowanceTotal, allowanceTotalText } from '../my/myPage';
 
 export const LEDGER_LIMIT = 100;
 export const LEDGER_HEADS = ['交易类型', '交易时间', '交易金额'] as const;
 export const NO_ROWS_TEXT = '暂无数据';
+/** In place of "暂无数据" when the rows could not be asked for. */
+export const ROWS_FAILED_TEXT = '加载失败请重试';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

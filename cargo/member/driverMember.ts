@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { AccountLogEntry, AccountSummary } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { readPageLogin, type PageLogin } from '../service/membership';
@@ -26,6 +27,8 @@ export interface DriverMemberState {
   login: PageLogin;
   summary: AccountSummary | undefined;
   rows: AccountLogEntry[];
+  /** The first page of rows could not be asked for. */
+  rowsFailed: boolean;
   pageCounter: number;
   /** Pixels; undefined while unknown. */
   listHeight: number | undefined;
@@ -42,9 +45,14 @@ export function useDriverMember() {
     login: readPageLogin(platform.store, 'insurance'),
     summary: undefined,
     rows: [],
+    rowsFailed: false,
     pageCounter: 0,
     listHeight: undefined,
   });
+
+  function tell(error: unknown): void {
+    tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
+  }
 
   // Each show restarts the list; a page asked before it may no longer add its rows.
   let generation = 0;
@@ -57,12 +65,18 @@ export function useDriverMember() {
         (reply) => {
           if (asked !== generation) return;
           const rows = ledgerRows(reply);
-          if (mode === 'replace') state.rows = rows;
-          else if (rows.length > 0) state.rows.push(...rows);
+          if (mode === 'replace') {
+            state.rows = rows;
+            state.rowsFailed = false;
+          } else if (rows.length > 0) state.rows.push(...rows);
           // An empty page leaves the counter where it is, so the next scroll asks the page after it.
         },
         (error: unknown) => {
-          console.error('获取账户日志列表失败:', error);
+          if (asked !== generation) return;
+          // The rows of an earlier show stay.
+          if (mode === 'replace') state.rowsFailed = state.rows.length === 0;
+          else state.pageCounter -= 1; // the next scroll asks this page again
+          tell(error);
         },
       );
   }
@@ -86,8 +100,9 @@ export function useDriverMember() {
         (summary) => {
           if (isRecord(summary)) state.summary = summary;
         },
-        () => {
-          // The previous total and notice stay.
+        (error: unknown) => {
+          // The previous total and notice stay; the driver is told they may be old.
+          tell(error);
         },
       ),
       askPage(0, 'replace'),

@@ -7,6 +7,7 @@ import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { storedLoginAccount } from '@foundation/hostBridge';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import type { CargoApi } from '../api';
 import type { CardOrder, CardSet, PaymentRequest } from '../apiRecords';
 import { yuan } from '../guarantee/figures';
@@ -83,8 +84,9 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
       const list = Array.isArray(reply?.list) ? reply.list : [];
       state.sets = list;
       state.chosenIndex = recommendedIndex(list);
-    } catch {
-      // No sets: no tiles, nothing reported.
+    } catch (error) {
+      // No sets: no tiles, and the promoter is told why.
+      tellFailure(error, (text) => toast(text));
     }
   }
 
@@ -127,8 +129,9 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
       if (order?.status !== 'toPaid') return;
       state.order = { order, set };
       state.confirmShown = true;
-    } catch {
-      // A failed order shows nothing; the confirmation stays closed.
+    } catch (error) {
+      // The confirmation stays closed; the next tap orders again.
+      tellFailure(error, (text) => toast(text));
     } finally {
       ordering = false;
     }
@@ -169,7 +172,8 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     let reply: unknown;
     try {
       reply = await api.pay(paymentRequest(kept.order, kept.set));
-    } catch {
+    } catch (error) {
+      tellFailure(error, (text) => toast(text));
       return;
     }
     const outcome = await payByWeChat(platform.payment, reply);

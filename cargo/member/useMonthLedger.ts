@@ -5,6 +5,7 @@
 import { ref } from 'vue';
 import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { AccountLogEntry, AccountScope } from '../apiRecords';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { ledgerRequest, ledgerRows, monthHeader, monthRange, type MonthRange } from './allowance';
 
@@ -15,22 +16,33 @@ export interface MonthLedgerOptions {
 }
 
 export function useMonthLedger(options: MonthLedgerOptions) {
-  const { platform, api } = useCargo();
+  const { platform, runtime, api } = useCargo();
   const header = ref('');
   const year = ref(2000);
   const month = ref(1);
   const rows = ref<AccountLogEntry[]>([]);
+  const failed = ref(false);
+  // The month the rows shown belong to.
+  let rowsMonth = '';
   let range: MonthRange = monthRange(2000, 1);
   // Only the reply for the month chosen last fills the rows.
   let latestRequest = 0;
 
   async function load(): Promise<void> {
     const request = ++latestRequest;
+    const asked = header.value;
     try {
       const reply = await api.accountLogList(ledgerRequest(options.scope, range));
-      if (request === latestRequest) rows.value = ledgerRows(reply);
-    } catch {
-      // A failed request shows nothing; the rows stay as they were.
+      if (request !== latestRequest) return;
+      rows.value = ledgerRows(reply);
+      rowsMonth = asked;
+      failed.value = false;
+    } catch (error) {
+      if (request !== latestRequest) return;
+      // Rows of this month stay; another month's would pass for this one's.
+      if (rowsMonth !== asked) rows.value = [];
+      failed.value = rows.value.length === 0;
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     }
   }
 
@@ -56,5 +68,5 @@ export function useMonthLedger(options: MonthLedgerOptions) {
   if (options.resetOn === 'show') onPageShow(currentMonth);
   else onPageLoad(currentMonth);
 
-  return { header, year, month, rows, chooseMonth };
+  return { header, year, month, rows, failed, chooseMonth };
 }

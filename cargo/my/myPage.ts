@@ -20,6 +20,11 @@ export function allowanceTotal(summary: AccountSummary | null | undefined): numb
   return part(summary?.principalAmountTotal) + part(summary?.giftAmountTotal);
 }
 
+/** The total as the pages show it: "--" while no summary has arrived (or its request failed), never a 0 that is not known. */
+export function allowanceTotalText(summary: AccountSummary | null | undefined): string {
+  return typeof summary === 'object' && summary !== null ? String(allowanceTotal(summary)) : '--';
+}
+
 /** The three counters in their order on the my page; each shows empty until the report arrives. */
 export interface ReportCounter {
   count: string;

@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { onPageLoad, onPageShow, usePage } from '@platform/runtime/hooks';
 import type { InsuranceOrder } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import {
@@ -102,7 +103,15 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
       openMembership: () => jump.GoToMember(),
     },
   });
-  const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });
+  const jump = useMembershipJump({
+    scope: 'insurance',
+    refresh: () => purchase.quote({ quiet: true }),
+    // A membership just bought ends the sheet's offer at once, not at the next show.
+    userRefreshed: () => {
+      const login = readPageLogin(platform.store, 'insurance');
+      if (login.login) state.login = login;
+    },
+  });
 
   const poster = useShipperNoticePoster(
     () => ({
@@ -121,6 +130,8 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
     file: () => poster.file.value,
     orderId: () => state.order?.id,
     allowed: () => posterAllowed(state.order),
+    // A quote that failed is asked again at the tap (its failure says so itself).
+    figures: { known: () => purchase.state.quote !== null, ask: () => purchase.quote() },
     onSaved: () => {
       state.posterSavedShown = true;
     },
@@ -168,8 +179,9 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
       await purchase.loadBoundCode();
       await purchase.quote();
       state.shareQr = await loadShareLinkQrPicture(api, platform.qrcode, registrationNO);
-    } catch {
-      // A failed step ends the show; the page keeps what the last one showed.
+    } catch (error) {
+      // A failed step ends the show; the page keeps what the last one showed and says why.
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     }
   }
 

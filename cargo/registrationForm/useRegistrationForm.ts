@@ -130,7 +130,7 @@ export function useRegistrationForm() {
       openMembership: () => jump.GoToMember(),
     },
   });
-  const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote() });
+  const jump = useMembershipJump({ scope: 'insurance', refresh: () => purchase.quote({ quiet: true }) });
   const voice = createVoiceHelp(platform.audio);
   onPageUnload(() => voice.destroy());
 

@@ -31,6 +31,8 @@ export interface MembershipJumpOptions {
    * summary). Without it the jump only opens the host's screen, with no poll.
    */
   refresh?: () => unknown;
+  /** Runs after a tick has replaced the stored user record: the page may read its membership again. */
+  userRefreshed?: () => void;
 }
 
 export interface MembershipJump {
@@ -58,7 +60,10 @@ export function createMembershipJump(
 
   // Neither request is awaited; a failed tick shows nothing and the next one tries again.
   function tick(refresh: () => unknown): void {
-    refreshStoredUserInfo(deps.api, deps.platform.store).catch(() => {});
+    refreshStoredUserInfo(deps.api, deps.platform.store).then(
+      () => options.userRefreshed?.(),
+      () => {},
+    );
     try {
       void Promise.resolve(refresh()).catch(() => {});
     } catch {

@@ -165,6 +165,14 @@ describe('the promoter registration details', () => {
     expect(labels).not.toContain('预期送达日期：');
   });
 
+  it('says so when the registration cannot be loaded, and asks nothing more', async () => {
+    const server = detailsServer(carrierRegistration({ insuranceOrders: [] })).on(GET, { status: 500 });
+    const app = await openDetails(server);
+    expect(app.toast()).toBe('服务器内部错误');
+    expect(app.server.sent(SERVICE_CONFIG)).toEqual([]);
+    expect(app.server.sent(QUOTE)).toEqual([]);
+  });
+
   it('keeps the tip and asks no quote when the contact cannot be loaded', async () => {
     const server = detailsServer(carrierRegistration({ insuranceOrders: [order('canceled')] })).on(
       SERVICE_CONFIG,
@@ -210,11 +218,23 @@ describe('the promoter registration details', () => {
     it.each([
       ['a promoter membership alone', [{ memberLv: 'freightForwarder', endDate: 1900000000 }]],
       ['no membership', []],
-    ])('shows no allowance row and no offer with %s', async (_case, vipInfos) => {
-      const app = await openDetails(detailsServer(carrierRegistration()), { login: promoterLogin(vipInfos) });
+    ])('shows no allowance row and no offer with %s, the whole price in cash', async (_case, vipInfos) => {
+      const quote = { ...QUOTE_REPLY, cashAmount: 4000, balanceAmount: 0 };
+      const app = await openDetails(detailsServer(carrierRegistration(), quote), {
+        login: promoterLogin(vipInfos),
+      });
       await app.tap('去支付');
-      expect(app.text()).not.toContain('保障津贴优惠');
+      expect(app.text()).not.toContain('分保障津贴');
+      expect(app.text()).toContain('合计:￥40');
       expect(app.has('去开通')).toBe(false);
+    });
+
+    it("shows the allowance row wherever the quote deducts, also before the page's copy knows the membership", async () => {
+      const app = await openDetails(detailsServer(carrierRegistration()), { login: promoterLogin([]) });
+      await app.tap('去支付');
+      // Price ￥40, all of it from the allowance: the lines add up to the total.
+      expect(app.text()).toContain('使用4000分保障津贴');
+      expect(app.text()).toContain('合计:￥0');
     });
 
     it('pays from the allowance and opens the notification with the new order', async () => {

@@ -260,13 +260,13 @@ describe('promoter home', () => {
     expect(mounted.host.calls('close')).toHaveLength(1);
   });
 
-  it('a failed report ends the show without a message: the counters show only "次" and a swipe does not close', async () => {
+  it('a failed report ends the show and says so: the counters show only "次" and a swipe does not close', async () => {
     const server = homeServer().on(REPORT, { status: 500 });
     const mounted = await openHome({ server });
     const counters = [...mounted.page().querySelectorAll('.promoter-count')].map((c) => c.textContent);
     expect(counters).toEqual(['次', '次']);
     expect(mounted.page().querySelector('[data-allowance-total]')?.textContent).toBe('250');
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe('服务器内部错误');
     await drag(mounted, 120, 0);
     expect(mounted.host.calls('close')).toHaveLength(0);
   });
@@ -276,6 +276,8 @@ describe('promoter home', () => {
     const mounted = await openHome({ server });
     expect(server.sent(SUMMARY)).toHaveLength(0);
     expect(server.sent(REPORT)).toHaveLength(0);
-    expect(mounted.page().querySelector('[data-allowance-total]')?.textContent).toBe('0');
+    expect(mounted.toast()).toBe('no');
+    // Not asked, so not known: no 0 in its place.
+    expect(mounted.page().querySelector('[data-allowance-total]')?.textContent).toBe('--');
   });
 });

@@ -99,7 +99,7 @@ describe('promoter registration list', () => {
     expect(cards(mounted).map((card) => card.dataset.registration)).toEqual(['R3']);
   });
 
-  it('a failed reload keeps the rows of the last load and shows nothing', async () => {
+  it('a failed reload keeps the rows of the last load and says so', async () => {
     const server = new ScriptedServer().ok(LIST, { rows: [row('R1')] });
     const mounted = await openList(server);
     server.once(LIST, { status: 500 });
@@ -109,7 +109,7 @@ describe('promoter registration list', () => {
     await mounted.settle();
     expect(server.sent(LIST)).toHaveLength(2);
     expect(cards(mounted).map((card) => card.dataset.registration)).toEqual(['R1']);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe('服务器内部错误');
   });
 
   it('asks nothing without a stored login', async () => {

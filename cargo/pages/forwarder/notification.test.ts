@@ -55,6 +55,22 @@ describe('the promoter notification page', () => {
     },
   );
 
+  it('says so over the promoter home when telling the carrier fails', async () => {
+    const message = { fail: () => {} };
+    const server = new ScriptedServer()
+      .on(SEND_MESSAGE, () => new Promise((resolve) => (message.fail = () => resolve({ status: 500 }))))
+      // The promoter home's own requests.
+      .ok('/api/user/getUserInfo', storedLogin().userInfo)
+      .ok('/api/card/account/summary', {})
+      .ok('/api/insurance/getMyReport', {});
+    const app = await openNotification(server);
+    await app.tap('通知承运人：运单已保障');
+    await vi.waitFor(() => expect(app.routes).not.toContain(NOTIFICATION));
+    await app.settle();
+    message.fail();
+    await vi.waitFor(() => expect(app.toast()).toBe('服务器内部错误'));
+  });
+
   it('tells the carrier once for a double tap', async () => {
     const app = await openNotification(new ScriptedServer().ok(SEND_MESSAGE, true));
     const replace = vi.spyOn(app.runtime, 'replace');

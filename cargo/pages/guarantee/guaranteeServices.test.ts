@@ -167,6 +167,22 @@ describe('the guarantee services page', () => {
     expect(app.routes).not.toContain(SERVICES);
   });
 
+  it('says so when the quote fails, and the buy button asks it again', async () => {
+    const server = servicesServer().once(QUOTE, { status: 500 });
+    const app = await openServices({ server });
+    expect(app.toast()).toBe('服务器内部错误');
+    expect(app.text()).toContain('支付￥--元');
+
+    await tickAgreement(app);
+    await app.tap(/^支付￥--元/);
+    await app.settle();
+    expect(server.sent(QUOTE)).toHaveLength(2);
+    expect(app.text()).toContain('合计:￥0');
+    await app.tap('立即支付');
+    await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+    expect(app.server.sent(ADD)[0]?.data).toMatchObject({ sumPremiumPaid: 4500, sumInsuredAmount: 1200000 });
+  });
+
   it('"放弃保障" replaces the page by the loading stage of the registration', async () => {
     const app = await openServices();
     await app.tap('放弃保障');
@@ -200,6 +216,25 @@ describe('the guarantee services page', () => {
     await app.settle();
     expect(app.has('我要去开通')).toBe(false);
     expect(app.server.sent(MEMBER_TYPES)).toHaveLength(2);
+  });
+
+  it('after "我要去开通" and a membership bought on the host, the return asks the user record: no offer, the member price', async () => {
+    const server = servicesServer()
+      .ok('/api/user/getUserInfo', MEMBER.userInfo)
+      .once(QUOTE, envelope.ok({ ...QUOTE_REPLY, cashAmount: 6000, balanceAmount: 0 }));
+    const app = await openServices({ server, login: NON_MEMBER });
+    await tickAgreement(app);
+    await app.tap('我要去开通');
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('');
+    await app.settle();
+    await vi.waitFor(() => expect(server.sent(QUOTE)).toHaveLength(2));
+    await app.settle();
+    expect(server.sent('/api/user/getUserInfo')).toHaveLength(1);
+    expect(app.has('我要去开通')).toBe(false);
+    expect(app.text()).toContain('尊贵的免责Surel会员');
+    await app.tap(/^支付￥60元/);
+    expect(app.text()).toContain('合计:￥0');
   });
 
   it('shows the offer without a name or benefits when the member types fail', async () => {

@@ -151,9 +151,8 @@ describe('the driver member card', () => {
     expect(offsets(app)).toEqual([0, 10, 0]);
   });
 
-  it('keeps the rows and the total when the next requests fail', async () => {
+  it('keeps the rows and the total when the next requests fail, and says so', async () => {
     const app = await openCard(cardServer(transactions(3), { principalAmountTotal: 700 }));
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     app.server.on(LOG, envelope.refused('E1', 'down')).on(SUMMARY, envelope.refused('E1', 'down'));
 
     await scrollList(app, true);
@@ -165,7 +164,17 @@ describe('the driver member card', () => {
 
     expect(rowTexts(app)).toHaveLength(3);
     expect(app.page().querySelector('.allowance-total')?.textContent).toBe('700');
-    expect(logged).toHaveBeenCalledWith('获取账户日志列表失败:', expect.anything());
-    logged.mockRestore();
+    expect(app.toast()).toBe('down');
+  });
+
+  it('says so when nothing could be asked for, with no 0 for the unknown total and no "暂无数据"', async () => {
+    const server = cardServer(transactions(3), { principalAmountTotal: 700 })
+      .on(LOG, { status: 500 })
+      .on(SUMMARY, { status: 500 });
+    const app = await openCard(server);
+    expect(app.toast()).toBe('服务器内部错误');
+    expect(app.page().querySelector('.allowance-total')?.textContent).toBe('--');
+    expect(app.text()).toContain('加载失败请重试');
+    expect(app.text()).not.toContain('暂无数据');
   });
 });

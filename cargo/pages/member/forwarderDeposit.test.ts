@@ -68,14 +68,15 @@ describe('the promoter allowance page', () => {
     expect(mounted.text()).toContain('暂无数据');
   });
 
-  it('shows nothing about failed requests: "暂无数据" and no notice before anything arrived', async () => {
+  it('says so when its requests fail: no 0 for the unknown total, no "暂无数据", no notice', async () => {
     const mounted = await openDeposit(
       new ScriptedServer().on(SUMMARY, envelope.refused('ERR', 'x')).on(LOG, envelope.refused('ERR', 'x')),
     );
-    expect(totalShown(mounted)).toBe('0');
-    expect(mounted.text()).toContain('暂无数据');
+    expect(totalShown(mounted)).toBe('--');
+    expect(mounted.text()).toContain('加载失败请重试');
+    expect(mounted.text()).not.toContain('暂无数据');
     expect(mounted.text()).not.toContain('过期');
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe('x');
   });
 
   it('reloads on every show and keeps what it had when the reload fails', async () => {

@@ -134,7 +134,7 @@ describe.each(LEDGERS)('the month ledger $route', ({ route, scope }) => {
     expect(mounted.text()).toContain('暂无数据');
   });
 
-  it('shows nothing about a failed request for a chosen month: its rows stay empty', async () => {
+  it('says so when the request for a chosen month fails: no rows of another month', async () => {
     const server = ledgerServer({ [MARCH]: [entry('保障津贴充值', 800, new Date(2025, 2, 1).getTime())] });
     const mounted = await openLedger(route, server);
     server.on(LOG, envelope.refused('SERVER_ERROR', 'down'));
@@ -143,8 +143,9 @@ describe.each(LEDGERS)('the month ledger $route', ({ route, scope }) => {
 
     expect(mounted.server.sent(LOG)).toHaveLength(2);
     expect(mounted.text()).toContain('2024年-02月');
-    expect(mounted.text()).toContain('暂无数据');
-    expect(mounted.toast()).toBeUndefined();
+    expect(ledgerLines(mounted)).toHaveLength(1);
+    expect(mounted.text()).toContain('加载失败请重试');
+    expect(mounted.toast()).toBe('down');
   });
 
   it('shows the first 100 rows the server returns', async () => {
@@ -177,7 +178,7 @@ describe('returning to a month ledger', () => {
     expect(mounted.text()).toContain('2024年-02月');
   });
 
-  it("keeps the driver's rows when the reload on return fails", async () => {
+  it("keeps the driver's rows of the same month when the reload on return fails, and says so", async () => {
     const server = ledgerServer({ [MARCH]: [entry('保障津贴充值', 800, new Date(2025, 2, 1).getTime())] });
     const mounted = await openLedger('/pages/member/records', server);
     server.on(LOG, envelope.refused('SERVER_ERROR', 'down'));
@@ -186,6 +187,6 @@ describe('returning to a month ledger', () => {
 
     expect(mounted.server.sent(LOG)).toHaveLength(2);
     expect(ledgerLines(mounted).slice(1)).toEqual([['保障津贴充值', '2025-03-01  00:00:00', '800']]);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe('down');
   });
 });

@@ -26,10 +26,16 @@ const THREE_SETS: CardSet[] = [
 ];
 
 function topUpServer(sets: CardSet[] = THREE_SETS): ScriptedServer {
-  return new ScriptedServer()
-    .ok(SETS, { list: sets, total: sets.length })
-    .on(ORDER, () => envelope.ok({ id: 7001, status: 'toPaid' }))
-    .ok(PAY, { ...WX_ORDER, extra: 'not for the payment' });
+  return (
+    new ScriptedServer()
+      .ok(SETS, { list: sets, total: sets.length })
+      .on(ORDER, () => envelope.ok({ id: 7001, status: 'toPaid' }))
+      .ok(PAY, { ...WX_ORDER, extra: 'not for the payment' })
+      // The promoter home beneath the page.
+      .ok('/api/user/getUserInfo', promoterLogin().userInfo)
+      .ok('/api/card/account/summary', {})
+      .ok('/api/insurance/getMyReport', {})
+  );
 }
 
 async function openTopUp(
@@ -128,15 +134,23 @@ describe('the allowance top-up', () => {
   });
 
   it.each([
-    ['an order not waiting for payment', envelope.ok({ id: 7001, status: 'paid' })],
-    ['a refused order', envelope.refused('ERR', 'no')],
-  ])('opens no confirmation for %s and shows nothing', async (_, reply) => {
+    ['an order not waiting for payment', envelope.ok({ id: 7001, status: 'paid' }), undefined],
+    ['a refused order', envelope.refused('ERR', 'no'), 'no'],
+    ['a failed order', { status: 500 }, '服务器内部错误'],
+    ['an unreadable order reply', { raw: '<html>' }, '服务器返回的数据无法识别'],
+  ])('opens no confirmation for %s; a failure says so', async (_, reply, text) => {
     const server = topUpServer().on(ORDER, reply);
     const mounted = await openTopUp({ server });
     await orderTopUp(mounted);
     expect(server.sent(ORDER)).toHaveLength(1);
     expect(confirmationOpen(mounted)).toBe(false);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(text);
+  });
+
+  it('says so when the sets cannot be listed', async () => {
+    const mounted = await openTopUp({ server: topUpServer().on(SETS, { status: 500 }) });
+    expect(tiles(mounted)).toHaveLength(0);
+    expect(mounted.toast()).toBe('服务器内部错误');
   });
 
   it('asks for the payment method first and sends nothing without it', async () => {
@@ -211,9 +225,9 @@ describe('the allowance top-up', () => {
   );
 
   it.each([
-    ['the platform has no WeChat payment', envelope.ok(WX_ORDER), ['alipay']],
-    ['the pay request fails', envelope.refused('ERR', 'no'), ['wxpay']],
-  ])('does nothing more when %s', async (_, payReply, providers) => {
+    ['the platform has no WeChat payment', envelope.ok(WX_ORDER), ['alipay'], undefined],
+    ['the pay request fails', envelope.refused('ERR', 'no'), ['wxpay'], 'no'],
+  ])('does nothing more when %s', async (_, payReply, providers, text) => {
     const payment = new ScriptedPayment({ providerList: providers });
     const mounted = await openTopUp({ server: topUpServer().on(PAY, payReply), payment });
     await orderTopUp(mounted);
@@ -222,7 +236,7 @@ describe('the allowance top-up', () => {
 
     expect(mounted.server.sent(PAY)).toHaveLength(1);
     expect(payment.payments).toHaveLength(0);
-    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.toast()).toBe(text);
     expect(confirmationOpen(mounted)).toBe(true);
     expect(mounted.route).toBe(ROUTE);
   });

@@ -258,6 +258,25 @@ describe('the registration details', () => {
     });
   });
 
+  it('ends the offer in the sheet once the poll after "去开通" brings the membership bought on the host', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] });
+    const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] })).ok(
+      '/api/user/getUserInfo',
+      { nickName: '老王', vipInfos: [{ memberLv: 'insurance', endDate: 1900000000 }] },
+    );
+    const app = await openDetails(server);
+    await app.tap('去支付');
+    await app.tap('去开通');
+    expect(app.has('去开通')).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    await app.settle();
+    expect(server.sent('/api/user/getUserInfo')).toHaveLength(1);
+    expect(app.has('去开通')).toBe(false);
+    // The allowance part of the new quote is named in the sheet.
+    expect(app.text()).toContain('本次抵扣6000');
+    vi.useRealTimers();
+  });
+
   it('pays the open order through the purchase and stores the registration for the notice page', async () => {
     const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] }));
     const app = await openDetails(server, {
@@ -350,6 +369,24 @@ describe('the registration details', () => {
     expect(app.store.get('DriverLicensePreparation')).toBeUndefined();
   });
 
+  it('asks the failed quote again at "告货主通知书" before the poster states the cover', async () => {
+    vi.useFakeTimers();
+    const server = detailsServer(registrationOf({ insuranceOrders: [order('effective')] })).once(QUOTE, {
+      status: 500,
+    });
+    const app = await openDetails(server);
+    expect(app.toast()).toBe('服务器内部错误');
+    await app.tap('告货主通知书');
+    await app.settle();
+    expect(server.sent(QUOTE)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    await app.settle();
+    expect(app.platform.album.saved).toHaveLength(1);
+    const saved = app.platform.poster.paintings.at(-1);
+    expect(app.platform.poster.texts(saved).join('')).toContain('最高达12000元');
+    expect(server.sent(SEND_MESSAGE)).toHaveLength(1);
+  });
+
   it('saves the masked shipper poster 3000 ms after the tap and tells the server once per save', async () => {
     vi.useFakeTimers();
     const registration = registrationOf({
@@ -397,7 +434,7 @@ describe('the registration details', () => {
     expect(app.text()).toContain('添加客服，赢随机Pemo红包');
   });
 
-  it('keeps what the last show loaded when the registration fails to load, and skips the rest', async () => {
+  it('keeps what the last show loaded when the registration fails to load, says so, and skips the rest', async () => {
     const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] }));
     const app = await openDetails(server);
     server.on(GET, { networkFailure: 'timeout' });
@@ -408,6 +445,7 @@ describe('the registration details', () => {
     expect(buttons(app)).toEqual(['去支付', '联系客服', '继续备证']);
     expect(server.sent('/api/common/getCustomerServiceConfig')).toHaveLength(1);
     expect(server.sent(QUOTE)).toHaveLength(1);
+    expect(app.toast()).toBe('请求失败，请重试');
   });
 
   it.each(['', '?registrationNO=', '?registrationNO=undefined', '?registrationNO=NaN'])(
