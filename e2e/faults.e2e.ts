@@ -238,7 +238,10 @@ describe('device code the network does not deliver', () => {
     await describeCargo(step, '螺纹钢材', '捆装', '1000');
     await step.getByRole('button', { name: '下一步' }).click();
     const form = shownPage(cargo, FORM);
-    await form.getByRole('dialog', { name: '本次运输车辆确认' }).getByRole('button', { name: '确定' }).click();
+    await form
+      .getByRole('dialog', { name: '本次运输车辆确认' })
+      .getByRole('button', { name: '确定' })
+      .click();
     const waybill = form.locator('.waybill-group').filter({ hasText: '运单' }).first();
     await waybill.locator('button.slot.empty').first().click();
     await toast(cargo, '加载失败请重试').waitFor();

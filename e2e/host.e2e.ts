@@ -36,7 +36,10 @@ async function failFiles(path: string, fault: Record<string, unknown>, times = 1
 
 /** How often the stand-ins failed a file whose path starts with `path`. */
 async function failedFiles(path: string): Promise<number> {
-  const entries = (await (await fetch(`${SITE}/__control/log`)).json()) as Array<{ url: string; status: number }>;
+  const entries = (await (await fetch(`${SITE}/__control/log`)).json()) as Array<{
+    url: string;
+    status: number;
+  }>;
   return entries.filter((entry) => entry.url.startsWith(path) && entry.status >= 500).length;
 }
 

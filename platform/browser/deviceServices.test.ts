@@ -118,7 +118,11 @@ describe('device services before their code is there', () => {
     expect(unavailable).not.toHaveBeenCalled();
 
     failNext('devices');
-    const chosen = services.camera.chooseImage({ count: 1, sourceType: ['camera'] });
+    const chosen = services.camera.chooseImage({
+      count: 1,
+      sizeType: ['compressed'],
+      sourceType: ['camera'],
+    });
     await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail chunk failed to load' });
     await settle();
     expect(unavailable).toHaveBeenCalledTimes(1);

@@ -426,7 +426,9 @@ export class PageRuntime {
     } catch (error) {
       // A tap that opens nothing must say why; the first page says it in the shell.
       if (this.stack.length) this.displayToast({ title: PAGE_LOAD_FAILED, icon: 'none' });
-      throw failure(`page "${route}" failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      throw failure(
+        `page "${route}" failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     const component = 'default' in (loaded as object) ? (loaded as { default: Component }).default : loaded;
     return shallowReactive({

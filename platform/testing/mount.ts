@@ -164,7 +164,14 @@ export class MountedApp<Context> {
   /** Everything a user can read now: the top page and the overlays (toast, modal, loading). */
   text(): string {
     const parts = this.runtime.top() ? [this.page().textContent ?? ''] : [];
-    for (const selector of ['.launch-failed', '.tab-bar', '.loading', '.toast', '.modal-mask', '.overlay-layer']) {
+    for (const selector of [
+      '.launch-failed',
+      '.tab-bar',
+      '.loading',
+      '.toast',
+      '.modal-mask',
+      '.overlay-layer',
+    ]) {
       this.root.querySelectorAll(selector).forEach((element) => parts.push(element.textContent ?? ''));
     }
     return parts.join(' ').replace(/\s+/g, ' ').trim();
