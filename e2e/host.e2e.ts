@@ -105,11 +105,18 @@ describe('the host stand-in runs each mini-app', () => {
     await context.close();
   });
 
-  it('the shop opens its mall home', async () => {
+  it('the shop opens its mall home and logs in to the mall through the host', async () => {
     const { context, page } = await openPage(browser(), '/');
     const shop = await launch(page, 'Tovix小店');
     await shownPage(shop, 'pages/index/index').waitFor();
     await screenshot(page, 'host-shop');
+
+    // Its frame asks the mall, in another origin, with the template's own headers.
+    await shop.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('button.host-consent-agree').click();
+    await expect.poll(() => storedKeys(shop)).toContain('mini:__UNI__B07C3E5:mallToken');
+    await shownPage(shop, 'pages/index/index').waitFor();
+    expect(await shop.getByRole('dialog').count()).toBe(0);
     await context.close();
   });
 });
