@@ -34,13 +34,14 @@ async function failFiles(path: string, fault: Record<string, unknown>, times = 1
   expect(reply.ok).toBe(true);
 }
 
-/** How often the stand-ins failed a file whose path starts with `path`. */
+/** How often the stand-ins failed a file whose path starts with `path` (a dropped connection logs status 0). */
 async function failedFiles(path: string): Promise<number> {
   const entries = (await (await fetch(`${SITE}/__control/log`)).json()) as Array<{
     url: string;
     status: number;
   }>;
-  return entries.filter((entry) => entry.url.startsWith(path) && entry.status >= 500).length;
+  return entries.filter((entry) => entry.url.startsWith(path) && (entry.status >= 500 || entry.status === 0))
+    .length;
 }
 
 /** The toast the app frame shows now, once it shows one. */
@@ -157,6 +158,12 @@ describe('page code the network does not deliver', () => {
     expect(await shownPage(fleet, 'pages/login').isVisible()).toBe(true);
     await page.locator('button.host-about').click();
     await shownPage(fleet, 'pages/about').waitFor();
+
+    // "重置服务端数据" starts the stand-ins afresh: their log with them.
+    expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(1);
+    await page.locator('button.host-reset').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('已重置服务端数据');
+    expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(0);
     await context.close();
   });
 
