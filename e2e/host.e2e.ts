@@ -148,10 +148,17 @@ describe('page code the network does not deliver', () => {
     const { context, page } = await openPage(browser(), '/', { viewport: HOST_DESK });
     const fleet = await launch(page, 'Dorvik');
     await shownPage(fleet, 'pages/login').waitFor();
+    // Twice: the page's script and its styles are asked for at once, in either order.
     await page.locator('input.host-fault-path').fill('/fleet/assets/AboutPage-');
     await page.locator('select.host-fault-kind').selectOption('drop');
-    await page.locator('button.host-fault-inject').click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('/fleet/assets/AboutPage-');
+    for (let fault = 0; fault < 2; fault++) {
+      await page.locator('button.host-fault-inject').click();
+      // The host logs each fault once the stand-ins hold it.
+      await expect
+        .poll(() => page.locator('ol.host-log li', { hasText: 'control fault' }).count())
+        .toBe(fault + 1);
+    }
+    expect(await page.getByRole('status').textContent()).toContain('/fleet/assets/AboutPage-');
 
     await page.locator('button.host-about').click();
     expect(await toastOf(fleet)).toBe('加载失败请重试');
@@ -160,7 +167,7 @@ describe('page code the network does not deliver', () => {
     await shownPage(fleet, 'pages/about').waitFor();
 
     // "重置服务端数据" starts the stand-ins afresh: their log with them.
-    expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(1);
+    expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(2);
     await page.locator('button.host-reset').click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('已重置服务端数据');
     expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(0);
