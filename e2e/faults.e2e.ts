@@ -7,11 +7,22 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { CARGO_STEP, FORM, describeCargo, driverAtHome, fillForm, openCargoStep } from './cargoApp';
+import {
+  CARGO_STEP,
+  FORM,
+  captureWaybill,
+  describeCargo,
+  driverAtHome,
+  fillForm,
+  openCargoStep,
+  toast,
+  unfinishedPopup,
+} from './cargoApp';
 import {
   FLEET_HOME,
   MY_FLEET,
   addDocumentsOnHost,
+  appFrame,
   chooseAccount,
   logInToFleet,
   lookUpShunda,
@@ -36,6 +47,15 @@ async function fail(path: string, answer: Record<string, unknown>): Promise<void
   const reply = await fetch(`${SITE}/__control/faults`, {
     method: 'POST',
     body: JSON.stringify({ path, method: 'POST', times: 1, ...answer }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The next `times` fetches of files whose path starts with `path` fail as `fault` says. */
+async function failFiles(path: string, fault: Record<string, unknown>, times: number): Promise<void> {
+  const reply = await fetch(`${SITE}/__control/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path, method: 'GET', times, ...fault }),
   });
   expect(reply.ok).toBe(true);
 }
@@ -199,5 +219,39 @@ describe('write operations that fail', () => {
       'mediation',
     );
     await context.close();
+  });
+});
+
+describe('device code the network does not deliver', () => {
+  it('a picture whose camera code failed to load says so, opens no camera, and the next tap takes it', async () => {
+    const { page, camera, close } = await driverAtHome(browser());
+    const errors = uncaught(page);
+    // The camera's code: once when the restarted app fetches it after its first page, once more at the tap.
+    await failFiles('/cargo/assets/devices-', { drop: true }, 2);
+    const before = await page.locator('iframe.mini-app').getAttribute('data-run');
+    await page.locator('button.host-restart').click();
+    await page.locator(`iframe.mini-app[title="Varnel"]:not([data-run="${before}"])`).waitFor();
+    const cargo = await appFrame(page, 'Varnel');
+    await unfinishedPopup(cargo).getByRole('button', { name: '关闭' }).click();
+
+    const step = await openCargoStep(cargo);
+    await describeCargo(step, '螺纹钢材', '捆装', '1000');
+    await step.getByRole('button', { name: '下一步' }).click();
+    const form = shownPage(cargo, FORM);
+    await form
+      .getByRole('dialog', { name: '本次运输车辆确认' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    const waybill = form.locator('.waybill-group').filter({ hasText: '运单' }).first();
+    await waybill.locator('button.slot.empty').first().click();
+    await toast(cargo, '加载失败请重试').waitFor();
+    await screenshot(page, 'faults-device-code-failed');
+    expect(camera.answered()).toBe(0);
+    expect(await waybill.locator('.slot.filled').count()).toBe(0);
+
+    await captureWaybill(form);
+    expect(camera.answered()).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { launch, shownPage } from './hostPage';
 import { logInToDriverHome } from './cargoApp';
-import { appFrame, logInToFleet, MY_FLEET } from './fleetApp';
+import { appFrame, jumpIntoCargo, logInToFleet, MY_FLEET, TRAJECTORY } from './fleetApp';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
@@ -23,6 +23,32 @@ async function nextRun(page: Page, appName: string, act: () => Promise<void>): P
   await act();
   await page.locator(`iframe.mini-app[title="${appName}"]:not([data-run="${before}"])`).waitFor();
   return appFrame(page, appName);
+}
+
+/** The next `times` requests of files whose path starts with `path` fail as `fault` says. */
+async function failFiles(path: string, fault: Record<string, unknown>, times = 1): Promise<void> {
+  const reply = await fetch(`${SITE}/__control/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path, method: 'GET', times, ...fault }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** How often the stand-ins failed a file whose path starts with `path` (a dropped connection logs status 0). */
+async function failedFiles(path: string): Promise<number> {
+  const entries = (await (await fetch(`${SITE}/__control/log`)).json()) as Array<{
+    url: string;
+    status: number;
+  }>;
+  return entries.filter((entry) => entry.url.startsWith(path) && (entry.status >= 500 || entry.status === 0))
+    .length;
+}
+
+/** The toast the app frame shows now, once it shows one. */
+async function toastOf(frame: Frame): Promise<string> {
+  const toast = frame.locator('.toast[role="status"]');
+  await toast.waitFor();
+  return (await toast.textContent())?.trim() ?? '';
 }
 
 /** The raw keys of a frame's own localStorage. */
@@ -80,11 +106,87 @@ describe('the host stand-in runs each mini-app', () => {
     await context.close();
   });
 
-  it('the shop opens its mall home', async () => {
+  it('the shop opens its mall home and logs in to the mall through the host', async () => {
     const { context, page } = await openPage(browser(), '/');
     const shop = await launch(page, 'Tovix小店');
     await shownPage(shop, 'pages/index/index').waitFor();
     await screenshot(page, 'host-shop');
+
+    // Its frame asks the mall, in another origin, with the template's own headers.
+    await shop.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('button.host-consent-agree').click();
+    await expect.poll(() => storedKeys(shop)).toContain('mini:__UNI__B07C3E5:mallToken');
+    await shownPage(shop, 'pages/index/index').waitFor();
+    expect(await shop.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('page code the network does not deliver', () => {
+  it('the module of the later pages failing at launch and at the tap: the tap says so, the next opens the page', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    // Once when the app fetches it after its first page, once more at the tap.
+    await failFiles('/mediation/assets/pageLoaders-', { status: 500, raw: 'internal error' }, 2);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const mediation = await launch(page, 'Kelmar调解');
+    await shownPage(mediation, 'pages/home/home').waitFor();
+    await expect.poll(() => failedFiles('/mediation/assets/pageLoaders-')).toBe(1);
+
+    await page.locator('button.host-about').click();
+    expect(await toastOf(mediation)).toBe('加载失败请重试');
+    expect(await shownPage(mediation, 'pages/home/home').isVisible()).toBe(true);
+    await screenshot(page, 'host-page-code-failed');
+
+    await page.locator('button.host-about').click();
+    await shownPage(mediation, 'pages/about').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a page's own code cut off by the host's fault form: the tap says so, the next opens the page", async () => {
+    const { context, page } = await openPage(browser(), '/', { viewport: HOST_DESK });
+    const fleet = await launch(page, 'Dorvik');
+    await shownPage(fleet, 'pages/login').waitFor();
+    // Twice: the page's script and its styles are asked for at once, in either order.
+    await page.locator('input.host-fault-path').fill('/fleet/assets/AboutPage-');
+    await page.locator('select.host-fault-kind').selectOption('drop');
+    for (let fault = 0; fault < 2; fault++) {
+      await page.locator('button.host-fault-inject').click();
+      // The host logs each fault once the stand-ins hold it.
+      await expect
+        .poll(() => page.locator('ol.host-log li', { hasText: 'control fault' }).count())
+        .toBe(fault + 1);
+    }
+    expect(await page.getByRole('status').textContent()).toContain('/fleet/assets/AboutPage-');
+
+    await page.locator('button.host-about').click();
+    expect(await toastOf(fleet)).toBe('加载失败请重试');
+    expect(await shownPage(fleet, 'pages/login').isVisible()).toBe(true);
+    await page.locator('button.host-about').click();
+    await shownPage(fleet, 'pages/about').waitFor();
+
+    // "重置服务端数据" starts the stand-ins afresh: their log with them.
+    expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(2);
+    await page.locator('button.host-reset').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('已重置服务端数据');
+    expect(await failedFiles('/fleet/assets/AboutPage-')).toBe(0);
+    await context.close();
+  });
+
+  it('a first page whose code fails offers to try again, and the retry opens it', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    const home = await logInToDriverHome(page);
+    // The page's script is asked for twice (preloaded, then imported), its styles once: the first two fail.
+    await failFiles('/cargo/assets/trajectory-', { status: 503, raw: 'unavailable' }, 2);
+    const cargo = await jumpIntoCargo(page, home, TRAJECTORY);
+    const failed = cargo.getByRole('alert').filter({ hasText: '加载失败请重试' });
+    await failed.waitFor();
+    await screenshot(page, 'host-first-page-failed');
+
+    await cargo.getByRole('button', { name: '重试' }).click();
+    await shownPage(cargo, TRAJECTORY).locator('path.map-line').first().waitFor();
+    expect(await failed.count()).toBe(0);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
 import type { MiniAppDefinition } from '@platform/runtime/miniApp';
 import { cargoApp } from '../cargo/app';
 import { UPDATE_CHECK_LATEST_MS } from './appStart';
+import { PAGE_LOAD_FAILED } from '@platform/runtime/runtime';
 import { mediationApp } from '../mediation/app';
 import { fleetApp } from '../fleet/app';
 
@@ -136,9 +137,10 @@ describe('update check at start-up', () => {
           ),
         },
       };
-      await expect(
-        mountMiniApp(broken, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) }),
-      ).rejects.toThrow('page code failed to load');
+      // The shell offers to try again; no page draws.
+      const app = await mountMiniApp(broken, { server, host: new ScriptedHost({ launch: '{"env":"dev"}' }) });
+      expect(app.routes).toEqual([]);
+      expect(app.text()).toContain(PAGE_LOAD_FAILED);
       await vi.advanceTimersByTimeAsync(UPDATE_CHECK_LATEST_MS - 1);
       expect(server.sent(CHECK)).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);

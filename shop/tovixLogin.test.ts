@@ -98,6 +98,13 @@ describe('shop login through the host', () => {
       { body: { status: 400, msg: '授权信息无效，请重新授权' } },
       '授权信息无效，请重新授权',
     ],
+    // The platform's record of a lost connection is not for the user.
+    [
+      'the connection to the mall is lost',
+      grantingHost(),
+      { networkFailure: 'request:fail Failed to fetch' },
+      '请求失败，请重试',
+    ],
   ] as const)(
     'when %s it explains in a dialog with only an OK button',
     async (_case, host, reply, message) => {

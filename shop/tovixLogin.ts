@@ -1,6 +1,8 @@
 import { startAuthorisation, type AuthInfo } from '@foundation/hostBridge';
 import { errorText } from '@foundation/login';
 import { pageUrl } from '@foundation/navigation';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
+import { isPlatformFailure } from '@platform/types';
 import type { ShopContext } from './context';
 import { ROUTES } from './routes';
 import { LOGIN_BACK_URL } from './template';
@@ -37,9 +39,13 @@ export async function logInToMall(shop: ShopContext): Promise<void> {
   await runtime.relaunch(typeof back === 'string' && back ? back : pageUrl(ROUTES.home));
 }
 
-/** Runs the login and shows any failure in a dialog with only an OK button. */
+/**
+ * Runs the login and shows any failure in a dialog with only an OK button; a
+ * failure record of the platform (a lost connection) is told in the words of the other apps.
+ */
 export function logInToMallOrExplain(shop: ShopContext): Promise<void> {
   return logInToMall(shop).catch(async (error: unknown) => {
-    await shop.runtime.modal({ title: '提示', content: errorText(error), showCancel: false });
+    const content = isPlatformFailure(error) ? REQUEST_FAILED : errorText(error);
+    await shop.runtime.modal({ title: '提示', content, showCancel: false });
   });
 }

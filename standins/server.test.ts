@@ -6,6 +6,7 @@ import { loadSettings } from './main';
 import { createStandins, type Standins } from './server';
 import type { StandinResponse } from './common/http';
 import { bucketHost, MEDIA_BUCKET, objectStorageState } from './oss/objectStorage';
+import { createShopConfig } from '../shop/config';
 
 function call(
   standins: Standins,
@@ -121,6 +122,19 @@ describe('stand-in servers', () => {
     expect(cut.cutAfter).toBe(Math.floor(cut.body.length / 2));
     await call(standins, 'POST', '/__control/faults', { path: '/cargo-dev/api/x', cut: 5 });
     expect((await call(standins, 'POST', '/cargo-dev/api/x', {})).cutAfter).toBe(5);
+  });
+
+  it("lets the shop's frame, in an origin of its own, send the mall template's headers", async () => {
+    const standins = createStandins({ settings: loadSettings() });
+    const config = createShopConfig(loadSettings().shop, '{"env":"dev"}');
+    const sent = [...Object.keys(config.HEADER), config.TOKENNAME].map((name) => name.toLowerCase());
+    const preflight = await call(standins, 'OPTIONS', '/mall-dev/api/tovix/login', undefined, {
+      origin: 'http://shop.phone.localhost:8787',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': sent.join(','),
+    });
+    const allowed = (preflight.headers['access-control-allow-headers'] ?? '').split(/,\s*/);
+    expect(sent.filter((name) => !allowed.includes(name))).toEqual([]);
   });
 
   it('serves the built site without leaving it, with CORS headers on every answer', async () => {

@@ -86,7 +86,9 @@ const SERVERS: Record<string, ServerDefinition> = {
 const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'content-type, authorization, x-oss-security-token',
+  // The apps' own headers too: the mall template sends its form type and its token under names of its own.
+  'access-control-allow-headers':
+    'content-type, authorization, x-oss-security-token, form-type, authori-zation',
   'access-control-expose-headers': 'etag',
 };
 

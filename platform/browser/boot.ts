@@ -3,7 +3,7 @@ import '../tokens.css';
 import '../scale.css';
 import { createTempFiles } from '../files';
 import { startMiniApp, type MiniAppDefinition } from '../runtime/miniApp';
-import { PageRuntime } from '../runtime/runtime';
+import { PAGE_LOAD_FAILED, PageRuntime } from '../runtime/runtime';
 import type { Platform } from '../types';
 import { deviceServices } from './deviceServices';
 import { createBrowserHost, createHostChannel } from './host';
@@ -37,12 +37,14 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
     },
   });
   runtime.onExit = (kind) => (kind === 'quit' ? host.quit() : host.restart());
+  // A tap whose service code could not be fetched says so, whatever the page makes of the failure.
+  const unavailable = () => runtime.displayToast({ title: PAGE_LOAD_FAILED, icon: 'none' });
   const platform: Platform = {
     store,
     files,
     http: createBrowserHttp(files),
     host,
-    ...deviceServices(files, runtime.firstPageDrawn),
+    ...deviceServices(files, runtime.firstPageDrawn, undefined, unavailable),
     // Payments, QR codes, posters and the device position load their code when first used.
     payment: loadedOnFirstUse(
       () => import('./payment').then((code) => code.createBrowserPayment(host, channel)),
@@ -50,16 +52,23 @@ export function bootMiniApp<Context>(definition: MiniAppDefinition<Context>, sel
         providers: true,
         request: true,
       },
+      { unavailable },
     ),
-    qrcode: loadedOnFirstUse(() => import('./qrcode').then((code) => code.createBrowserQrRenderer(files)), {
-      renderToFile: true,
-    }),
+    qrcode: loadedOnFirstUse(
+      () => import('./qrcode').then((code) => code.createBrowserQrRenderer(files)),
+      {
+        renderToFile: true,
+      },
+      { unavailable },
+    ),
     poster: loadedOnFirstUse(
       () => import('./poster').then((code) => code.createBrowserPosterPainter(files)),
       {
         paint: true,
       },
+      { unavailable },
     ),
+    // Pages ask for the position on their own and say when they have none.
     location: loadedOnFirstUse(() => import('./location').then((code) => code.createBrowserLocation()), {
       getLocation: true,
     }),

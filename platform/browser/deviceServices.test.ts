@@ -33,8 +33,9 @@ function setUp() {
   const firstPageDrawn = new Promise<void>((resolve) => (drawn = resolve));
   const { code, failNext, settle } = countedCode();
   const files = createTempFiles((blob) => `blob:test/${blob.size}`);
-  const services = deviceServices(files, firstPageDrawn, code);
-  return { services, code, failNext, drawn, settle };
+  const unavailable = vi.fn();
+  const services = deviceServices(files, firstPageDrawn, code, unavailable);
+  return { services, code, failNext, drawn, settle, unavailable };
 }
 
 afterEach(() => {
@@ -106,6 +107,30 @@ describe('device services before their code is there', () => {
     expect(wrapper.emitted('error')?.[0]).toEqual(error === undefined ? undefined : [error]);
     expect(painted).toEqual(error === undefined ? ['move 1,2', 'line 3,4', 'stroke'] : []);
     wrapper.unmount();
+  });
+
+  it('a tap whose code failed to load is told of; a failed load after the first page alone is not', async () => {
+    const { services, code, failNext, drawn, settle, unavailable } = setUp();
+    failNext('devices');
+    drawn();
+    await settle();
+    expect(code.devices).toHaveBeenCalled();
+    expect(unavailable).not.toHaveBeenCalled();
+
+    failNext('devices');
+    const chosen = services.camera.chooseImage({
+      count: 1,
+      sizeType: ['compressed'],
+      sourceType: ['camera'],
+    });
+    await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail chunk failed to load' });
+    await settle();
+    expect(unavailable).toHaveBeenCalledTimes(1);
+
+    failNext('recorder');
+    services.recorder.start({ duration: 60_000, format: 'mp3' });
+    await settle();
+    expect(unavailable).toHaveBeenCalledTimes(2);
   });
 
   it('a recorder whose code failed to load tells the page as a refused take, and loads again at the next take', async () => {

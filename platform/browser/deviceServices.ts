@@ -34,14 +34,16 @@ export type DeviceServices = Pick<
  * clipboard and new tabs want the tap's user activation; a signature pad draws
  * as the finger moves) load in one chunk once `firstPageDrawn` settles; the
  * recorder and the live camera, which need no activation, load at their first
- * use. Calls made before the code is there wait for it (see lazy.ts).
+ * use. Calls made before the code is there wait for it (see lazy.ts);
+ * `unavailable` hears when a call's code failed to load.
  */
 export function deviceServices(
   files: TempFiles,
   firstPageDrawn: Promise<unknown>,
   code: DeviceCode = bundled,
+  unavailable?: (error: unknown) => void,
 ): DeviceServices {
-  const afterFirstPage = { after: firstPageDrawn };
+  const afterFirstPage = { after: firstPageDrawn, unavailable };
   const camera = loadedOnFirstUse(
     () => code.devices().then((devices) => devices.createBrowserCamera(files)),
     { chooseImage: true, chooseVideo: true },
@@ -100,14 +102,14 @@ export function deviceServices(
       () => code.recorder().then((recorder) => recorder.createBrowserRecorder(files)),
       { start: 'call', stop: 'end', onStop: 'listen', onError: 'listen' },
       // As a take the device refused: the page hears it where it hears refusals.
-      { failed: { start: (failure, _options, feed) => feed('onError', failure) } },
+      { failed: { start: (failure, _options, feed) => feed('onError', failure) }, unavailable },
     ),
     camera,
     liveCamera: loadedOnFirstUse(
       () => code.liveCamera().then((liveCamera) => liveCamera.createBrowserLiveCamera(files, camera)),
       { open: { members: { takePhoto: true, setPosition: true, setFlash: true, stop: 'end' } } },
       // As a camera that failed while the view runs.
-      { failed: { open: (failure, [, , onError]) => onError(failure) } },
+      { failed: { open: (failure, [, , onError]) => onError(failure) }, unavailable },
     ),
     filePicker: loadedOnFirstUse(
       () => code.devices().then((devices) => devices.createBrowserFilePicker(files)),

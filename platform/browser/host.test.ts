@@ -60,6 +60,21 @@ describe('the app frame inside the host stand-in', () => {
     expect(parent.postMessage).not.toHaveBeenCalled();
   });
 
+  it.each(['restart', 'quit'] as const)(
+    'asks the host to %s and leaves the frame to it; alone it does so itself',
+    (kind) => {
+      const inside = frame(IN_HOST, [HOST]);
+      inside.host[kind]();
+      expect(inside.parent.postMessage.mock.calls.at(-1)).toEqual([{ channel: HOST_CHANNEL, kind }, HOST]);
+      expect(inside.options.onExit).not.toHaveBeenCalled();
+
+      const alone = frame({});
+      alone.host[kind]();
+      expect(alone.parent.postMessage).not.toHaveBeenCalled();
+      expect(alone.options.onExit).toHaveBeenCalledWith(kind);
+    },
+  );
+
   it('hears only its parent from the host origin', () => {
     const { host, options, fromParent } = frame(IN_HOST);
     const heard = vi.fn();

@@ -179,13 +179,15 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
         });
       });
     },
+    // Inside the host the host ends or restarts the frame: a reload of its own could
+    // leave before the message does, and the host would never hear it.
     restart() {
       if (inHost) post({ channel: HOST_CHANNEL, kind: 'restart' });
-      options.onExit('restart');
+      else options.onExit('restart');
     },
     quit() {
       if (inHost) post({ channel: HOST_CHANNEL, kind: 'quit' });
-      options.onExit('quit');
+      else options.onExit('quit');
     },
     openLink(url) {
       if (inHost) post({ channel: HOST_CHANNEL, kind: 'openLink', url });

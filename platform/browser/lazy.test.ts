@@ -384,6 +384,32 @@ describe('a device service loaded after the first page is drawn', () => {
     expect(log).toEqual(['start take']);
   });
 
+  it('tells of a failed load that a call waited for, not of one that ran ahead of any call', async () => {
+    let drawn!: () => void;
+    const unavailable = vi.fn();
+    const { load, fail, arrive, log, device } = setUp({
+      after: new Promise<void>((resolve) => (drawn = resolve)),
+      unavailable,
+    });
+    // Listeners alone wait for no code.
+    device.onStop(() => {});
+    drawn();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await fail();
+    expect(unavailable).not.toHaveBeenCalled();
+
+    const attached = settled(device.attach('pad'));
+    device.start('take');
+    await fail();
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    expect(await attached).toEqual({ error: { errMsg: 'attach:fail chunk failed to load' } });
+
+    device.start('again');
+    await arrive();
+    expect(log).toEqual(['start again']);
+    expect(unavailable).toHaveBeenCalledTimes(1);
+  });
+
   it('does not load for listeners alone before the page is drawn', async () => {
     const { load, device } = setUp({ after: new Promise<void>(() => {}) });
     device.onStop(() => {});

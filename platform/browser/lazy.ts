@@ -49,6 +49,11 @@ export interface LoadOptions<T> {
   /** The code also starts loading once this settles, when no call has asked for it before. */
   after?: Promise<unknown>;
   failed?: Failed<T>;
+  /**
+   * Told when the code failed to load while a call waited for it: the call's own
+   * failure may read as a cancel to the page, and the user should know the tap failed.
+   */
+  unavailable?: (error: unknown) => void;
 }
 
 type AnyFunction = (...args: unknown[]) => unknown;
@@ -155,6 +160,7 @@ export function loadedOnFirstUse<T extends object>(
         loading = false;
         const dropped = queue;
         queue = [];
+        if (dropped.some((entry) => entry.loads)) options.unavailable?.(error);
         for (const entry of dropped) entry.fail(error);
       },
     );

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountMiniApp, type MountedApp } from '../testing';
+import { mountMiniApp, ScriptedHost, type MountedApp } from '../testing';
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from './hooks';
 import type { MiniAppDefinition } from './miniApp';
 import { defaultWindow, type PageTableEntry } from './pageTable';
-import { BACK_TO_EXIT_HINT } from './runtime';
+import { BACK_TO_EXIT_HINT, PAGE_LOAD_FAILED } from './runtime';
+import { navigate } from '@foundation/navigation';
 
 const log: string[] = [];
 
@@ -152,6 +153,71 @@ describe('page runtime', () => {
     app.runtime.enterBackground();
     app.runtime.enterForeground('{"env":"prod"}');
     expect(log).toEqual(['a:hide', 'app:hide', 'app:show {"env":"prod"}', 'a:show']);
+  });
+
+  describe('a page whose code fails to load', () => {
+    /** A page whose loader fails as often as `failures` says, then loads; `asked` counts the loads. */
+    function flakyPage(route: string, failures: number) {
+      const loads = { asked: 0 };
+      const entry = page(route, {
+        component: () => {
+          loads.asked += 1;
+          return loads.asked <= failures
+            ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+            : Promise.resolve(loggingPage(route.split('/').pop()!));
+        },
+      });
+      return { entry, loads };
+    }
+
+    function withPage(entry: PageTableEntry): MiniAppDefinition<object> {
+      return {
+        ...testApp,
+        pageTable: { ...testApp.pageTable, pages: [...testApp.pageTable.pages, entry] },
+        setup: (platform, runtime) => {
+          void runtime.firstPageDrawn.then(() => log.push('drawn'));
+          return testApp.setup(platform, runtime);
+        },
+      };
+    }
+
+    it('says so on the page the tap was on, and the next tap loads it', async () => {
+      const { entry, loads } = flakyPage('pages/later', 1);
+      app = await mountMiniApp(withPage(entry));
+      log.length = 0;
+
+      expect(await navigate(app.runtime, 'push', 'pages/later')).toBe(false);
+      await app.settle();
+      expect(app.toast()).toBe(PAGE_LOAD_FAILED);
+      expect(app.routes).toEqual(['pages/a']);
+      expect(log).toEqual([]);
+
+      expect(await navigate(app.runtime, 'push', 'pages/later')).toBe(true);
+      await app.settle();
+      expect(loads.asked).toBe(2);
+      expect(app.routes).toEqual(['pages/a', 'pages/later']);
+      expect(app.text()).toContain('page later');
+    });
+
+    it('a first page that cannot load offers to try again, and draws once it loads', async () => {
+      const { entry, loads } = flakyPage('pages/later', 2);
+      app = await mountMiniApp(withPage(entry), {
+        host: new ScriptedHost({ startPath: 'pages/later?from=host' }),
+      });
+      expect(app.routes).toEqual([]);
+      expect(app.text()).toContain(PAGE_LOAD_FAILED);
+      expect(log).not.toContain('drawn');
+
+      await app.tap('重试');
+      expect(loads.asked).toBe(2);
+      expect(app.text()).toContain(PAGE_LOAD_FAILED);
+
+      await app.tap('重试');
+      expect(app.routes).toEqual(['pages/later']);
+      expect(app.runtime.pages()[0]!.query).toEqual({ from: 'host' });
+      expect(app.text()).not.toContain(PAGE_LOAD_FAILED);
+      await vi.waitFor(() => expect(log).toContain('drawn'));
+    });
   });
 
   describe('back key', () => {

@@ -70,6 +70,8 @@ const defaultTimers: RuntimeTimers = {
 };
 
 export const BACK_TO_EXIT_HINT = '再按一次退出应用';
+/** Said when a page's code could not be fetched (the network, the server): the next tap fetches it again. */
+export const PAGE_LOAD_FAILED = '加载失败请重试';
 const BACK_TO_EXIT_WINDOW_MS = 2000;
 const DEFAULT_TOAST_MS = 1500;
 
@@ -90,6 +92,8 @@ export class PageRuntime {
     loading: null as { title: string; mask: boolean } | null,
     modals: [] as OpenModal[],
     locale: '',
+    /** The first page's URL while its code failed to load: the shell offers to try again. */
+    launchFailed: null as string | null,
   });
   /** What the app asked the platform to do with itself: "quit" or "restart". */
   exitRequest: 'quit' | 'restart' | null = null;
@@ -137,7 +141,24 @@ export class PageRuntime {
   async launch(launchArguments: string, launchPath?: string): Promise<void> {
     this.app.onLaunch?.(launchArguments);
     this.app.onShow?.(launchArguments);
-    await this.relaunch(launchPath ? `/${launchPath.replace(/^\/+/, '')}` : `/${this.table.entry}`);
+    await this.openFirstPage(launchPath ? `/${launchPath.replace(/^\/+/, '')}` : `/${this.table.entry}`);
+  }
+
+  /** Opens the first page again after its code failed to load. */
+  retryLaunch(): Promise<void> {
+    const url = this.ui.launchFailed;
+    return url ? this.openFirstPage(url) : Promise.resolve();
+  }
+
+  private async openFirstPage(url: string): Promise<void> {
+    this.ui.launchFailed = null;
+    try {
+      await this.relaunch(url);
+    } catch (error) {
+      // Nothing else would be drawn: the shell says so and offers to try again.
+      if (!this.stack.length) this.ui.launchFailed = url;
+      console.error(`first page failed: ${url}`, error);
+    }
   }
 
   /** The app returns to the foreground, possibly with new launch arguments. */
@@ -399,7 +420,16 @@ export class PageRuntime {
     const { route, query } = parsePageUrl(url);
     const entry = this.entryFor(route);
     if (!entry) throw failure(`page "${route}" is not found`);
-    const loaded = await entry.component();
+    let loaded: Awaited<ReturnType<PageTableEntry['component']>>;
+    try {
+      loaded = await entry.component();
+    } catch (error) {
+      // A tap that opens nothing must say why; the first page says it in the shell.
+      if (this.stack.length) this.displayToast({ title: PAGE_LOAD_FAILED, icon: 'none' });
+      throw failure(
+        `page "${route}" failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     const component = 'default' in (loaded as object) ? (loaded as { default: Component }).default : loaded;
     return shallowReactive({
       id: this.nextId++,

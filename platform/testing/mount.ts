@@ -163,8 +163,15 @@ export class MountedApp<Context> {
 
   /** Everything a user can read now: the top page and the overlays (toast, modal, loading). */
   text(): string {
-    const parts = [this.page().textContent ?? ''];
-    for (const selector of ['.tab-bar', '.loading', '.toast', '.modal-mask', '.overlay-layer']) {
+    const parts = this.runtime.top() ? [this.page().textContent ?? ''] : [];
+    for (const selector of [
+      '.launch-failed',
+      '.tab-bar',
+      '.loading',
+      '.toast',
+      '.modal-mask',
+      '.overlay-layer',
+    ]) {
       this.root.querySelectorAll(selector).forEach((element) => parts.push(element.textContent ?? ''));
     }
     return parts.join(' ').replace(/\s+/g, ' ').trim();
@@ -238,6 +245,10 @@ export class MountedApp<Context> {
       const found = [...this.root.querySelectorAll(selector)];
       for (const element of found.reverse()) yield element;
     }
+    // A first page that failed to load leaves the shell's own message alone on the screen.
+    const launchFailed = this.root.querySelector('.launch-failed');
+    if (launchFailed) yield launchFailed;
+    if (!this.runtime.top()) return;
     yield this.page();
     const tabBar = this.root.querySelector('.tab-bar');
     if (tabBar) yield tabBar;
