@@ -340,11 +340,17 @@ describe('capture', () => {
     [
       'a refused position',
       (s: ReturnType<typeof setup>) => s.location.next({ refuse: 'getLocation:fail auth deny' }),
-      1,
+      [POSITION_FAILED],
     ],
-    ['a cancelled camera', (s: ReturnType<typeof setup>) => s.camera.cancelNext(), 0],
-    ['a failed upload', () => {}, 0],
-  ])('leaves the slot empty and tappable again after %s', async (_case, script, toastCount) => {
+    ['a cancelled camera', (s: ReturnType<typeof setup>) => s.camera.cancelNext(), []],
+    [
+      'a camera that did not open',
+      (s: ReturnType<typeof setup>) =>
+        s.camera.next({ failure: 'chooseImage:fail Failed to fetch dynamically imported module' }),
+      [REQUEST_FAILED],
+    ],
+    ['a failed upload', () => {}, ['拒绝访问']],
+  ])('leaves the slot empty and tappable again after %s, and says why', async (_case, script, told) => {
     const scripted = setup();
     const { board, uploads, toasts, camera, slot } = scripted;
     await board.loadTemplate(3);
@@ -353,10 +359,10 @@ describe('capture', () => {
 
     const capture = board.capture(target.slot, target.group);
     await settle(3);
-    uploads[0]?.reject({ status: 403 });
+    uploads[0]?.reject({ statusCode: 403, data: '' });
     await capture;
 
-    expect(toasts.filter((toast) => toast.title === POSITION_FAILED)).toHaveLength(toastCount);
+    expect(toasts.map((toast) => toast.title)).toEqual(told);
     expect(target.slot.fileLink).toBeNull();
     void board.capture(target.slot, target.group);
     await settle(2);

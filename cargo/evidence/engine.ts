@@ -12,6 +12,7 @@ import { ref, shallowReactive, toRaw, type Ref } from 'vue';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Camera, ChosenFile, DevicePosition, LocationService } from '@platform/types';
 import { tellFailure } from '@foundation/requestFailure';
+import { isCameraCancel } from '@platform/camera';
 import type { CargoApi } from '../api';
 import type { EvidenceScope, VehicleTypeItem } from '../apiRecords';
 
@@ -332,8 +333,11 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
       let file: ChosenFile;
       try {
         file = await takeFile(raw);
-      } catch {
-        return; // cancelled: nothing to tell
+      } catch (error) {
+        // A closed camera needs no word; one that did not open (refused, its code not loaded) does.
+        if (!isCameraCancel(error))
+          tellFailure(error, (text) => deps.runtime.toast({ title: text, icon: 'none' }));
+        return;
       }
       let position: DevicePosition | undefined;
       if (rules.stageCapture) {
