@@ -12,6 +12,7 @@ import {
   expectCapturedHere,
   logInToDriverHome,
   nextEvidencePost,
+  BEIJING,
   resumeRow,
   serverRegistration,
   toast,
@@ -20,6 +21,7 @@ import {
   unfinishedRow,
 } from './cargoApp';
 import { makeMedia } from './fixtures/media';
+import { REQUEST_FAILED } from '../foundation/requestFailure';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 
@@ -113,6 +115,40 @@ describe('the evidence stages of a transport registration', () => {
     await expect.poll(() => camera.answered(), { timeout: 5000 }).toBe(1);
     expect(await loading.locator('.evidence-slot.filled').count()).toBe(0);
     await loading.getByRole('button', { name: '拍摄装货车头', exact: true }).waitFor();
+    await context.close();
+  });
+
+  it("says so when the camera's code fails to load or comes too late for the tap, and the next tap takes the photo", async () => {
+    const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
+    // The device services load after the first page is drawn: the first load fails, the next one is slow.
+    let loads = 0;
+    await page.route(/\/cargo\/assets\/devices-[^/]*\.js$/, async (route) => {
+      loads += 1;
+      if (loads === 1) return route.abort();
+      if (loads === 2) await new Promise((done) => setTimeout(done, 6000));
+      return route.continue();
+    });
+    const camera = answerCamera(page, await makeMedia(page));
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    await resumeRow(cargo, 'YD31003');
+    const loading = shownPage(cargo, LOADING);
+    await declineMembershipOffer(loading);
+    await loading.getByRole('button', { name: /厢式货车/ }).click();
+    const slot = loading.getByRole('button', { name: '拍摄装货车头', exact: true });
+
+    // The code that failed at start-up is asked for again by the tap, and arrives long after it.
+    await expect.poll(() => loads).toBe(1);
+    await slot.click();
+    await toast(cargo, REQUEST_FAILED).waitFor({ timeout: 10000 });
+    expect(loads).toBe(2);
+    expect(camera.answered()).toBe(0);
+    await screenshot(page, 'cargo-evidence-camera-late');
+
+    // The code is there now: the next tap opens the camera at once.
+    await slot.click();
+    await loading.locator('.evidence-slot.filled[data-name="装货车头"]').waitFor();
+    expect(camera.answered()).toBe(1);
     await context.close();
   });
 });

@@ -292,6 +292,18 @@ describe('accident scene page', () => {
     expect(app.server.sent(PATHS.template)).toHaveLength(1);
   });
 
+  it('says so when the scene template fails to load and loads it again on "重新加载"', async () => {
+    const server = accidentServer();
+    server.once(PATHS.template, { status: 502 });
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(app.has('重新加载')).toBe(true));
+    expect(app.toast()).toBe('网关错误');
+    expect(slotNames(app)).toEqual([]);
+    await app.tap('重新加载');
+    await vi.waitFor(() => expect(slotNames(app)).toEqual(['对方车牌', '事故现场全景']));
+    expect(app.has('重新加载')).toBe(false);
+  });
+
   it('says why a refused accident post failed and keeps the page for another try', async () => {
     const server = accidentServer();
     server.once(PATHS.accident, envelope.refused('CLOSED', '该备证已结束'));
