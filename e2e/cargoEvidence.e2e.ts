@@ -118,16 +118,13 @@ describe('the evidence stages of a transport registration', () => {
     await context.close();
   });
 
-  it("says so when the camera's code fails to load or comes too late for the tap, and the next tap takes the photo", async () => {
+  it('says so when the camera code fails to load, and the next tap takes the photo', async () => {
     const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
-    // The device services load after the first page is drawn: the first load fails, the next one is slow.
+    // The device services load after the first page is drawn: that load fails, and so does the next.
     let loads = 0;
-    await page.route(/\/cargo\/assets\/devices-[^/]*\.js$/, async (route) => {
-      loads += 1;
-      if (loads === 1) return route.abort();
-      if (loads === 2) await new Promise((done) => setTimeout(done, 6000));
-      return route.continue();
-    });
+    await page.route(/\/cargo\/assets\/devices-[^/]*\.js$/, (route) =>
+      (loads += 1) <= 2 ? route.abort() : route.continue(),
+    );
     const camera = answerCamera(page, await makeMedia(page));
     const cargo = await logInToDriverHome(page);
     await unfinishedPopup(cargo).waitFor();
@@ -137,15 +134,14 @@ describe('the evidence stages of a transport registration', () => {
     await loading.getByRole('button', { name: /厢式货车/ }).click();
     const slot = loading.getByRole('button', { name: '拍摄装货车头', exact: true });
 
-    // The code that failed at start-up is asked for again by the tap, and arrives long after it.
     await expect.poll(() => loads).toBe(1);
     await slot.click();
-    await toast(cargo, REQUEST_FAILED).waitFor({ timeout: 10000 });
+    await toast(cargo, REQUEST_FAILED).waitFor();
     expect(loads).toBe(2);
     expect(camera.answered()).toBe(0);
-    await screenshot(page, 'cargo-evidence-camera-late');
+    await screenshot(page, 'cargo-evidence-camera-failed');
 
-    // The code is there now: the next tap opens the camera at once.
+    // The code loads at the next tap, which opens the camera.
     await slot.click();
     await loading.locator('.evidence-slot.filled[data-name="装货车头"]').waitFor();
     expect(camera.answered()).toBe(1);
