@@ -186,6 +186,24 @@ describe('accident safety page', () => {
     await app.tap('开始现场备证');
     expect(app.route).toBe('pages/certification/accidentCertification');
     expect(app.store.get(CHOICE_KEY)).toBeUndefined();
+    expect(app.toast()).toBe('no');
+    // The next tap tries again.
+    await app.tap('开始现场备证');
+    await vi.waitFor(() => expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation'));
+  });
+
+  it('says why the list failed and asks for it again at the next show', async () => {
+    const server = accidentServer();
+    server.once(PATHS.list, { status: 500 });
+    const app = await openSafety({ server });
+    expect(app.toast()).toBe('服务器内部错误');
+    await app.runtime.push('/pages/home/moerGoods');
+    await app.settle();
+    await app.pressBack();
+    await app.settle();
+    expect(app.server.sent(PATHS.list)).toHaveLength(2);
+    await app.tap('请选择运单');
+    expect(choiceRows(app)).toHaveLength(2);
   });
 });
 
