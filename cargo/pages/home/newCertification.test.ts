@@ -590,10 +590,13 @@ describe('the registration form', () => {
       const app = await openForm({ choice: QUALIFYING, server });
       await fillForm(app);
       await app.tap('购买服务');
+      // A slow create shows it is running.
+      expect(app.root.querySelector('.loading')?.textContent).toContain('加载中');
       await app.tap('购买服务');
       expect(sentCreates(app)).toHaveLength(1);
       release!();
       await app.settle();
+      expect(app.root.querySelector('.loading')).toBeNull();
       await tapLabelled(app, '关闭');
       await app.tap('购买服务');
       expect(sentCreates(app)).toHaveLength(2);
@@ -799,6 +802,27 @@ describe('the registration form', () => {
 });
 
 describe('the registration form when the login has run out', () => {
+  it('masks nothing of the login page a create without a stored login opens, and creates on the next tap', async () => {
+    const server = formServer().ok('/api/login', JSON.parse(loginToken()));
+    const host = new ScriptedHost().onPlugin('toAuth', (_request, scripted) => {
+      scripted.emit('authSuccess', { accessToken: 'grant-1', accountID: ACCOUNT });
+      return { code: '0' };
+    });
+    const app = await openForm({ server, host });
+    await fillForm(app);
+    // Logged out meanwhile (the host's store cleared).
+    app.store.remove('token');
+    await app.tap('下一步');
+    await vi.waitFor(() => expect(app.route).toBe('pages/login'));
+    await app.settle();
+    expect(app.root.querySelector('.loading')).toBeNull();
+    await app.tap('点击授权');
+    await vi.waitFor(() => expect(app.route).toBe(FORM));
+    await app.tap('下一步');
+    await vi.waitFor(() => expect(app.route).toBe('pages/home/certificationpreparation'));
+    expect(sentCreates(app)).toHaveLength(1);
+  });
+
   it('opens the login over the form and, after it, creates the registration from the form as filled', async () => {
     const server = formServer()
       .ok('/api/login', JSON.parse(loginToken()))
