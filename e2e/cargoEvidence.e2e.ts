@@ -12,6 +12,7 @@ import {
   expectCapturedHere,
   logInToDriverHome,
   nextEvidencePost,
+  requestedPaths,
   BEIJING,
   resumeRow,
   serverRegistration,
@@ -24,6 +25,7 @@ import { makeMedia } from './fixtures/media';
 import { REQUEST_FAILED } from '../foundation/requestFailure';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const browser = sharedBrowser();
 
@@ -51,12 +53,23 @@ describe('the evidence stages of a transport registration', () => {
     await video.getByLabel('播放').waitFor();
     expect(camera.answered()).toBe(LOADING_REQUIRED.length + 1);
 
+    // The reply of the post is cut off after the server stored it: the page finds the stage recorded.
+    await fetch(`${SITE}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/cargo-dev/api/transportRegistration/addTransportRegistrationOnloadEvidences',
+        cut: true,
+      }),
+    });
     const loadPost = nextEvidencePost(page, '/addTransportRegistrationOnloadEvidences');
     await loading.getByRole('button', { name: '下一步' }).click();
     expectCapturedHere(await loadPost, [...LOADING_REQUIRED, '装货视频']);
     const loaded = loading.getByRole('dialog', { name: '装货备证已完成' });
     await loaded.getByText('恭喜！装货备证已完成').waitFor();
     expect(await loaded.textContent()).toMatch(/\d+\s*Pemo/);
+    expect(
+      (await requestedPaths()).filter((path) => path.endsWith('/addTransportRegistrationOnloadEvidences')),
+    ).toHaveLength(1);
     expect(await serverRegistration(cargo, registrationNO)).toMatchObject({
       loadRegistrationStatus: 1,
       unloadRegistrationStatus: 0,
