@@ -15,6 +15,7 @@ import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
+import { findCreated } from './createdMeanwhile';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
 import { chosenCargo, workingRegistration } from '../handOver';
@@ -371,7 +372,9 @@ export function useRegistrationForm() {
     runtime.showLoading(LOADING_TITLE, true);
     let reply: unknown;
     try {
-      reply = await sendCreate(api, registration, toast);
+      reply = await sendCreate(api, registration, toast, (sent) =>
+        findCreated(api, state.accountIDInfo.login?.accountID ?? '', sent),
+      );
     } finally {
       runtime.hideLoading();
     }
