@@ -440,7 +440,7 @@ export interface BoardSubmit {
    * Asked when the post failed: whether the server holds the evidence all the
    * same (a reply lost on its way back, the stage recorded by an earlier try).
    */
-  storedMeanwhile?: () => Promise<boolean>;
+  storedMeanwhile?: (evidences: SentEvidence[]) => Promise<boolean>;
 }
 
 /**
@@ -460,12 +460,13 @@ export async function submitBoard(
     runtime.toast({ title: notReadyMessage(notReady, submit.noTemplate), icon: 'none' });
     return false;
   }
+  const items = board.items();
   try {
-    return submit.stored(await submit.post(board.items()));
+    return submit.stored(await submit.post(items));
   } catch (error) {
     // A failed login check opens the login page: nothing to ask the server meanwhile.
     if (failureText(error) !== undefined && submit.storedMeanwhile) {
-      const stored = await submit.storedMeanwhile().catch(() => false);
+      const stored = await submit.storedMeanwhile(items).catch(() => false);
       if (stored) return true;
     }
     tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));

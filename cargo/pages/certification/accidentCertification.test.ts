@@ -1,3 +1,4 @@
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedLocation, type LoggedRequest, type ScriptedServer } from '@platform/testing';
 import {
@@ -320,6 +321,38 @@ describe('accident scene page', () => {
     await app.tap('重新加载');
     await vi.waitFor(() => expect(slotNames(app)).toEqual(['对方车牌', '事故现场全景']));
     expect(app.has('重新加载')).toBe(false);
+  });
+
+  it.each([
+    ['holds every picture posted', true],
+    ['does not hold them', false],
+  ])('after a post whose reply was lost, when the server %s', async (_case, held) => {
+    const LISTED = '/api/transportEvidence/listTransportEvidences';
+    const server = accidentServer();
+    let posted: Array<{ fileLink: string }> = [];
+    server.once(PATHS.accident, (request) => {
+      posted = (request.data as { evidences: Array<{ fileLink: string }> }).evidences;
+      return { networkFailure: 'request:fail' };
+    });
+    server.on(LISTED, () =>
+      envelope.ok({ rows: held ? posted.map((item) => ({ fileLink: item.fileLink })) : [] }),
+    );
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(slotNames(app)).toContain('事故现场全景'));
+    await captureInto(app, '事故现场全景');
+    await app.tap('完成');
+    expect(app.server.last(LISTED)?.data).toEqual({
+      registrationNO: String(ROWS[1]!.registrationNO),
+      evidenceScopes: ['ACCIDENT'],
+    });
+    expect(app.server.sent(PATHS.accident)).toHaveLength(1);
+    if (held) {
+      expect(app.toast()).toBe('上传成功');
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/index'));
+    } else {
+      expect(app.toast()).toBe(REQUEST_FAILED);
+      expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation');
+    }
   });
 
   it('says why a refused accident post failed and keeps the page for another try', async () => {
