@@ -7,7 +7,6 @@ import { reactive } from 'vue';
 import { onPageLoad, onPageShow, usePage } from '@platform/runtime/hooks';
 import type { InsuranceOrder } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
-import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import {
@@ -169,9 +168,8 @@ export function useRegistrationDetails(pictures: ShipperPosterPictures) {
       await purchase.loadBoundCode();
       await purchase.quote();
       state.shareQr = await loadShareLinkQrPicture(api, platform.qrcode, registrationNO);
-    } catch (error) {
-      // A failed step ends the show; the page keeps what the last one showed, and says why.
-      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
+    } catch {
+      // A failed step ends the show; the page keeps what the last one showed.
     }
   }
 
