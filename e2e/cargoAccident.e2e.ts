@@ -5,6 +5,7 @@ import {
   capture,
   driverSession,
   expectCapturedHere,
+  requestedPaths,
   resumeRow,
   serverRegistration,
   toast,
@@ -13,6 +14,7 @@ import {
 import { POSITION_NEEDED, RETRY_POSITION } from '../cargo/evidence/scenePosition';
 import { shownPage } from './hostPage';
 import { screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const SAFETY = 'pages/certification/accidentCertification';
 const SCENE = 'pages/certification/accidentSceneCertificatePreparation';
@@ -62,11 +64,13 @@ describe('an accident on the way', () => {
     // A second view of the damage goes into the same section.
     await capture(scene, '车辆受损部位');
 
+    // The server stores the pictures, and its reply is cut off on the way back.
+    await fetch(`${SITE}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/cargo-dev/api/transportRegistration/evidence/add', cut: true }),
+    });
     const posted = page.waitForRequest((request) =>
       request.url().endsWith('/transportRegistration/evidence/add'),
-    );
-    const answered = page.waitForResponse((response) =>
-      response.url().endsWith('/transportRegistration/evidence/add'),
     );
     await scene.getByRole('button', { name: '完成' }).click();
     const body = (await posted).postDataJSON() as Record<string, unknown>;
@@ -74,10 +78,11 @@ describe('an accident on the way', () => {
     const evidences = body.evidences as Array<Record<string, unknown>>;
     expectCapturedHere(evidences, SCENE_REQUIRED);
     expect(evidences.filter((item) => item.name === '车辆受损部位')).toHaveLength(2);
-    // The server stored the accident evidence: it answers 1 only then.
-    expect(await (await answered).json()).toMatchObject({ ERRORCODE: 0, RESULT: 1 });
-
+    // The page found the pictures stored and posted them once.
     await toast(cargo, '上传成功').waitFor();
+    expect(
+      (await requestedPaths()).filter((path) => path.endsWith('/transportRegistration/evidence/add')),
+    ).toHaveLength(1);
     await shownPage(cargo, DRIVER_HOME).waitFor();
     await screenshot(page, 'cargo-accident-recorded');
     // The accident moved no stage: the registration is still en route.

@@ -12,6 +12,8 @@ import {
   expectCapturedHere,
   logInToDriverHome,
   nextEvidencePost,
+  requestedPaths,
+  BEIJING,
   resumeRow,
   serverRegistration,
   toast,
@@ -20,8 +22,10 @@ import {
   unfinishedRow,
 } from './cargoApp';
 import { makeMedia } from './fixtures/media';
+import { REQUEST_FAILED } from '../foundation/requestFailure';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const browser = sharedBrowser();
 
@@ -49,12 +53,23 @@ describe('the evidence stages of a transport registration', () => {
     await video.getByLabel('播放').waitFor();
     expect(camera.answered()).toBe(LOADING_REQUIRED.length + 1);
 
+    // The reply of the post is cut off after the server stored it: the page finds the stage recorded.
+    await fetch(`${SITE}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/cargo-dev/api/transportRegistration/addTransportRegistrationOnloadEvidences',
+        cut: true,
+      }),
+    });
     const loadPost = nextEvidencePost(page, '/addTransportRegistrationOnloadEvidences');
     await loading.getByRole('button', { name: '下一步' }).click();
     expectCapturedHere(await loadPost, [...LOADING_REQUIRED, '装货视频']);
     const loaded = loading.getByRole('dialog', { name: '装货备证已完成' });
     await loaded.getByText('恭喜！装货备证已完成').waitFor();
     expect(await loaded.textContent()).toMatch(/\d+\s*Pemo/);
+    expect(
+      (await requestedPaths()).filter((path) => path.endsWith('/addTransportRegistrationOnloadEvidences')),
+    ).toHaveLength(1);
     expect(await serverRegistration(cargo, registrationNO)).toMatchObject({
       loadRegistrationStatus: 1,
       unloadRegistrationStatus: 0,
@@ -113,6 +128,36 @@ describe('the evidence stages of a transport registration', () => {
     await expect.poll(() => camera.answered(), { timeout: 5000 }).toBe(1);
     expect(await loading.locator('.evidence-slot.filled').count()).toBe(0);
     await loading.getByRole('button', { name: '拍摄装货车头', exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('says so when the camera code fails to load, and the next tap takes the photo', async () => {
+    const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
+    // The device services load after the first page is drawn: that load fails, and so does the next.
+    let loads = 0;
+    await page.route(/\/cargo\/assets\/devices-[^/]*\.js$/, (route) =>
+      (loads += 1) <= 2 ? route.abort() : route.continue(),
+    );
+    const camera = answerCamera(page, await makeMedia(page));
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    await resumeRow(cargo, 'YD31003');
+    const loading = shownPage(cargo, LOADING);
+    await declineMembershipOffer(loading);
+    await loading.getByRole('button', { name: /厢式货车/ }).click();
+    const slot = loading.getByRole('button', { name: '拍摄装货车头', exact: true });
+
+    await expect.poll(() => loads).toBe(1);
+    await slot.click();
+    await toast(cargo, REQUEST_FAILED).waitFor();
+    expect(loads).toBe(2);
+    expect(camera.answered()).toBe(0);
+    await screenshot(page, 'cargo-evidence-camera-failed');
+
+    // The code loads at the next tap, which opens the camera.
+    await slot.click();
+    await loading.locator('.evidence-slot.filled[data-name="装货车头"]').waitFor();
+    expect(camera.answered()).toBe(1);
     await context.close();
   });
 });

@@ -25,6 +25,7 @@ import {
 } from './cargoApp';
 import { shownPage } from './hostPage';
 import { screenshot, sharedBrowser } from './session';
+import { SITE } from './site';
 
 const browser = sharedBrowser();
 
@@ -145,6 +146,14 @@ describe('a new transport registration in the cargo-evidence app', () => {
     await choosePlace(form, '卸货所在地区', ['天津市', '市辖区', '和平区']);
     await enter(form.getByRole('textbox', { name: '卸货详细地址' }), '南京路100号');
 
+    // The server stores the registration, and its reply is cut off on the way back.
+    await fetch(`${SITE}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/cargo-dev/api/transportRegistration/createTransportRegistration',
+        cut: true,
+      }),
+    });
     const created = nextCreate(page);
     await bar.getByRole('button', { name: '下一步' }).click();
     expect(await created).toMatchObject({
@@ -160,7 +169,10 @@ describe('a new transport registration in the cargo-evidence app', () => {
     expect(await shownPage(cargo, FORM).count()).toBe(0);
     const registration = await serverRegistration(cargo, await createdRegistrationNO(cargo));
     expect(registration).toMatchObject({ loadRegistrationStatus: 0, insuranceOrders: [] });
-    expect(await requestedPaths()).not.toContain('/cargo-dev/api/insurance/add');
+    // The lost reply's registration was found: one create, never a second registration.
+    const paths = await requestedPaths();
+    expect(paths.filter((path) => path.endsWith('/createTransportRegistration'))).toHaveLength(1);
+    expect(paths).not.toContain('/cargo-dev/api/insurance/add');
     await close();
   });
 });

@@ -37,9 +37,20 @@ export interface ChosenVideo {
 /**
  * Taking photos and videos with the camera (or picking them from the album).
  * Each call rejects with a PlatformFailure when the user cancels
- * ("chooseImage:fail cancel") or the device refuses.
+ * ("chooseImage:fail cancel") or the device refuses (any other failure: the
+ * camera could not be opened, and the user should hear of it).
  */
 export interface Camera {
   chooseImage(options: ChooseImageOptions): Promise<ChosenImages>;
   chooseVideo(options: ChooseVideoOptions): Promise<ChosenVideo>;
+}
+
+/** True for the failure of a camera the user closed without taking anything. */
+export function isCameraCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { errMsg?: unknown }).errMsg === 'string' &&
+    (error as { errMsg: string }).errMsg.endsWith(':fail cancel')
+  );
 }

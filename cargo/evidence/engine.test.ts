@@ -340,11 +340,17 @@ describe('capture', () => {
     [
       'a refused position',
       (s: ReturnType<typeof setup>) => s.location.next({ refuse: 'getLocation:fail auth deny' }),
-      1,
+      [POSITION_FAILED],
     ],
-    ['a cancelled camera', (s: ReturnType<typeof setup>) => s.camera.cancelNext(), 0],
-    ['a failed upload', () => {}, 0],
-  ])('leaves the slot empty and tappable again after %s', async (_case, script, toastCount) => {
+    ['a cancelled camera', (s: ReturnType<typeof setup>) => s.camera.cancelNext(), []],
+    [
+      'a camera that did not open',
+      (s: ReturnType<typeof setup>) =>
+        s.camera.next({ failure: 'chooseImage:fail Failed to fetch dynamically imported module' }),
+      [REQUEST_FAILED],
+    ],
+    ['a failed upload', () => {}, ['拒绝访问']],
+  ])('leaves the slot empty and tappable again after %s, and says why', async (_case, script, told) => {
     const scripted = setup();
     const { board, uploads, toasts, camera, slot } = scripted;
     await board.loadTemplate(3);
@@ -353,10 +359,10 @@ describe('capture', () => {
 
     const capture = board.capture(target.slot, target.group);
     await settle(3);
-    uploads[0]?.reject({ status: 403 });
+    uploads[0]?.reject({ statusCode: 403, data: '' });
     await capture;
 
-    expect(toasts.filter((toast) => toast.title === POSITION_FAILED)).toHaveLength(toastCount);
+    expect(toasts.map((toast) => toast.title)).toEqual(told);
     expect(target.slot.fileLink).toBeNull();
     void board.capture(target.slot, target.group);
     await settle(2);
@@ -541,15 +547,35 @@ describe('template loading', () => {
   });
 
   it.each([
-    ['a refused request', () => Promise.reject({ ERRORCODE: 'X' })],
-    ['an empty template', async () => ({ list: [] })],
-    ['a reply without a list', async () => ({}) as { list: VehicleTypeItem[] }],
-  ])('counts %s as no template', async (_case, answer) => {
-    const { board, answerTemplate } = setup();
+    ['a refused request', () => Promise.reject({ ERRORCODE: 'X', MESSAGE: '类型已停用' }), ['类型已停用']],
+    ['an empty template', async () => ({ list: [] }), []],
+    ['a reply without a list', async () => ({}) as { list: VehicleTypeItem[] }, []],
+  ])('counts %s as no template, and says why a request failed', async (_case, answer, told) => {
+    const { board, answerTemplate, toasts } = setup();
     answerTemplate(answer);
     expect(await board.loadTemplate(1)).toBe(false);
     expect(board.loaded.value).toBe(false);
+    expect(board.loadFailed.value).toBe(told.length > 0);
+    expect(toasts.map((toast) => toast.title)).toEqual(told);
     expect(board.notReady()).toEqual({ reason: 'noTemplate' });
+  });
+
+  it('forgets a failed load once a newer one starts, and tells nothing of a superseded failure', async () => {
+    const { board, answerTemplate, toasts } = setup();
+    answerTemplate(() => Promise.reject({ MESSAGE: '第一次失败' }));
+    await board.loadTemplate(1);
+    expect(board.loadFailed.value).toBe(true);
+
+    let failFirst: () => void = () => {};
+    answerTemplate(() => new Promise((_resolve, reject) => (failFirst = () => reject({ MESSAGE: '过期' }))));
+    const stale = board.loadTemplate(1);
+    expect(board.loadFailed.value).toBe(false);
+    answerTemplate(async () => ({ list: [item(2)] }));
+    expect(await board.loadTemplate(2)).toBe(true);
+    failFirst();
+    await stale;
+    expect(board.loadFailed.value).toBe(false);
+    expect(toasts.map((toast) => toast.title)).toEqual(['第一次失败']);
   });
 });
 

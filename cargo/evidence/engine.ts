@@ -11,7 +11,8 @@
 import { ref, shallowReactive, toRaw, type Ref } from 'vue';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Camera, ChosenFile, DevicePosition, LocationService } from '@platform/types';
-import { tellFailure } from '@foundation/requestFailure';
+import { failureText, tellFailure } from '@foundation/requestFailure';
+import { isCameraCancel } from '@platform/camera';
 import type { CargoApi } from '../api';
 import type { EvidenceScope, VehicleTypeItem } from '../apiRecords';
 
@@ -30,6 +31,8 @@ export const POSITION_FAILED_TOAST_MS = 2000;
 export const MISSING_PREFIX = '请上传';
 /** Said instead of posting when the page has no template to capture into. */
 export const NO_TEMPLATE = '加载失败请重试';
+/** The button that loads again what failed to load. */
+export const RELOAD = '重新加载';
 export const VIDEO_MAX_SECONDS = 60;
 /** Appended to a video's link for the snapshot that stands for it on a slot. */
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_250,ar_auto';
@@ -231,6 +234,8 @@ export interface EvidenceBoard {
   readonly groups: Ref<EvidenceGroup[]>;
   /** True once a template with at least one slot is shown. */
   readonly loaded: Ref<boolean>;
+  /** The last template request failed (the driver has been told): the page offers to load it again. */
+  readonly loadFailed: Ref<boolean>;
   /** The page-wide description flag ("UNLOAD", "ACCIDENT"). */
   readonly descriptionsShown: Ref<boolean>;
   /** Empties the board and loads the template; a later load supersedes an earlier reply. */
@@ -253,6 +258,7 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
   const rules = SCOPE_RULES[scope];
   const groups = ref<EvidenceGroup[]>([]);
   const loaded = ref(false);
+  const loadFailed = ref(false);
   const descriptionsShown = ref(true);
   const capturing = shallowReactive(new Set<EvidenceSlot>());
   const uploading = shallowReactive(new Set<EvidenceSlot>());
@@ -262,6 +268,7 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
     generation += 1;
     groups.value = [];
     loaded.value = false;
+    loadFailed.value = false;
   }
 
   async function loadTemplate(vehicleTypeID: number | null): Promise<boolean> {
@@ -271,7 +278,11 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
     try {
       const reply = await deps.api.vehicleTypeItemsList({ vehicleTypeID, evidenceScope: scope });
       items = Array.isArray(reply?.list) ? reply.list : [];
-    } catch {
+    } catch (error) {
+      if (mine === generation) {
+        loadFailed.value = true;
+        tellFailure(error, (text) => deps.runtime.toast({ title: text, icon: 'none' }));
+      }
       return false;
     }
     if (mine !== generation) return false;
@@ -332,8 +343,11 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
       let file: ChosenFile;
       try {
         file = await takeFile(raw);
-      } catch {
-        return; // cancelled: nothing to tell
+      } catch (error) {
+        // A closed camera needs no word; one that did not open (refused, its code not loaded) does.
+        if (!isCameraCancel(error))
+          tellFailure(error, (text) => deps.runtime.toast({ title: text, icon: 'none' }));
+        return;
       }
       let position: DevicePosition | undefined;
       if (rules.stageCapture) {
@@ -395,6 +409,7 @@ export function createEvidenceBoard(deps: EvidenceDeps, scope: CaptureScope): Ev
     scope,
     groups,
     loaded,
+    loadFailed,
     descriptionsShown,
     loadTemplate,
     clear,
@@ -421,11 +436,17 @@ export interface BoardSubmit {
   stored(reply: unknown): boolean;
   /** The page's text for a board without a template. */
   noTemplate?: string;
+  /**
+   * Asked when the post failed: whether the server holds the evidence all the
+   * same (a reply lost on its way back, the stage recorded by an earlier try).
+   */
+  storedMeanwhile?: (evidences: SentEvidence[]) => Promise<boolean>;
 }
 
 /**
  * Checks and posts a board: a board that is not ready is not posted (its
- * toast says why); a refused or failed request shows the failure's text; a
+ * toast says why); a refused or failed request shows the failure's text,
+ * unless `storedMeanwhile` finds the evidence stored all the same; a
  * reply that does not mean "stored" shows nothing. Resolves with whether the
  * evidence is stored.
  */
@@ -439,9 +460,15 @@ export async function submitBoard(
     runtime.toast({ title: notReadyMessage(notReady, submit.noTemplate), icon: 'none' });
     return false;
   }
+  const items = board.items();
   try {
-    return submit.stored(await submit.post(board.items()));
+    return submit.stored(await submit.post(items));
   } catch (error) {
+    // A failed login check opens the login page: nothing to ask the server meanwhile.
+    if (failureText(error) !== undefined && submit.storedMeanwhile) {
+      const stored = await submit.storedMeanwhile(items).catch(() => false);
+      if (stored) return true;
+    }
     tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     return false;
   }

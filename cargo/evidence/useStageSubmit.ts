@@ -18,7 +18,8 @@ import {
  * The submit of a rewarded stage (loading, unloading) for the working
  * registration: the board goes out as `submission` says and, once stored, the
  * stage's reward points are claimed and `completed` turns on for the
- * completion popup. `amount` stays empty when the claim fails.
+ * completion popup. `amount` stays empty when the claim fails. A failed post
+ * counts as stored when the server shows the stage recorded.
  */
 export function useStageSubmit(
   board: EvidenceBoard,
@@ -40,10 +41,20 @@ export function useStageSubmit(
     return registrationNO;
   }
 
+  /** Whether the server has this stage of the registration recorded. */
+  async function stageRecorded(number: RegistrationNO): Promise<boolean> {
+    const registration = await api.getTransportRegistration({ registrationNO: number });
+    const status =
+      reward === 'afterLoad' ? registration?.loadRegistrationStatus : registration?.unloadRegistrationStatus;
+    return Number(status) === 1;
+  }
+
   const submit = oneAtATime(async () => {
     if (registrationNO === undefined) return;
     const number = registrationNO;
-    if (!(await submitBoard(board, runtime, submission(number)))) return;
+    // A post whose reply was lost may have been stored: a second post would be refused, and the driver stuck.
+    const submitted = { storedMeanwhile: () => stageRecorded(number), ...submission(number) };
+    if (!(await submitBoard(board, runtime, submitted))) return;
     amount.value = await claimRewardPoints(api, number, reward);
     completed.value = true;
   });

@@ -8,7 +8,12 @@ import type { CargoContext } from '../context';
 import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
 import { viewerQuery } from '../evidence/viewer';
 import { ROUTES } from '../routes';
-import { createRequestFromDraft, type RegistrationDraft } from '../registration/record';
+import {
+  createRequestFromDraft,
+  type CreateTransportRegistrationRequest,
+  type RegistrationDraft,
+} from '../registration/record';
+import { mayHaveBeenStored } from './createdMeanwhile';
 
 /** The form's one position; null until the device gave it. */
 export interface FormPosition {
@@ -87,16 +92,25 @@ export async function createOnce<T>(
 
 /**
  * The create request of the record: the server's reply, or undefined when the
- * request failed, which the toast tells so that the user taps again.
+ * request failed, which the toast tells so that the user taps again. When
+ * `createdMeanwhile` is given and the failure may have come after the work, it
+ * is asked for the registration the server stored all the same.
  */
 export async function sendCreate(
   api: CargoContext['api'],
   registration: RegistrationDraft,
   toast: (title: string) => void,
+  createdMeanwhile?: (sent: CreateTransportRegistrationRequest) => Promise<unknown>,
 ): Promise<unknown> {
+  let request: CreateTransportRegistrationRequest | undefined;
   try {
-    return await api.createTransportRegistration(createRequestFromDraft(registration));
+    request = createRequestFromDraft(registration);
+    return await api.createTransportRegistration(request);
   } catch (error) {
+    if (request && createdMeanwhile && mayHaveBeenStored(error)) {
+      const found = await createdMeanwhile(request).catch(() => undefined);
+      if (found !== undefined) return found;
+    }
     tellFailure(error, (text) => toast(text));
     return undefined;
   }

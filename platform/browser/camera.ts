@@ -7,14 +7,30 @@ export interface CameraDocument {
   body: Pick<HTMLElement, 'append'>;
 }
 
+/** Whether the window may open a file chooser now; undefined where the browser does not say. */
+export type ActivationCheck = () => boolean | undefined;
+
+const browserActivation: ActivationCheck = () =>
+  (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive;
+
 /**
  * Photos and videos through a file input: with the camera alone the input
  * carries the `capture` attribute, so a phone's browser opens its camera; with
  * the album it offers the file picker. The chosen file becomes a temporary file.
  */
-export function createBrowserCamera(files: TempFiles, doc: CameraDocument = document): Camera {
+export function createBrowserCamera(
+  files: TempFiles,
+  doc: CameraDocument = document,
+  activation: ActivationCheck = browserActivation,
+): Camera {
   function pick(api: string, accept: string, sourceType: MediaSource[]): Promise<ChosenFile> {
     return new Promise((resolve, reject) => {
+      // Long after the tap (the camera's code came late) the browser opens no
+      // chooser and says nothing: the call would wait forever.
+      if (activation() === false) {
+        reject({ errMsg: `${api}:fail no user activation` } satisfies PlatformFailure);
+        return;
+      }
       const input = doc.createElement('input');
       input.type = 'file';
       input.accept = accept;

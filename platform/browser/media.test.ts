@@ -3,18 +3,22 @@ import { createTempFiles } from '../files';
 import { createBrowserCamera } from './camera';
 import { createBrowserLocation } from './location';
 
-function cameraRig() {
+function cameraRig(active: boolean | undefined = true) {
   const files = createTempFiles((blob) => `blob:test/${blob.size}`);
   const inputs: HTMLInputElement[] = [];
-  const camera = createBrowserCamera(files, {
-    createElement: () => {
-      const input = document.createElement('input');
-      input.click = () => {};
-      inputs.push(input);
-      return input;
+  const camera = createBrowserCamera(
+    files,
+    {
+      createElement: () => {
+        const input = document.createElement('input');
+        input.click = () => {};
+        inputs.push(input);
+        return input;
+      },
+      body: document.body,
     },
-    body: document.body,
-  });
+    () => active,
+  );
   return { files, inputs, camera };
 }
 
@@ -63,6 +67,19 @@ describe('browser camera', () => {
     const chosen = camera.chooseImage({ count: 1, sizeType: ['original'], sourceType: ['camera'] });
     act(inputs[0]!);
     await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' });
+  });
+
+  it('fails at once, not as cancelled, when the tap is too long ago for the browser to open a chooser', async () => {
+    const { camera, inputs } = cameraRig(false);
+    const photo = camera.chooseImage({ count: 1, sizeType: ['original'], sourceType: ['camera'] });
+    await expect(photo).rejects.toEqual({ errMsg: 'chooseImage:fail no user activation' });
+    const video = camera.chooseVideo({ maxDuration: 60, sourceType: ['camera'] });
+    await expect(video).rejects.toEqual({ errMsg: 'chooseVideo:fail no user activation' });
+    expect(inputs).toEqual([]);
+    // A browser that does not tell opens the chooser as before.
+    const unknown = cameraRig(undefined);
+    void unknown.camera.chooseImage({ count: 1, sizeType: ['original'], sourceType: ['camera'] });
+    expect(unknown.inputs).toHaveLength(1);
   });
 });
 

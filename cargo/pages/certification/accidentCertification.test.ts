@@ -1,3 +1,4 @@
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedLocation, type LoggedRequest, type ScriptedServer } from '@platform/testing';
 import {
@@ -186,6 +187,24 @@ describe('accident safety page', () => {
     await app.tap('开始现场备证');
     expect(app.route).toBe('pages/certification/accidentCertification');
     expect(app.store.get(CHOICE_KEY)).toBeUndefined();
+    expect(app.toast()).toBe('no');
+    // The next tap tries again.
+    await app.tap('开始现场备证');
+    await vi.waitFor(() => expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation'));
+  });
+
+  it('asks for a failed list again at the next show, saying nothing', async () => {
+    const server = accidentServer();
+    server.once(PATHS.list, { status: 500 });
+    const app = await openSafety({ server });
+    expect(app.toast()).toBeUndefined();
+    await app.runtime.push('/pages/home/moerGoods');
+    await app.settle();
+    await app.pressBack();
+    await app.settle();
+    expect(app.server.sent(PATHS.list)).toHaveLength(2);
+    await app.tap('请选择运单');
+    expect(choiceRows(app)).toHaveLength(2);
   });
 });
 
@@ -290,6 +309,50 @@ describe('accident scene page', () => {
     expect(app.has(POSITION_NEEDED)).toBe(false);
     expect(app.has(RETRY_POSITION)).toBe(false);
     expect(app.server.sent(PATHS.template)).toHaveLength(1);
+  });
+
+  it('says so when the scene template fails to load and loads it again on "重新加载"', async () => {
+    const server = accidentServer();
+    server.once(PATHS.template, { status: 502 });
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(app.has('重新加载')).toBe(true));
+    expect(app.toast()).toBe('网关错误');
+    expect(slotNames(app)).toEqual([]);
+    await app.tap('重新加载');
+    await vi.waitFor(() => expect(slotNames(app)).toEqual(['对方车牌', '事故现场全景']));
+    expect(app.has('重新加载')).toBe(false);
+  });
+
+  it.each([
+    ['holds every picture posted', true],
+    ['does not hold them', false],
+  ])('after a post whose reply was lost, when the server %s', async (_case, held) => {
+    const LISTED = '/api/transportEvidence/listTransportEvidences';
+    const server = accidentServer();
+    let posted: Array<{ fileLink: string }> = [];
+    server.once(PATHS.accident, (request) => {
+      posted = (request.data as { evidences: Array<{ fileLink: string }> }).evidences;
+      return { networkFailure: 'request:fail' };
+    });
+    server.on(LISTED, () =>
+      envelope.ok({ rows: held ? posted.map((item) => ({ fileLink: item.fileLink })) : [] }),
+    );
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(slotNames(app)).toContain('事故现场全景'));
+    await captureInto(app, '事故现场全景');
+    await app.tap('完成');
+    expect(app.server.last(LISTED)?.data).toEqual({
+      registrationNO: String(ROWS[1]!.registrationNO),
+      evidenceScopes: ['ACCIDENT'],
+    });
+    expect(app.server.sent(PATHS.accident)).toHaveLength(1);
+    if (held) {
+      expect(app.toast()).toBe('上传成功');
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/index'));
+    } else {
+      expect(app.toast()).toBe(REQUEST_FAILED);
+      expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation');
+    }
   });
 
   it('says why a refused accident post failed and keeps the page for another try', async () => {

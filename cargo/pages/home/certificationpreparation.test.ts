@@ -151,6 +151,35 @@ describe('loading stage', () => {
     expect(app.server.sent(PATHS.load)).toEqual([]);
   });
 
+  it.each([
+    ['the box type list', PATHS.vehicleTypes, { status: 500 }, '服务器内部错误'],
+    ["the chosen type's template", PATHS.template, { networkFailure: 'request:fail' }, REQUEST_FAILED],
+  ])('says so when %s fails to load and loads it again on "重新加载"', async (_case, path, reply, text) => {
+    const server = loadingServer();
+    server.once(path, reply);
+    const app = await openLoading({ server });
+    const failed = () => app.page().querySelector('.load-failed[role="alert"]');
+    if (path === PATHS.template) {
+      await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+      expect(failed()).toBeNull();
+      await app.tap('平板货车');
+    }
+    await vi.waitFor(() => expect(app.toast()).toBe(text));
+    expect(failed()?.textContent).toContain('加载失败请重试');
+    expect(slotNames(app)).toEqual([]);
+
+    await app.tap('重新加载');
+    if (path === PATHS.vehicleTypes) {
+      await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+      await app.tap('平板货车');
+    }
+    await vi.waitFor(() => expect(slotNames(app)).toEqual(['装货货箱左侧']));
+    expect(failed()).toBeNull();
+    await captureInto(app, '装货货箱左侧');
+    await app.tap('下一步');
+    expect(app.text()).toContain('恭喜！装货备证已完成');
+  });
+
   it('discards the slots of the type left behind when another tile is tapped', async () => {
     const app = await openLoading();
     await vi.waitFor(() => expect(app.has('厢式货车')).toBe(true));
@@ -195,6 +224,46 @@ describe('loading stage', () => {
     await app.tap('下一步');
     expect(app.server.sent(PATHS.load)).toHaveLength(2);
     expect(app.text()).toContain('恭喜！装货备证已完成');
+  });
+
+  it.each([
+    ['its reply is lost on the way', { networkFailure: 'request:fail' }],
+    ['an earlier try stored it', envelope.refused('STAGE_DONE', '装货备证已完成')],
+  ])(
+    'when the submit fails but %s, the server shows the loading recorded and the popup opens',
+    async (_case, reply) => {
+      const server = loadingServer();
+      server.once(PATHS.load, reply);
+      server.ok(PATHS.registration, registration({ loadRegistrationStatus: 1 }));
+      const app = await openLoading({ server });
+      await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+      await app.tap('平板货车');
+      await captureInto(app, '装货货箱左侧');
+
+      await app.tap('下一步');
+      expect(app.server.sent(PATHS.load)).toHaveLength(1);
+      expect(app.server.sent(PATHS.registration).map((request) => request.data)).toEqual([
+        { registrationNO: registration().registrationNO },
+      ]);
+      expect(app.toast()).toBeUndefined();
+      expect(app.text()).toContain('恭喜！装货备证已完成');
+      expect(app.text()).toContain('23Pemo');
+    },
+  );
+
+  it('says why the submit failed when the server shows the loading still open', async () => {
+    const server = loadingServer();
+    server.once(PATHS.load, { networkFailure: 'request:fail' });
+    server.ok(PATHS.registration, registration({ loadRegistrationStatus: 0 }));
+    const app = await openLoading({ server });
+    await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+    await app.tap('平板货车');
+    await captureInto(app, '装货货箱左侧');
+
+    await app.tap('下一步');
+    expect(app.server.sent(PATHS.registration)).toHaveLength(1);
+    expect(app.toast()).toBe(REQUEST_FAILED);
+    expect(app.text()).not.toContain('恭喜');
   });
 
   it('ignores taps on "下一步" while the submit is in flight', async () => {

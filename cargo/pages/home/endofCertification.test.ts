@@ -1,3 +1,4 @@
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedCamera, ScriptedHost, type ScriptedServer } from '@platform/testing';
 import { CARGO_APP_ID } from '@foundation/appIds';
@@ -114,6 +115,48 @@ describe('unloading stage', () => {
     expect(app.server.sent(PATHS.reward)).toEqual([]);
     expect(app.text()).not.toContain('恭喜');
     expect(app.toast()).toBe(text);
+  });
+
+  it.each([
+    ['lost on the way', { networkFailure: 'request:fail' }, 1, undefined],
+    ['lost on the way, the unloading still open', { networkFailure: 'request:fail' }, 0, REQUEST_FAILED],
+    ['refused as done by an earlier try', envelope.refused('STAGE_DONE', '卸货备证已完成'), 1, undefined],
+  ])(
+    'a submit whose reply is %s asks the server for the stage before saying it failed',
+    async (_case, reply, unloadRegistrationStatus, text) => {
+      const server = unloadingServer();
+      server.once(PATHS.unload, reply);
+      const app = await openUnloading({ server });
+      await readyToSubmit(app);
+      server.once(
+        PATHS.registration,
+        envelope.ok(registration({ vehicleTypeID: 2, loadRegistrationStatus: 1, unloadRegistrationStatus })),
+      );
+      await app.tap('完成');
+      expect(app.server.sent(PATHS.unload)).toHaveLength(1);
+      expect(app.server.sent(PATHS.registration)).toHaveLength(2);
+      expect(app.toast()).toBe(text);
+      expect(app.text().includes('恭喜完成本次运输备证')).toBe(text === undefined);
+    },
+  );
+
+  it.each([
+    ['the registration', PATHS.registration, { status: 500 }, '服务器内部错误'],
+    ['the template', PATHS.template, envelope.refused('E1', '模板不存在'), '模板不存在'],
+  ])('says so when %s fails to load and loads again on "重新加载"', async (_case, path, reply, text) => {
+    const server = unloadingServer();
+    server.once(path, reply);
+    const app = await openUnloading({ server });
+    await vi.waitFor(() => expect(app.toast()).toBe(text));
+    expect(app.page().querySelector('.load-failed[role="alert"]')?.textContent).toContain('加载失败请重试');
+    expect(slotNames(app)).toEqual([]);
+
+    await app.tap('重新加载');
+    await readyToSubmit(app);
+    expect(app.page().querySelector('.load-failed')).toBeNull();
+    expect(app.server.last(PATHS.template)?.data).toEqual({ vehicleTypeID: 2, evidenceScope: 'UNLOAD' });
+    await app.tap('完成');
+    expect(app.text()).toContain('恭喜完成本次运输备证');
   });
 
   it('accepts the reply "1" as stored', async () => {

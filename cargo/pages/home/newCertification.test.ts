@@ -590,10 +590,13 @@ describe('the registration form', () => {
       const app = await openForm({ choice: QUALIFYING, server });
       await fillForm(app);
       await app.tap('购买服务');
+      // A slow create shows it is running.
+      expect(app.root.querySelector('.loading')?.textContent).toContain('加载中');
       await app.tap('购买服务');
       expect(sentCreates(app)).toHaveLength(1);
       release!();
       await app.settle();
+      expect(app.root.querySelector('.loading')).toBeNull();
       await tapLabelled(app, '关闭');
       await app.tap('购买服务');
       expect(sentCreates(app)).toHaveLength(2);
@@ -627,6 +630,67 @@ describe('the registration form', () => {
         else expect(app.route).toBe('pages/home/certificationpreparation');
       },
     );
+
+    describe('a create whose reply is lost after the server stored it', () => {
+      const LIST = '/api/transportRegistration/listTransportRegistrations';
+
+      /** The server stores the create, and its reply is lost; the list then shows `listed`. */
+      function lostReply(listed: (stored: Record<string, unknown>) => Record<string, unknown>[]) {
+        const server = formServer();
+        let stored: Record<string, unknown> | undefined;
+        server.once(CREATE, (request) => {
+          stored = { ...created(request, 'R700001'), loadRegistrationStatus: 0, unloadRegistrationStatus: 0 };
+          return { networkFailure: 'request:fail' };
+        });
+        server.on(LIST, () => envelope.ok({ rows: stored ? listed(stored) : [] }));
+        // What the loading stage asks for once the form has gone on.
+        server.ok('/api/transport/vehicle/type/list', { list: [] });
+        return server;
+      }
+
+      it('goes on with the registration the server shows as its newest, without a second create', async () => {
+        const server = lostReply((stored) => [stored, { ...stored, registrationNO: 'R600001' }]);
+        const app = await openForm({ choice: EVIDENCE_ONLY, server });
+        await fillForm(app);
+        await app.tap('下一步');
+        await vi.waitFor(() => expect(app.route).toBe('pages/home/certificationpreparation'));
+        expect(sentCreates(app)).toHaveLength(1);
+        expect(app.toast()).toBeUndefined();
+        expect(app.store.get('DriverLicensePreparation')).toMatchObject({ registrationNO: 'R700001' });
+        expect(app.server.last(LIST)?.data).toMatchObject({
+          finished: false,
+          offset: 0,
+          carrierIDs: [ACCOUNT],
+        });
+      });
+
+      it.each([
+        ['another address', (stored: Record<string, unknown>) => [{ ...stored, startAddress: '别处' }]],
+        ['another freight', (stored: Record<string, unknown>) => [{ ...stored, freight: 1 }]],
+        [
+          'its loading recorded',
+          (stored: Record<string, unknown>) => [{ ...stored, loadRegistrationStatus: 1 }],
+        ],
+        ['nothing', () => []],
+      ])('says the create failed when the newest registration holds %s', async (_case, listed) => {
+        const app = await openForm({ choice: EVIDENCE_ONLY, server: lostReply(listed) });
+        await fillForm(app);
+        await app.tap('下一步');
+        expect(app.toast()).toBe(REQUEST_FAILED);
+        expect(app.route).toBe(FORM);
+        await app.tap('下一步');
+        expect(sentCreates(app)).toHaveLength(2);
+      });
+
+      it('asks nothing after a refusal: the server created nothing', async () => {
+        const server = formServer().once(CREATE, envelope.refused('E1', '参数错误'));
+        const app = await openForm({ choice: EVIDENCE_ONLY, server });
+        await fillForm(app);
+        await app.tap('下一步');
+        expect(app.toast()).toBe('参数错误');
+        expect(app.server.sent(LIST)).toEqual([]);
+      });
+    });
 
     it('stays on the form when the server creates nothing', async () => {
       const server = formServer().ok(CREATE, false);
@@ -799,6 +863,27 @@ describe('the registration form', () => {
 });
 
 describe('the registration form when the login has run out', () => {
+  it('masks nothing of the login page a create without a stored login opens, and creates on the next tap', async () => {
+    const server = formServer().ok('/api/login', JSON.parse(loginToken()));
+    const host = new ScriptedHost().onPlugin('toAuth', (_request, scripted) => {
+      scripted.emit('authSuccess', { accessToken: 'grant-1', accountID: ACCOUNT });
+      return { code: '0' };
+    });
+    const app = await openForm({ server, host });
+    await fillForm(app);
+    // Logged out meanwhile (the host's store cleared).
+    app.store.remove('token');
+    await app.tap('下一步');
+    await vi.waitFor(() => expect(app.route).toBe('pages/login'));
+    await app.settle();
+    expect(app.root.querySelector('.loading')).toBeNull();
+    await app.tap('点击授权');
+    await vi.waitFor(() => expect(app.route).toBe(FORM));
+    await app.tap('下一步');
+    await vi.waitFor(() => expect(app.route).toBe('pages/home/certificationpreparation'));
+    expect(sentCreates(app)).toHaveLength(1);
+  });
+
   it('opens the login over the form and, after it, creates the registration from the form as filled', async () => {
     const server = formServer()
       .ok('/api/login', JSON.parse(loginToken()))

@@ -1,0 +1,54 @@
+// A create whose reply was lost (cut off, timed out, a server error after the
+// work) may have stored the registration all the same: a second create would
+// register the transport twice. The driver's newest unfinished registration is
+// taken for the lost one when it holds every value the create sent.
+
+import { failureText } from '@foundation/requestFailure';
+import type { CargoContext } from '../context';
+import { driverListRequest } from '../registration/listing';
+import type { CreateTransportRegistrationRequest, TransportRegistration } from '../registration/record';
+
+/** Whether a failed create may have been done on the server: anything but a refusal or a login to come. */
+export function mayHaveBeenStored(error: unknown): boolean {
+  if (failureText(error) === undefined) return false;
+  return !(typeof error === 'object' && error !== null && 'ERRORCODE' in error);
+}
+
+const SAME_TEXT = [
+  'shipperName',
+  'shipperPhone',
+  'startCity',
+  'startAddress',
+  'endCity',
+  'endAddress',
+  'loaderName',
+  'loaderPhone',
+  'unloaderName',
+  'unloaderPhone',
+] as const;
+
+/** The registration holds what the create sent and nothing has happened to it since. */
+export function holdsCreate(row: TransportRegistration, sent: CreateTransportRegistrationRequest): boolean {
+  const [cargo] = row.cargoes ?? [];
+  const [sentCargo] = sent.cargoes;
+  return (
+    row.freight === sent.freight &&
+    SAME_TEXT.every((field) => (row[field] ?? '') === (sent[field] ?? '')) &&
+    (row.carrierPlateNumber ?? '') === (sent.carrierPlateNumber ?? '') &&
+    cargo?.cargoName === sentCargo.cargoName &&
+    (cargo?.cargoQuantity ?? null) === sentCargo.cargoQuantity &&
+    Number(row.loadRegistrationStatus) === 0 &&
+    (row.insuranceOrders ?? []).length === 0
+  );
+}
+
+/** The driver's newest unfinished registration when it is the one `sent` created; undefined otherwise. */
+export async function findCreated(
+  api: Pick<CargoContext['api'], 'listTransportRegistrations'>,
+  accountID: string,
+  sent: CreateTransportRegistrationRequest,
+): Promise<TransportRegistration | undefined> {
+  const reply = await api.listTransportRegistrations(driverListRequest(accountID, false, 0));
+  const newest = Array.isArray(reply?.rows) ? reply.rows[0] : undefined;
+  return newest && holdsCreate(newest, sent) ? newest : undefined;
+}
