@@ -5,6 +5,7 @@
 
 import { ref, watch } from 'vue';
 import { afterFirstPage } from '../components/afterFirstPage';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from '../context';
 import { driverListRequest, mergeRegistrationRows } from '../registration/listing';
 import type { TransportRegistration } from '../registration/record';
@@ -13,7 +14,7 @@ export const UnfinishedRegistrations = afterFirstPage(() => import('./Unfinished
 
 /** The list of the driver whose account `accountID` gives at the time of each request. */
 export function useUnfinishedRegistrations(accountID: () => string) {
-  const { api } = useCargo();
+  const { api, runtime } = useCargo();
   const registrations = ref<TransportRegistration[]>([]);
   const shown = ref(false);
   let pageCounter = 0;
@@ -34,7 +35,9 @@ export function useUnfinishedRegistrations(accountID: () => string) {
       if (mode === 'replace') registrations.value = mergeRegistrationRows([], pageRows);
       else if (pageRows.length) registrations.value = mergeRegistrationRows(registrations.value, pageRows);
     } catch (error) {
+      // The list stays as it was; the driver learns it could not be read.
       console.error('listTransportRegistrations', error);
+      tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     }
   }
 

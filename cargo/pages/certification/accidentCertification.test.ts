@@ -193,11 +193,11 @@ describe('accident safety page', () => {
     await vi.waitFor(() => expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation'));
   });
 
-  it('asks for a failed list again at the next show, saying nothing', async () => {
+  it('says why the list failed and asks for it again at the next show', async () => {
     const server = accidentServer();
     server.once(PATHS.list, { status: 500 });
     const app = await openSafety({ server });
-    expect(app.toast()).toBeUndefined();
+    expect(app.toast()).toBe('服务器内部错误');
     await app.runtime.push('/pages/home/moerGoods');
     await app.settle();
     await app.pressBack();

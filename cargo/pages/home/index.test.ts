@@ -8,6 +8,7 @@ import {
   type LoggedRequest,
 } from '@platform/testing';
 import { REGISTER_FAIL_EVENT } from '@platform/types';
+import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { cargoApp } from '../../app';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { TransportRegistration } from '../../registration/record';
@@ -206,7 +207,7 @@ describe('driver home', () => {
     expect(mounted.text()).toContain('您有未完成的备证运单');
   });
 
-  it('a failed list request on a return keeps the rows shown', async () => {
+  it('a failed list request on a return keeps the rows shown and says so', async () => {
     const server = homeServer(() => [[row('R1')]]);
     const mounted = await openHome({ server });
     server.once(LIST, { networkFailure: 'request:fail' });
@@ -214,6 +215,7 @@ describe('driver home', () => {
     await landsOn(mounted, 'pages/my/index');
     await mounted.pressBack();
     expect(listedNumbers(mounted)).toEqual(['R1']);
+    expect(mounted.toast()).toBe(REQUEST_FAILED);
     // The show went on to the customer service and the user.
     expect(server.sent(USER)).toHaveLength(2);
   });

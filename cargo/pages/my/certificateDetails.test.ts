@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountMiniApp, ScriptedServer, type MountedApp } from '@platform/testing';
+import { envelope, mountMiniApp, ScriptedServer, type MountedApp } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { InsuranceOrder } from '../../apiRecords';
 import type { CargoContext } from '../../context';
@@ -446,6 +446,21 @@ describe('the registration details', () => {
     expect(server.sent('/api/common/getCustomerServiceConfig')).toHaveLength(1);
     expect(server.sent(QUOTE)).toHaveLength(1);
     expect(app.toast()).toBe('请求失败，请重试');
+  });
+
+  it.each([
+    ['the registration', GET, { status: 500 }, '服务器内部错误'],
+    [
+      'the paying companies',
+      '/api/org/paymentWhiteList/listForUser',
+      envelope.refused('E1', '企业信息获取失败'),
+      '企业信息获取失败',
+    ],
+  ])('says why when %s fails to load', async (_case, path, reply, told) => {
+    const server = detailsServer(registrationOf({ insuranceOrders: [order('toPaid')] }));
+    server.once(path, reply);
+    const app = await openDetails(server);
+    expect(app.toast()).toBe(told);
   });
 
   it.each(['', '?registrationNO=', '?registrationNO=undefined', '?registrationNO=NaN'])(

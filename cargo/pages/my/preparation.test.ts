@@ -284,6 +284,7 @@ describe('my registrations', () => {
     mounted.runtime.reachBottom();
     await mounted.settle();
     expect(listed(mounted)).toEqual(['P0']);
+    expect(mounted.toast()).toBe('服务器内部错误');
     failNext = false;
     mounted.runtime.reachBottom();
     await mounted.settle();

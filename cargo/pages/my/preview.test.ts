@@ -85,13 +85,14 @@ describe('evidence preview', () => {
   });
 
   it.each([
-    ['a reply without rows', envelope.ok({})],
-    ['a refused request', envelope.refused('SERVER', '服务繁忙')],
-    ['a server error', { status: 500 }],
-  ])('shows "暂无照片" after %s', async (_case, reply) => {
+    ['a reply without rows', envelope.ok({}), undefined],
+    ['a refused request', envelope.refused('SERVER', '服务繁忙'), '服务繁忙'],
+    ['a server error', { status: 500 }, '服务器内部错误'],
+  ])('shows "暂无照片" after %s, and says why a read failed', async (_case, reply, told) => {
     const mounted = await openPreview('TICKET', new ScriptedServer().on(EVIDENCES, reply));
     expect(mounted.has('暂无照片')).toBe(true);
     expect(tiles(mounted)).toEqual([]);
+    expect(mounted.toast()).toBe(told);
   });
 
   it('opens the tapped row in the viewer and reads the rows again on return', async () => {
