@@ -22,7 +22,7 @@ import {
   unfinishedRow,
 } from './cargoApp';
 import { makeMedia } from './fixtures/media';
-import { REQUEST_FAILED } from '../foundation/requestFailure';
+import { PAGE_LOAD_FAILED } from '../platform/runtime/runtime';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
@@ -149,7 +149,7 @@ describe('the evidence stages of a transport registration', () => {
 
     await expect.poll(() => loads).toBe(1);
     await slot.click();
-    await toast(cargo, REQUEST_FAILED).waitFor();
+    await toast(cargo, PAGE_LOAD_FAILED).waitFor();
     expect(loads).toBe(2);
     expect(camera.answered()).toBe(0);
     await screenshot(page, 'cargo-evidence-camera-failed');

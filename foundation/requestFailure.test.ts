@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_LOAD_FAILED } from '@platform/runtime/runtime';
 import { LOGIN_PENDING, LOGIN_REQUIRED } from './hostBridge';
 import { REQUEST_FAILED, failureText } from './requestFailure';
 import { HttpStatusError, UNREADABLE_REPLY, UnreadableReplyError } from './utils/axios';
@@ -13,6 +14,11 @@ describe('failureText', () => {
     ['an upload reply refused by the bucket', { statusCode: 403, data: '<Error/>' }, '拒绝访问'],
     ['an upload reply with an unnamed status', { statusCode: 499, data: '' }, REQUEST_FAILED],
     ['a lost connection', { errMsg: 'request:fail timeout' }, REQUEST_FAILED],
+    [
+      'a camera whose code did not arrive',
+      { errMsg: 'chooseImage:fail code unavailable: x' },
+      PAGE_LOAD_FAILED,
+    ],
     ['an error meant for developers', new Error('missing mini module'), REQUEST_FAILED],
     ['no record at all', undefined, REQUEST_FAILED],
     ['a failed login check', new Error(LOGIN_REQUIRED), undefined],

@@ -1,6 +1,8 @@
 // What a page says when a request, an upload or a host screen a tap started
 // has failed, so that the user knows the tap did not go through.
 
+import { PAGE_LOAD_FAILED } from '@platform/runtime/runtime';
+import { isCodeUnavailable } from '@platform/types';
 import { HttpStatusError, statusMessage, UnreadableReplyError } from './utils/axios';
 import { LOGIN_PENDING, LOGIN_REQUIRED } from './hostBridge';
 
@@ -18,7 +20,8 @@ function text(value: unknown): string | undefined {
 /**
  * The text of a failed request as the request client or an uploader gave it:
  * the server's `MESSAGE` of a refusal, the status text of an HTTP failure (also
- * of an upload's reply), "服务器返回的数据无法识别" for a reply that is no JSON, else "请求失败，请重试". Undefined for a failed login
+ * of an upload's reply), "服务器返回的数据无法识别" for a reply that is no JSON, "加载失败请重试"
+ * for a call whose code could not be fetched, else "请求失败，请重试". Undefined for a failed login
  * check: the login page is opening, and that says enough.
  */
 export function failureText(error: unknown): string | undefined {
@@ -34,6 +37,8 @@ export function failureText(error: unknown): string | undefined {
   if (message) return message;
   if (typeof error.statusCode === 'number')
     return text(statusMessage(error.statusCode, '')) ?? REQUEST_FAILED;
+  // The code behind a device or host screen did not arrive: the platform says so in the same words.
+  if (isCodeUnavailable(error)) return PAGE_LOAD_FAILED;
   // A platform failure record ("request:fail timeout") is not meant for the user.
   return REQUEST_FAILED;
 }

@@ -28,6 +28,14 @@ export function isPlatformFailure(value: unknown): value is PlatformFailure {
   return typeof value === 'object' && value !== null && typeof (value as PlatformFailure).errMsg === 'string';
 }
 
+/** The reason of a call whose code could not be fetched (the network, the server): `"<call>:fail code unavailable: …"`. */
+export const CODE_UNAVAILABLE = 'code unavailable';
+
+/** True for the failure of a call whose code could not be fetched: the next call fetches it again. */
+export function isCodeUnavailable(value: unknown): boolean {
+  return isPlatformFailure(value) && value.errMsg.includes(`:fail ${CODE_UNAVAILABLE}`);
+}
+
 // ---------------------------------------------------------------- key-value store
 
 /** Synchronous per-app store. Values round-trip as stored: text stays text, records stay records. */

@@ -76,7 +76,7 @@ describe('device services before their code is there', () => {
       'reports canvas code that failed to load to the control',
       {} as CanvasRenderingContext2D,
       true,
-      { errMsg: 'attach:fail chunk failed to load' },
+      { errMsg: 'attach:fail code unavailable: chunk failed to load' },
     ],
   ])('a signature pad on the first page %s', async (_title, context, loadFails, error) => {
     const painted: string[] = [];
@@ -123,7 +123,7 @@ describe('device services before their code is there', () => {
       sizeType: ['compressed'],
       sourceType: ['camera'],
     });
-    await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail chunk failed to load' });
+    await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail code unavailable: chunk failed to load' });
     await settle();
     expect(unavailable).toHaveBeenCalledTimes(1);
 
@@ -143,7 +143,7 @@ describe('device services before their code is there', () => {
     failNext('recorder');
     services.recorder.start({ duration: 60_000, format: 'mp3' });
     await settle();
-    expect(refusals).toEqual(['start:fail chunk failed to load']);
+    expect(refusals).toEqual(['start:fail code unavailable: chunk failed to load']);
 
     // The real recorder answers now: this browser has no MediaRecorder.
     services.recorder.start({ duration: 60_000, format: 'mp3' });
@@ -162,7 +162,7 @@ describe('device services before their code is there', () => {
       errors.push(detail),
     );
     await settle();
-    expect(errors).toEqual([{ errMsg: 'open:fail chunk failed to load' }]);
+    expect(errors).toEqual([{ errMsg: 'open:fail code unavailable: chunk failed to load' }]);
     expect(element.querySelector('video')).toBeNull();
 
     void view.takePhoto({ quality: 'high' }).catch(() => {});

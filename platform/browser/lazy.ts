@@ -1,4 +1,4 @@
-import { isPlatformFailure, type PlatformFailure } from '../types';
+import { CODE_UNAVAILABLE, isPlatformFailure, type PlatformFailure } from '../types';
 
 type Returned<F> = F extends (...args: never[]) => infer R ? R : never;
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
@@ -100,7 +100,7 @@ interface Entry {
 function failure(member: string, error: unknown): PlatformFailure {
   const reason =
     error instanceof Error ? error.message : isPlatformFailure(error) ? error.errMsg : String(error);
-  return { errMsg: `${member}:fail ${reason}` };
+  return { errMsg: `${member}:fail ${CODE_UNAVAILABLE}: ${reason}` };
 }
 
 /** Reports a fault of the real code outside the line, which goes on. */
