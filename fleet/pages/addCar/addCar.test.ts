@@ -179,6 +179,30 @@ describe('tenant application form, new mode', () => {
     },
   );
 
+  it.each([
+    ['closed without a picture', { cancel: true } as const, undefined],
+    ['refused by the device', { failure: 'chooseImage:fail auth deny' }, '请求失败，请重试'],
+    [
+      'whose code did not arrive',
+      { failure: 'chooseImage:fail code unavailable: offline' },
+      '加载失败请重试',
+    ],
+  ])(
+    'a camera %s leaves the grid empty and tappable, saying why it did not open',
+    async (_, script, said) => {
+      const mounted = await openFleet('/pages/addCar/addCar', { server: uploadingServer() });
+      const tile = () => mounted.page().querySelector<HTMLElement>('[aria-label="上传营业执照"]');
+      mounted.platform.camera.next(script);
+      tile()?.click();
+      await mounted.settle();
+      expect(mounted.toast()).toBe(said);
+      expect(mounted.page().querySelector('.upload-picture')).toBeNull();
+      mounted.platform.camera.next({ name: 'licence.jpg' });
+      tile()?.click();
+      await vi.waitFor(() => expect(mounted.page().querySelector('.upload-picture')).not.toBeNull());
+    },
+  );
+
   it('shows "上传中" on the grid while its picture uploads, and ignores taps on it meanwhile', async () => {
     const server = uploadingServer().on((request) => request.kind === 'upload', {
       status: 200,
