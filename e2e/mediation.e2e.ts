@@ -190,10 +190,24 @@ describe('the mediation app', () => {
     await step3.getByRole('button', { name: '保存' }).click();
     await toast(app, '保存成功').waitFor();
     await screenshot(page, 'mediation-step3');
+    // The submit's reply is cut off after the server took it: the case tells, and the party
+    // ends where a taken submit ends, without a second submit.
+    let submits = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/submitMediation')) submits += 1;
+    });
+    await fail('/main-dev/api/mediation/submitMediation', { method: 'POST', cut: true });
     await step3.getByRole('button', { name: '提交申请' }).click();
     const submitted = step3.getByText('您已成功提交申请，请及时关注申请状态变化。');
     await submitted.waitFor();
     await screenshot(page, 'mediation-submitted');
+    expect(submits).toBe(1);
+    expect(
+      await app
+        .locator('.toast[role="status"]')
+        .filter({ hasText: /失败|无法识别/ })
+        .count(),
+    ).toBe(0);
     await step3.getByRole('button', { name: '确定' }).click();
 
     // Logged in on the notice, the party still lands on the home tab with its tab bar.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_LOAD_FAILED } from '@platform/runtime/runtime';
 import { LOGIN_PENDING, LOGIN_REQUIRED } from './hostBridge';
-import { REQUEST_FAILED, failureText } from './requestFailure';
+import { REQUEST_FAILED, failureText, mayHaveBeenDone } from './requestFailure';
 import { HttpStatusError, UNREADABLE_REPLY, UnreadableReplyError } from './utils/axios';
 
 describe('failureText', () => {
@@ -25,5 +25,20 @@ describe('failureText', () => {
     ['a login still pending', new Error(LOGIN_PENDING), undefined],
   ])('%s', (_case, error, expected) => {
     expect(failureText(error)).toBe(expected);
+  });
+});
+
+describe('mayHaveBeenDone', () => {
+  it.each([
+    ['a refusal with the server text', { ERRORCODE: 'E1', MESSAGE: '文书已签署' }, false],
+    ['a refusal without text', { ERRORCODE: 500 }, false],
+    ['a failed login check', new Error(LOGIN_REQUIRED), false],
+    ['a login still pending', new Error(LOGIN_PENDING), false],
+    ['a dropped or cut-off connection', { errMsg: 'request:fail' }, true],
+    ['a time-out', { errMsg: 'request:fail timeout' }, true],
+    ['a reply that is no JSON', new UnreadableReplyError('/api/x'), true],
+    ['a server error', new HttpStatusError(500, '/api/x'), true],
+  ])('%s: %s', (_case, error, done) => {
+    expect(mayHaveBeenDone(error)).toBe(done);
   });
 });

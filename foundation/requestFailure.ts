@@ -43,6 +43,17 @@ export function failureText(error: unknown): string | undefined {
   return REQUEST_FAILED;
 }
 
+/**
+ * Whether a failed write may have been done on the server all the same: its
+ * reply was lost (cut off, dropped, timed out, unreadable) or came as a server
+ * error after the work. A refusal (the server's own code) did nothing, and a
+ * failed login check sent nothing.
+ */
+export function mayHaveBeenDone(error: unknown): boolean {
+  if (failureText(error) === undefined) return false;
+  return !(isRecord(error) && 'ERRORCODE' in error);
+}
+
 /** Shows the failure's text with the page's own toast; a failed login check shows nothing. */
 export function tellFailure(error: unknown, show: (text: string) => void): void {
   const text = failureText(error);

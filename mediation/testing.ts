@@ -1,6 +1,14 @@
 // Fixtures of the mediation page tests: a logged-in applicant and his cases.
 
-import { mountMiniApp, ScriptedHost, type ScriptedServer, type TestAlbum } from '@platform/testing';
+import {
+  envelope,
+  mountMiniApp,
+  ScriptedHost,
+  type LoggedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+  type TestAlbum,
+} from '@platform/testing';
 import { mediationApp } from './app';
 import type { Mediation } from './apiRecords';
 
@@ -54,4 +62,25 @@ export function openMediation(
     stack,
     skipLaunch: true,
   });
+}
+
+/** The ways a reply can be lost after the server did the work, as the stand-ins' faults lose it. */
+export const LOST_REPLIES = [
+  ['cut off', { networkFailure: 'request:fail' }],
+  ['timed out', { networkFailure: 'request:fail timeout' }],
+  ['cut off mid-body', { raw: '{"ERRORCODE":0,"RESU' }],
+  ['answered 500', { status: 500 }],
+] as const satisfies ReadonlyArray<readonly [string, ScriptedReply]>;
+
+/** A responder that does the server's `work` once and loses its reply as `lost` says. */
+export function lostAfterWork(lost: ScriptedReply, work: (request: LoggedRequest) => void) {
+  return (request: LoggedRequest): ScriptedReply => {
+    work(request);
+    return lost;
+  };
+}
+
+/** `getMediation` answered with the case as `current` holds it at the time of the read. */
+export function caseAsItStands(server: ScriptedServer, current: () => Mediation): ScriptedServer {
+  return server.on('mediation/getMediation', () => envelope.ok(current()));
 }

@@ -3,16 +3,9 @@
 // register the transport twice. The driver's newest unfinished registration is
 // taken for the lost one when it holds every value the create sent.
 
-import { failureText } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
 import { driverListRequest } from '../registration/listing';
 import type { CreateTransportRegistrationRequest, TransportRegistration } from '../registration/record';
-
-/** Whether a failed create may have been done on the server: anything but a refusal or a login to come. */
-export function mayHaveBeenStored(error: unknown): boolean {
-  if (failureText(error) === undefined) return false;
-  return !(typeof error === 'object' && error !== null && 'ERRORCODE' in error);
-}
 
 const SAME_TEXT = [
   'shipperName',

@@ -3,7 +3,7 @@
 // a time and the create request itself. Their shared rules are in formChecks.ts.
 
 import { navigate, type PageStack } from '@foundation/navigation';
-import { tellFailure } from '@foundation/requestFailure';
+import { mayHaveBeenDone, tellFailure } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
 import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
 import { viewerQuery } from '../evidence/viewer';
@@ -13,7 +13,6 @@ import {
   type CreateTransportRegistrationRequest,
   type RegistrationDraft,
 } from '../registration/record';
-import { mayHaveBeenStored } from './createdMeanwhile';
 
 /** The form's one position; null until the device gave it. */
 export interface FormPosition {
@@ -107,7 +106,7 @@ export async function sendCreate(
     request = createRequestFromDraft(registration);
     return await api.createTransportRegistration(request);
   } catch (error) {
-    if (request && createdMeanwhile && mayHaveBeenStored(error)) {
+    if (request && createdMeanwhile && mayHaveBeenDone(error)) {
       const found = await createdMeanwhile(request).catch(() => undefined);
       if (found !== undefined) return found;
     }

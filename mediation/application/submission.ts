@@ -5,8 +5,14 @@
 import type { KeyValueStore } from '@platform/types';
 import type { MiniProgramCard } from '@platform/share';
 import type { MediationApi } from '../api';
-import type { Mediation, MediationEvidence } from '../mediation/record';
+import {
+  MediationStatus,
+  opensSupplementNotice,
+  type Mediation,
+  type MediationEvidence,
+} from '../mediation/record';
 import { clearSlots } from '@foundation/handOverSlot';
+import { caseNowShows, doneAfterAll } from '../lostReply';
 import { chosenTransport, editingCase, openedCase, pickedPictures } from '../handOver';
 
 export const SUBMISSION_TEXTS = {
@@ -72,7 +78,10 @@ export function submitCheck(state: SubmitState, lists: EvidenceLists): string | 
 const SPENT_ON_SEND = [pickedPictures, chosenTransport, openedCase, editingCase] as const;
 
 export interface SubmissionDeps {
-  api: Pick<MediationApi, 'getupdateMediation' | 'getsubmitMediation' | 'getsupplementMediation'>;
+  api: Pick<
+    MediationApi,
+    'getupdateMediation' | 'getsubmitMediation' | 'getsupplementMediation' | 'getMediation'
+  >;
   store: KeyValueStore;
 }
 
@@ -106,7 +115,30 @@ export type SendOutcome =
   /** A send of this page is still running; the tap does nothing. */
   | { kind: 'busy' };
 
-/** The submit of a new application, after its checks and a save. */
+/** The `orderId` of a submit or supplement reply; empty when the server has an unfinished case. */
+function replyOrderId(reply: { orderId?: unknown } | null | undefined): string {
+  return typeof reply?.orderId === 'string' ? reply.orderId : '';
+}
+
+/** A case the server took the submit of: it is no longer being edited. */
+export function isSubmitted(mediation: Mediation): boolean {
+  return typeof mediation.status === 'number' && mediation.status !== MediationStatus.EDITING;
+}
+
+/** A case the server took the supplement of: it no longer waits for one. */
+export function isSupplemented(mediation: Mediation): boolean {
+  return (
+    typeof mediation.status === 'number' &&
+    !opensSupplementNotice(mediation) &&
+    mediation.status !== MediationStatus.SUPPLEMENT_REQUESTED
+  );
+}
+
+/**
+ * The submit of a new application, after its checks and a save. A failure
+ * whose reply may have been lost counts as submitted when the server shows the
+ * case submitted.
+ */
 export async function submitCase(
   deps: SubmissionDeps,
   mediation: Mediation,
@@ -115,34 +147,41 @@ export async function submitCase(
 ): Promise<SendOutcome> {
   const toast = submitCheck(state, lists);
   if (toast) return { kind: 'checked', toast };
+  let orderId: string;
   try {
     // The submit goes out only after its save was taken.
     const whole = await saveCase(deps, mediation, lists);
-    const reply = await deps.api.getsubmitMediation(whole);
-    const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
-    if (!orderId) return { kind: 'refused' };
-    clearSlots(deps.store, SPENT_ON_SEND);
-    return { kind: 'submitted', orderId };
+    orderId = replyOrderId(await deps.api.getsubmitMediation(whole));
   } catch (error) {
-    return { kind: 'failed', error };
+    if (!(await doneAfterAll(error, () => caseNowShows(deps.api, mediation.orderId, isSubmitted))))
+      return { kind: 'failed', error };
+    orderId = mediation.orderId;
   }
+  if (!orderId) return { kind: 'refused' };
+  clearSlots(deps.store, SPENT_ON_SEND);
+  return { kind: 'submitted', orderId };
 }
 
-/** The supplement of a case sent back by the centre: no checks, nothing stored first. */
+/**
+ * The supplement of a case sent back by the centre: no checks, nothing stored
+ * first. A lost reply counts as sent when the case no longer waits for it.
+ */
 export async function supplementCase(
   deps: SubmissionDeps,
   mediation: Mediation,
   lists: EvidenceLists,
 ): Promise<SendOutcome> {
+  let orderId: string;
   try {
-    const reply = await deps.api.getsupplementMediation(assembled(mediation, lists));
-    const orderId = typeof reply?.orderId === 'string' ? reply.orderId : '';
-    if (!orderId) return { kind: 'refused' };
-    clearSlots(deps.store, SPENT_ON_SEND);
-    return { kind: 'supplemented', orderId };
+    orderId = replyOrderId(await deps.api.getsupplementMediation(assembled(mediation, lists)));
   } catch (error) {
-    return { kind: 'failed', error };
+    if (!(await doneAfterAll(error, () => caseNowShows(deps.api, mediation.orderId, isSupplemented))))
+      return { kind: 'failed', error };
+    orderId = mediation.orderId;
   }
+  if (!orderId) return { kind: 'refused' };
+  clearSlots(deps.store, SPENT_ON_SEND);
+  return { kind: 'supplemented', orderId };
 }
 
 /**

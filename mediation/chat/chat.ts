@@ -4,6 +4,7 @@
 import type { MediationApi } from '../api';
 import type { MediationChatMessage } from '../apiRecords';
 import { formatMediationTime, replyList, STATUS_SETS, type Mediation } from '../mediation/record';
+import { doneAfterAll } from '../lostReply';
 
 export const CHAT_RELOAD_MS = 60000;
 /** Where the page scrolls after new messages: past any bottom. */
@@ -69,9 +70,16 @@ export async function loadChat(
   return true;
 }
 
+/** How many of the applicant's messages read `message`. */
+function sentCopies(messages: readonly MediationChatMessage[], message: string): number {
+  return messages.filter((one) => !fromMediator(one) && one.message === message).length;
+}
+
 /**
  * Sends the text as typed for the current case; resolves with whether the
- * server took it, and hands a failure to `tell` (the text stays typed).
+ * server took it, and hands a failure to `tell` (the text stays typed). A
+ * send whose reply was lost counts as taken when the case's messages hold one
+ * more copy of the text than the page showed.
  */
 export async function sendChatMessage(
   api: MediationApi,
@@ -79,11 +87,16 @@ export async function sendChatMessage(
   message: string,
   tell: (error: unknown) => void = () => {},
 ): Promise<boolean> {
+  const orderId = state.current.orderId;
+  const shownCopies = sentCopies(state.messages, message);
   try {
     // Without a current case the message goes without `orderId`, and the server refuses it.
-    await api.getChatMessage({ orderId: state.current.orderId as string, message });
+    await api.getChatMessage({ orderId: orderId as string, message });
     return true;
   } catch (error) {
+    const stored = async () =>
+      orderId !== undefined && sentCopies(rowsOf(await api.getMessage({ orderId })), message) > shownCopies;
+    if (await doneAfterAll(error, stored)) return true;
     tell(error);
     return false;
   }

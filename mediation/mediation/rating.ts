@@ -1,6 +1,7 @@
 // The rating of a settled case: stars to points, the comment's limit, the outcome texts.
 
-import type { MediationRating } from '../apiRecords';
+import type { Mediation, MediationRating } from '../apiRecords';
+import { shown } from './details';
 
 export const COMMENT_LIMIT = 500;
 export const STARS = 5;
@@ -26,4 +27,9 @@ export function limitComment(text: string): string {
 export function commentCounter(text: string): { typed: number; left: number } {
   const typed = Array.from(text).length;
   return { typed, left: COMMENT_LIMIT - typed };
+}
+
+/** A case the server holds a rating of. */
+export function isRated(mediation: Mediation): boolean {
+  return shown(mediation.mediationRating);
 }

@@ -6,6 +6,8 @@ import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import type { MediationApi } from '../api';
 import { ROUTES } from '../routes';
+import { caseNowShows, doneAfterAll } from '../lostReply';
+import { MediationStatus, type Mediation } from './record';
 
 export const REVOKE_BUTTON = '撤\u00a0\u00a0\u00a0销';
 export const REVOKE_QUESTION = '确定撤销调解吗？';
@@ -20,14 +22,23 @@ export function isRevoked(reply: unknown): boolean {
   return reply === 1 || reply === '1';
 }
 
+/** A revoked case is closed. */
+function isClosed(mediation: Pick<Mediation, 'status'>): boolean {
+  return mediation.status === MediationStatus.CLOSED;
+}
+
 export interface RevokeDeps {
   runtime: Pick<PageRuntime, 'modal' | 'toast' | 'switchTab'>;
-  api: Pick<MediationApi, 'revokeMediation'>;
+  api: Pick<MediationApi, 'revokeMediation' | 'getMediation'>;
   /** Timers of the 500 ms pause before the home tab; the page's by default. */
   setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
-/** Asks first, then revokes the case `orderId`. A failed request says why and leaves the page as it was. */
+/**
+ * Asks first, then revokes the case `orderId`. A failed request says why and
+ * leaves the page as it was, unless its reply was lost and the server shows
+ * the case closed: that is a revoke done.
+ */
 export async function revokeCase(
   deps: RevokeDeps,
   orderId: string,
@@ -37,14 +48,17 @@ export async function revokeCase(
   const wait = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const answer = await runtime.modal({ content: REVOKE_QUESTION, cancelText: '取消', confirmText: '确定' });
   if (!answer.confirm) return 'cancelled';
-  let reply: unknown;
+  let revoked: boolean;
   try {
-    reply = await api.revokeMediation({ orderId });
+    revoked = isRevoked(await api.revokeMediation({ orderId }));
   } catch (error) {
-    tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
-    return 'failed';
+    if (!(await doneAfterAll(error, () => caseNowShows(api, orderId, isClosed)))) {
+      tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
+      return 'failed';
+    }
+    revoked = true;
   }
-  if (isRevoked(reply)) {
+  if (revoked) {
     runtime.toast({ title: '撤销成功', icon: 'none', duration: 1000 });
     wait(() => void navigate(runtime, 'switchTab', ROUTES.home), 500);
     return 'revoked';

@@ -12,6 +12,7 @@ import { ACCOUNT_KEY } from '@foundation/login';
 import { archiveFileTitle, formatMediationTime, type MediationDocumentEntry } from '../mediation/record';
 import type { PageTarget } from '@foundation/navigation';
 import { signingDocument } from '../handOver';
+import { doneAfterAll } from '../lostReply';
 import { ROUTES, type Route } from '../routes';
 
 export const FROM_DETAILS = '详情';
@@ -91,6 +92,17 @@ export function afterSigning(flags: ChainFlags): Landing {
   if (flags.fromDetails) return { kind: 'switchTab', route: ROUTES.mediate };
   if (flags.fromAllCases) return { kind: 'switchTab', route: ROUTES.my };
   return { kind: 'replace', route: ROUTES.toBeSigned };
+}
+
+/** Whether the server no longer lists the slot `fileSignId` as waiting: it is signed. */
+export async function slotSigned(
+  api: Pick<MediationApi, 'listMediationArchiveFilesWaitToSign'>,
+  fileSignId: unknown,
+): Promise<boolean> {
+  if (fileSignId === undefined || fileSignId === null) return false;
+  const waiting = await api.listMediationArchiveFilesWaitToSign();
+  if (!Array.isArray(waiting)) return false;
+  return !waiting.some((entry) => String(entry.fileSignId) === String(fileSignId));
 }
 
 // ---------------------------------------------------------------- the signature pad
@@ -283,7 +295,13 @@ export class SignaturePad {
         dir: signatureDir(accountID, dev),
         key: signatureKey((this.deps.random ?? Math.random)(), filePath),
       });
-      await api.signMediationArchiveFile({ fileSignId: document?.fileSignId, signUrl });
+      const fileSignId = document?.fileSignId;
+      try {
+        await api.signMediationArchiveFile({ fileSignId, signUrl });
+      } catch (error) {
+        // A signing whose reply was lost is done when the slot no longer waits; a retry would be refused.
+        if (!(await doneAfterAll(error, () => slotSigned(api, fileSignId)))) throw error;
+      }
       return 'signed';
     } catch (error) {
       this.failure = error;

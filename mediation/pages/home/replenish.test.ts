@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedServer } from '@platform/testing';
-import { loggedInStore, mediationCase, openMediation } from '../../testing';
+import { caseAsItStands, loggedInStore, lostAfterWork, mediationCase, openMediation } from '../../testing';
 import { listCopy } from '../../mediation/record';
 
 const REVOKE = 'mediation/revokeMediation';
@@ -100,5 +100,19 @@ describe('supplement notice', () => {
     if (toast) expect(mounted.runtime.ui.toast).toMatchObject({ icon: 'none', duration: 2000 });
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(mounted.route).toBe('pages/home/replenish');
+  });
+
+  it('a revoke cut off after the server closed the case goes home as a revoke does', async () => {
+    const record = mediationCase('R7', 4);
+    const server = new ScriptedServer().ok('mediation/getConfig', { banners: [], faqs: [] }).on(
+      REVOKE,
+      lostAfterWork({ networkFailure: 'request:fail' }, () => (record.status = 10)),
+    );
+    caseAsItStands(server, () => ({ ...record }));
+    const mounted = await openReplenish(listCopy(mediationCase('R7', 4), false), server);
+    await mounted.tap(REVOKE_BUTTON);
+    await mounted.tap('确定');
+    await vi.waitFor(() => expect(mounted.toast()).toBe('撤销成功'));
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
   });
 });

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import settings from 'virtual:deployment-settings';
-import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
-import { loggedInStore, mediationCase, openMediation } from '../../testing';
+import { envelope, ScriptedServer, type MountedApp, type ScriptedReply } from '@platform/testing';
+import {
+  caseAsItStands,
+  LOST_REPLIES,
+  loggedInStore,
+  lostAfterWork,
+  mediationCase,
+  openMediation,
+} from '../../testing';
 import type { MediationContext } from '../../context';
 import type { Mediation } from '../../apiRecords';
 
@@ -493,5 +500,134 @@ describe('step 3: saving and submission', () => {
       'https://b/d.pdf',
     );
     expect(mounted.platform.host.openedLinks).toEqual([]);
+  });
+});
+
+describe('step 3: a send whose reply is lost', () => {
+  const UPDATE = 'mediation/updateMediation';
+  const SUBMIT = 'mediation/submitMediation';
+  const SUPPLEMENT = 'mediation/supplementMediation';
+  const SPENT = ['editingMediation', 'numberList', 'selected', 'item'];
+
+  const evidences = () => [
+    photo('TRANSPORT_TICKET', 'https://b/w.jpg'),
+    photo('OTHER_TRANSPORT', 'https://b/l.jpg'),
+    { ...photo('OTHER', 'https://b/d.pdf'), mediaType: 4 },
+  ];
+
+  interface Send {
+    path: string;
+    /** The case as the server holds it before the send. */
+    before: () => Mediation;
+    /** What the server does with the send. */
+    work: (record: Mediation) => void;
+    open: (scripted: ScriptedServer) => Promise<MountedApp<MediationContext>>;
+    /** The party is where a successful send leaves him. */
+    endsDone: (mounted: MountedApp<MediationContext>) => Promise<void>;
+  }
+
+  const SENDS: Record<'a submit' | 'a supplement', Send> = {
+    'a submit': {
+      path: SUBMIT,
+      before: () => mediationCase('MD1', -2, { evidences: evidences() }),
+      work: (record) => (record.status = 0),
+      open: (scripted) =>
+        openStep({
+          server: scripted,
+          store: {
+            ...loggedInStore(),
+            editingMediation: mediationCase('MD1', -2, { evidences: evidences() }),
+            numberList: { transportNum: 'YD9' },
+            selected: '{"a":1}',
+            item: { orderId: 'MD0' },
+          },
+        }),
+      endsDone: async (mounted) => {
+        await vi.waitFor(() =>
+          expect(mounted.text()).toContain('您已成功提交申请，请及时关注申请状态变化。'),
+        );
+        expect(mounted.page().querySelector('[data-step="3"] .reached')).not.toBeNull();
+        for (const key of SPENT) expect(mounted.store.get(key)).toBeUndefined();
+        expect(mounted.text()).not.toContain('d.pdf');
+        await mounted.tap('确定');
+        await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/home/home']));
+      },
+    },
+    'a supplement': {
+      path: SUPPLEMENT,
+      before: () =>
+        mediationCase('MD5', 4, { transportNum: '', evidences: evidences(), supplementaryNoticeSent: 1 }),
+      work: (record) => {
+        record.status = 3;
+        record.supplementaryNoticeSent = 0;
+      },
+      open: (scripted) =>
+        openStep({
+          url: '/pages/home/testimony?orderId=MD5&action=补充资料',
+          below: '/pages/home/notice',
+          server: scripted,
+        }),
+      endsDone: async (mounted) => {
+        await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/mediate/mediate']));
+        expect(mounted.store.get('editingMediation')).toBeUndefined();
+      },
+    },
+  };
+
+  /** The server's case, its send answered by `reply` after doing the work or not, and the case as it then stands. */
+  function scripted(send: Send, reply: ScriptedReply, works: boolean) {
+    const record = send.before();
+    // The home tab a submit ends on has its configuration.
+    const home = server().ok(UPDATE).ok('mediation/getConfig', { banners: [], faqs: [] });
+    return caseAsItStands(home, () => structuredClone(record)).on(
+      send.path,
+      lostAfterWork(reply, () => {
+        if (works) send.work(record);
+      }),
+    );
+  }
+
+  describe.each(Object.entries(SENDS))('%s', (_name, send) => {
+    it.each(LOST_REPLIES)(
+      '%s after the server took it ends as a taken one, without a second send',
+      async (_lost, reply) => {
+        const mounted = await send.open(scripted(send, reply, true));
+        await mounted.tap('提交申请');
+        await send.endsDone(mounted);
+        expect(mounted.server.sent(send.path)).toHaveLength(1);
+        expect(mounted.server.last(GET)?.data).toEqual({ orderId: send.before().orderId });
+        expect(mounted.toast()).toBeUndefined();
+      },
+    );
+
+    it.each([
+      ['the case shows it not taken', false],
+      ['the case cannot be read either', true],
+    ])(
+      'a lost reply says the send failed when %s, and keeps the page for another try',
+      async (_c, unread) => {
+        const mounted = await send.open(scripted(send, { networkFailure: 'request:fail' }, false));
+        if (unread) mounted.server.on(GET, { networkFailure: 'request:fail' });
+        await mounted.tap('提交申请');
+        await vi.waitFor(() => expect(mounted.toast()).toBe('保存失败，请稍后重试'));
+        await mounted.settle();
+        expect(mounted.route).toBe('pages/home/testimony');
+        expect(mounted.text()).toContain('d.pdf');
+        expect(mounted.text()).not.toContain('您已成功提交申请');
+        await mounted.tap('提交申请');
+        await vi.waitFor(() => expect(mounted.server.sent(send.path)).toHaveLength(2));
+      },
+    );
+
+    it('a refusal stays a failure, and the case is not asked for', async () => {
+      const mounted = await send.open(scripted(send, envelope.refused('E1', '案件状态已变更'), true));
+      const reads = mounted.server.sent(GET).length;
+      await mounted.tap('提交申请');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('案件状态已变更'));
+      await mounted.settle();
+      expect(mounted.server.sent(GET)).toHaveLength(reads);
+      expect(mounted.route).toBe('pages/home/testimony');
+      expect(mounted.text()).toContain('d.pdf');
+    });
   });
 });

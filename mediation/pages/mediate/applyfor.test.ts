@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { envelope, ScriptedServer } from '@platform/testing';
-import { loggedInStore, mediationCase, openMediation } from '../../testing';
+import { envelope, ScriptedServer, type ScriptedReply } from '@platform/testing';
+import {
+  caseAsItStands,
+  LOST_REPLIES,
+  loggedInStore,
+  lostAfterWork,
+  mediationCase,
+  openMediation,
+} from '../../testing';
 import { listCopy } from '../../mediation/record';
 
 const REVOKE = 'mediation/revokeMediation';
@@ -118,6 +125,53 @@ describe('case details', () => {
     expect(mounted.toast()).toBe(toast);
     if (toast) expect(mounted.runtime.ui.toast).toMatchObject({ duration: 2000 });
     await vi.waitFor(() => expect(mounted.route).toBe(route));
+  });
+
+  describe('a revoke whose reply is lost', () => {
+    /** The server closes the case when `closes`, loses the reply as `reply` says, then reads the case as it stands. */
+    function lostRevoke(reply: ScriptedReply, closes: boolean) {
+      const record = mediationCase('C1', 3);
+      const server = new ScriptedServer().ok('mediation/getConfig', { banners: [], faqs: [] }).on(
+        REVOKE,
+        lostAfterWork(reply, () => {
+          if (closes) record.status = 10;
+        }),
+      );
+      return caseAsItStands(server, () => ({ ...record }));
+    }
+
+    it.each(LOST_REPLIES)('%s after the server closed the case ends as a revoke', async (_lost, reply) => {
+      const server = lostRevoke(reply, true);
+      const mounted = await openDetails(3, {}, server);
+      await mounted.tap(REVOKE_BUTTON);
+      await mounted.tap('确定');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('撤销成功'));
+      expect(mounted.runtime.ui.toast).toMatchObject({ duration: 1000 });
+      expect(server.last('mediation/getMediation')?.data).toEqual({ orderId: 'C1' });
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
+      expect(server.sent(REVOKE)).toHaveLength(1);
+    });
+
+    it('says it failed and stays when the case is still open', async () => {
+      const server = lostRevoke({ networkFailure: 'request:fail' }, false);
+      const mounted = await openDetails(3, {}, server);
+      await mounted.tap(REVOKE_BUTTON);
+      await mounted.tap('确定');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('请求失败，请重试'));
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(mounted.route).toBe('pages/mediate/applyfor');
+      expect(mounted.has(REVOKE_BUTTON)).toBe(true);
+    });
+
+    it('asks nothing after a refused request', async () => {
+      const server = lostRevoke(envelope.refused('E1', '案件不可撤销'), true);
+      const mounted = await openDetails(3, {}, server);
+      await mounted.tap(REVOKE_BUTTON);
+      await mounted.tap('确定');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('案件不可撤销'));
+      expect(server.sent('mediation/getMediation')).toEqual([]);
+      expect(mounted.route).toBe('pages/mediate/applyfor');
+    });
   });
 
   it('groups the evidence: a linked video plays inline with its caption, "OTHER" of type 0 shows nowhere', async () => {

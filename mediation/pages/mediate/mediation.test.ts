@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedServer } from '@platform/testing';
-import { loggedInStore, mediationCase, openMediation } from '../../testing';
+import { caseAsItStands, loggedInStore, lostAfterWork, mediationCase, openMediation } from '../../testing';
 import { listCopy } from '../../mediation/record';
 
 const MEDIATORS = 'mediation/listMediationMediator';
@@ -81,5 +81,22 @@ describe('mediation arrangement notice', () => {
     expect(server.last(REVOKE)?.data).toEqual({ orderId: 'A5' });
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(mounted.route).toBe('pages/mediate/mediation');
+  });
+
+  it('a revoke cut off after the server closed the case goes home as a revoke does', async () => {
+    const record = mediationCase('A6', 6);
+    const server = new ScriptedServer()
+      .ok(MEDIATORS, [])
+      .ok('mediation/getConfig', { banners: [], faqs: [] })
+      .on(
+        REVOKE,
+        lostAfterWork({ raw: '{"ERRORCODE":0,"RES' }, () => (record.status = 10)),
+      );
+    caseAsItStands(server, () => ({ ...record }));
+    const mounted = await openArrangement(server, listCopy(mediationCase('A6', 6), false));
+    await mounted.tap('撤 销');
+    await mounted.tap('确定');
+    await vi.waitFor(() => expect(mounted.toast()).toBe('撤销成功'));
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { envelope, ScriptedServer } from '@platform/testing';
-import { openMediation } from '../../testing';
+import { envelope, ScriptedServer, type ScriptedReply } from '@platform/testing';
+import { caseAsItStands, LOST_REPLIES, lostAfterWork, mediationCase, openMediation } from '../../testing';
 
 const RATE = 'mediation/rateMediation';
 const PLACEHOLDER =
@@ -86,4 +86,45 @@ describe('case rating', () => {
       await vi.waitFor(() => expect(mounted.route).toBe('pages/my/my'));
     },
   );
+
+  describe('a rating whose reply is lost', () => {
+    /** The server stores the rating when `stores`, loses the reply as `reply` says, then reads the case as it stands. */
+    function lostRating(reply: ScriptedReply, stores: boolean) {
+      const record = mediationCase('MD8', 8, { mediationRating: null });
+      const server = new ScriptedServer().on(
+        RATE,
+        lostAfterWork(reply, (request) => {
+          if (stores) record.mediationRating = { ...(request.data as object), ratedAt: 1700000000 };
+        }),
+      );
+      return caseAsItStands(server, () => ({ ...record }));
+    }
+
+    it.each(LOST_REPLIES)('%s after the server stored it ends as a stored one', async (_lost, reply) => {
+      const server = lostRating(reply, true);
+      const mounted = await openFeedback(server);
+      await mounted.type(PLACEHOLDER, '运费已经拿回来了');
+      await mounted.tap('提 交');
+      await vi.waitFor(() =>
+        expect(mounted.runtime.ui.modals[0]).toMatchObject({ content: '提交评论及评分成功' }),
+      );
+      expect(server.last('mediation/getMediation')?.data).toEqual({ orderId: 'MD8' });
+      await mounted.tap('确定');
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/my/my'));
+      expect(server.sent(RATE)).toHaveLength(1);
+    });
+
+    it('says it failed and keeps the comment when the case holds no rating', async () => {
+      const mounted = await openFeedback(lostRating({ networkFailure: 'request:fail' }, false));
+      await mounted.type(PLACEHOLDER, '运费已经拿回来了');
+      await mounted.tap('提 交');
+      await vi.waitFor(() =>
+        expect(mounted.runtime.ui.modals[0]).toMatchObject({ content: '提交评论及评分失败，请重新填写' }),
+      );
+      await mounted.tap('确定');
+      await mounted.settle();
+      expect(mounted.route).toBe('pages/my/feedback');
+      expect(mounted.field(PLACEHOLDER).value).toBe('运费已经拿回来了');
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { envelope, ScriptedHost, ScriptedServer } from '@platform/testing';
-import { ACCOUNT, loggedInStore, openMediation } from '../../testing';
+import { envelope, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
+import { ACCOUNT, LOST_REPLIES, loggedInStore, lostAfterWork, openMediation } from '../../testing';
 
 const SIGN = 'mediation/signMediationArchiveFile';
 const WAITING = 'mediation/listMediationArchiveFilesWaitToSign';
@@ -244,6 +244,56 @@ describe('signature pad', () => {
     await vi.waitFor(() => expect(server.sent(SIGN)).toHaveLength(signsBefore + 1));
     await vi.waitFor(() => expect(mounted.has('您已成功提交签名')).toBe(true));
     expect(drawing.exports.at(-1)?.region).toEqual(drawing.exports[0]?.region);
+  });
+
+  describe('a signing whose reply is lost', () => {
+    /** The server signs the slot when `signs` and loses the reply; its waiting list then tells. */
+    function lostSigning(reply: ScriptedReply, signs: boolean) {
+      let waiting = [{ ...DOCUMENT, fileSignId: 'S0' }, DOCUMENT];
+      return signingServer()
+        .on(WAITING, () => envelope.ok(waiting))
+        .on(
+          SIGN,
+          lostAfterWork(reply, () => {
+            if (signs) waiting = waiting.filter((entry) => entry.fileSignId !== 'S1');
+          }),
+        );
+    }
+
+    it.each(LOST_REPLIES)('%s after the server signed ends as a signing done', async (_lost, reply) => {
+      const { mounted, server, stroke } = await openPad({ server: lostSigning(reply, true) });
+      await stroke([400, 300], [500, 300]);
+      await mounted.tap('确认');
+      await vi.waitFor(() => expect(mounted.has('您已成功提交签名')).toBe(true));
+      expect(mounted.toast()).toBeUndefined();
+      expect(server.sent(SIGN)).toHaveLength(1);
+      expect(server.sent(WAITING)).toHaveLength(1);
+    });
+
+    it('says it failed and keeps the strokes when the slot still waits', async () => {
+      const { mounted, server, stroke, drawing } = await openPad({
+        server: lostSigning({ networkFailure: 'request:fail' }, false),
+      });
+      await stroke([400, 300], [500, 300]);
+      await mounted.tap('确认');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('请求失败，请重试'));
+      await mounted.settle();
+      expect(mounted.has('您已成功提交签名')).toBe(false);
+      server.on(SIGN, envelope.ok());
+      await mounted.tap('确认');
+      await vi.waitFor(() => expect(mounted.has('您已成功提交签名')).toBe(true));
+      expect(drawing.exports.at(-1)?.region).toEqual(drawing.exports[0]?.region);
+    });
+
+    it('asks nothing after a refusal', async () => {
+      const { mounted, server, stroke } = await openPad({
+        server: lostSigning(envelope.refused('ALREADY_SIGNED', '文书已签署'), false),
+      });
+      await stroke([400, 300], [500, 300]);
+      await mounted.tap('确认');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('文书已签署'));
+      expect(server.sent(WAITING)).toEqual([]);
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { envelope, ScriptedServer } from '@platform/testing';
-import { mediationCase, openMediation } from '../../testing';
+import { envelope, ScriptedServer, type ScriptedReply } from '@platform/testing';
+import { LOST_REPLIES, lostAfterWork, mediationCase, openMediation } from '../../testing';
 import type { MediationChatMessage } from '../../apiRecords';
 
 const LIST = 'mediation/listMediation';
@@ -230,5 +230,44 @@ describe('chat with the mediators', () => {
     await mounted.tap('发送');
     await vi.waitFor(() => expect(server.sent(SEND)).toHaveLength(1));
     expect(server.last(SEND)?.data).toEqual({ message: '你好' });
+  });
+
+  describe('a send whose reply is lost', () => {
+    /** The server stores the message when `stores` and loses the reply; the case's messages then tell. */
+    function lostSend(reply: ScriptedReply, stores: boolean) {
+      const rows = [...MESSAGES_OF_C1];
+      return chatServer()
+        .on(MESSAGES, () => envelope.ok({ rows }))
+        .on(
+          SEND,
+          lostAfterWork(reply, (request) => {
+            const { message } = request.data as { message: string };
+            if (stores) rows.push({ identity: 1, name: '王建国', message, createTime: T1 + 3600 });
+          }),
+        );
+    }
+
+    it.each(LOST_REPLIES)('%s after the server stored it ends as a sent one', async (_lost, reply) => {
+      const server = lostSend(reply, true);
+      const mounted = await openChat(server);
+      await mounted.type('提问内容', '还在吗');
+      await mounted.tap('发送');
+      await vi.waitFor(() => expect(mounted.field('提问内容').value).toBe(''));
+      await vi.waitFor(() => expect(mounted.text()).toContain('还在吗'));
+      expect(mounted.toast()).toBeUndefined();
+      expect(server.sent(SEND)).toHaveLength(1);
+    });
+
+    it.each([
+      ['a new text', '还在吗'],
+      ['the text of an earlier message', '什么时候调解？'],
+    ])('with %s not stored says the send failed and keeps the text', async (_label, typed) => {
+      const server = lostSend({ networkFailure: 'request:fail' }, false);
+      const mounted = await openChat(server);
+      await mounted.type('提问内容', typed);
+      await mounted.tap('发送');
+      await vi.waitFor(() => expect(mounted.toast()).toBe('请求失败，请重试'));
+      expect(mounted.field('提问内容').value).toBe(typed);
+    });
   });
 });
