@@ -123,7 +123,9 @@ describe('device services before their code is there', () => {
       sizeType: ['compressed'],
       sourceType: ['camera'],
     });
-    await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail code unavailable: chunk failed to load' });
+    await expect(chosen).rejects.toEqual({
+      errMsg: 'chooseImage:fail code unavailable: chunk failed to load',
+    });
     await settle();
     expect(unavailable).toHaveBeenCalledTimes(1);
 

@@ -31,7 +31,9 @@ describe('a service loaded on first use', () => {
     const greeter = loadedOnFirstUse(load, { greet: true, count: true });
 
     // A failed load is a failure of the platform, as the service reports its own.
-    await expect(greeter.count()).rejects.toEqual({ errMsg: 'count:fail code unavailable: chunk failed to load' });
+    await expect(greeter.count()).rejects.toEqual({
+      errMsg: 'count:fail code unavailable: chunk failed to load',
+    });
     await expect(greeter.count()).resolves.toBe(0);
     await expect(greeter.greet('x')).rejects.toBe(refusal);
     expect(load).toHaveBeenCalledTimes(2);
@@ -285,7 +287,10 @@ describe('a device service whose code is not there yet', () => {
     pad.line(1);
     await fail();
     expect(await photo).toEqual({ error: { errMsg: 'take:fail code unavailable: chunk failed to load' } });
-    expect(heard).toEqual(['view open:fail code unavailable: chunk failed to load', 'error start:fail code unavailable: chunk failed to load']);
+    expect(heard).toEqual([
+      'view open:fail code unavailable: chunk failed to load',
+      'error start:fail code unavailable: chunk failed to load',
+    ]);
     expect(log).toEqual([]);
 
     // What waited was dropped; the next use loads again, the view is opened anew for it.
@@ -348,7 +353,11 @@ describe('a device service whose code is not there yet', () => {
     player.onEnded(() => ended.push('heard'));
     player.play('第一段');
     await vi.waitFor(() =>
-      expect(refused).toHaveBeenCalledWith({ errMsg: 'play:fail code unavailable: offline' }, ['第一段'], expect.any(Function)),
+      expect(refused).toHaveBeenCalledWith(
+        { errMsg: 'play:fail code unavailable: offline' },
+        ['第一段'],
+        expect.any(Function),
+      ),
     );
     player.play('第二段');
     player.end();
@@ -402,7 +411,9 @@ describe('a device service loaded after the first page is drawn', () => {
     device.start('take');
     await fail();
     expect(unavailable).toHaveBeenCalledTimes(1);
-    expect(await attached).toEqual({ error: { errMsg: 'attach:fail code unavailable: chunk failed to load' } });
+    expect(await attached).toEqual({
+      error: { errMsg: 'attach:fail code unavailable: chunk failed to load' },
+    });
 
     device.start('again');
     await arrive();
