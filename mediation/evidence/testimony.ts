@@ -10,6 +10,7 @@ import { keyPrefixOf, type StaticKeyUploader } from '@foundation/utils/uploadFil
 import { REQUEST_FAILED, tellFailure } from '@foundation/requestFailure';
 import type { FileUploadEnd, PickedFile } from '@platform/filePicker';
 import type { KeyValueStore, Query } from '@platform/types';
+import { isCameraCancel } from '@platform/camera';
 import type { MediationApi } from '../api';
 import type { InsuranceEvidence, InsuranceTransport, UserIdentityDocument } from '../apiRecords';
 import type { Mediation, MediationEvidence } from '../mediation/record';
@@ -344,7 +345,9 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     let filePath: string;
     try {
       filePath = await deps.chooseImage();
-    } catch {
+    } catch (error) {
+      // A closed camera needs no word; one that did not open (refused, its code not there) does.
+      if (!isCameraCancel(error)) tell(error);
       return;
     }
     const { dir, key } = staticUploadKey(prefix, orderId(), filePath, random);

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { onBackPress, onPageLoad, onPageUnload } from '@platform/runtime/hooks';
 import type { ShareTarget } from '@platform/share';
+import { isCameraCancel } from '@platform/camera';
 import { parseLaunchArguments } from '@foundation/environment';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
@@ -162,7 +163,10 @@ export function useCaseDetails() {
         sourceType: ['album', 'camera'],
       });
       path = chosen.tempFilePaths[0];
-    } catch {
+    } catch (error) {
+      // A closed camera needs no word; one that did not open (refused, its code not there) does.
+      if (!isCameraCancel(error))
+        tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
       return;
     }
     if (!path) return;

@@ -183,6 +183,28 @@ describe('step 3: evidence', () => {
     expect(mounted.store.get('numberList')).toBeUndefined();
   });
 
+  it.each([
+    ['closed without a picture', { cancel: true } as const, undefined],
+    ['refused by the device', { failure: 'chooseImage:fail auth deny' }, '请求失败，请重试'],
+    [
+      'whose code did not arrive',
+      { failure: 'chooseImage:fail code unavailable: offline' },
+      '加载失败请重试',
+    ],
+  ])('a camera %s adds no waybill photo and says why it did not open', async (_, script, said) => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+      server: server([]),
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.camera.next(script);
+    mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
+    await mounted.settle();
+    expect(mounted.toast()).toBe(said);
+    expect(mounted.page().querySelector('img[alt="运单照片"]')).toBeNull();
+    expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toEqual([]);
+  });
+
   it('evidence uploaded here survives the trip to the waybill choice and back', async () => {
     const mounted = await openStep({
       store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
