@@ -241,6 +241,44 @@ describe('the allowance top-up', () => {
     expect(mounted.route).toBe(ROUTE);
   });
 
+  const LOG = '/api/card/account/log/list';
+  const credit = { remark: '充值', insertTime: 1741572000000, sumAmount: 9990, businessID: '7001' };
+  const otherCredit = { ...credit, businessID: '6999' };
+  it.each([
+    ['the payment screen fails', 'fail', envelope.ok(WX_ORDER), [credit], 1, 'paid'],
+    ['the pay reply is lost', 'success', { networkFailure: 'request:fail' }, [credit], 0, 'paid'],
+    ['the payment screen fails, no credit', 'fail', envelope.ok(WX_ORDER), [otherCredit], 1, '支付失败'],
+    [
+      'the pay reply is lost, no credit',
+      'success',
+      { networkFailure: 'request:fail' },
+      [],
+      0,
+      '请求失败，请重试',
+    ],
+  ] as const)(
+    '%s: the ledger tells whether the top-up went through',
+    async (_name, outcome, payReply, ledger, screens, ending) => {
+      const payment = new ScriptedPayment({ outcome });
+      const server = topUpServer().on(PAY, payReply).ok(LOG, { list: ledger, total: ledger.length });
+      const mounted = await openTopUp({ server, payment });
+      await orderTopUp(mounted);
+      await tick(mounted, '微信支付');
+      await mounted.tap('去支付');
+      await mounted.settle();
+      expect(server.sent(LOG).length).toBeGreaterThan(0);
+      expect(payment.payments).toHaveLength(screens);
+      expect(server.sent(PAY)).toHaveLength(1);
+      if (ending === 'paid') {
+        await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
+      } else {
+        expect(mounted.toast()).toBe(ending);
+        expect(confirmationOpen(mounted)).toBe(true);
+        expect(mounted.route).toBe(ROUTE);
+      }
+    },
+  );
+
   it('closes the confirmation on its close icon', async () => {
     const mounted = await openTopUp();
     await orderTopUp(mounted);
