@@ -700,6 +700,17 @@ describe('a reply lost after the server did the work', () => {
     },
   );
 
+  it('an order awaiting payment from before is not taken for the one a lost reply made', async () => {
+    const server = purchaseServer().on(GET, envelope.ok({ ...REGISTRATION, insuranceOrders: [waiting] }));
+    const mounted = await openPurchase({ server });
+    await openSheetAgreed(mounted);
+    server.once(ADD, failed);
+    await mounted.tap('立即支付');
+    await mounted.settle();
+    expect(mounted.toast()).toBe('服务器内部错误');
+    expect(server.sent(PAY)).toHaveLength(0);
+  });
+
   it('a payment screen that failed with the order unpaid says so', async () => {
     const payment = new ScriptedPayment({ outcome: 'fail' });
     const mounted = await openPurchase({ payment });

@@ -417,15 +417,26 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     return held && (held.status === 'toEffective' || held.status === 'effective') ? true : undefined;
   }
 
-  /** The order of this account the server holds waiting for payment: the one a lost order reply created. */
-  async function awaitingOnServer(): Promise<number | string | undefined> {
+  // The orders this purchase has been told of; an order awaiting payment beyond them is one a lost reply made.
+  const ordersMade = new Set<string>();
+
+  /**
+   * The order a lost order reply made: one of this account awaiting payment that
+   * neither the page's copy of the registration nor an earlier reply named.
+   * Without the page's copy of the orders nothing can be told apart: undefined.
+   */
+  async function madeOnServer(): Promise<number | string | undefined> {
+    const known = registration()?.insuranceOrders;
+    if (!Array.isArray(known)) return undefined;
+    const before = new Set([...ordersMade, ...known.map((order) => String(order?.id))]);
     const account = storedLoginAccount(platform.store, 'token');
-    const waiting = (await ordersOnServer()).filter(
+    const made = (await ordersOnServer()).filter(
       (order) =>
         order.status === 'toPaid' &&
+        !before.has(String(order.id)) &&
         (order.initiatorID === undefined || account === undefined || String(order.initiatorID) === account),
     );
-    return waiting.at(-1)?.id;
+    return made.at(-1)?.id;
   }
 
   function payBody(order: number | string, choice: PayingChoice): PaymentRequest {
@@ -498,14 +509,16 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       reply = await api.AddInsurance(body);
     } catch (error) {
       // A lost reply: the order the server made all the same is paid, not made again.
-      const made = await doneDespite(error, awaitingOnServer);
+      const made = await doneDespite(error, madeOnServer);
       if (made === undefined) throw error;
+      ordersMade.add(String(made));
       state.refusalText = '';
       state.orderId = made;
       return made;
     }
     const result: Record<string, unknown> = isRecord(reply) ? reply : {};
     state.refusalText = typeof result.msg === 'string' ? result.msg : '';
+    if (result.insuranceOrderID !== undefined) ordersMade.add(String(result.insuranceOrderID));
     if (result.status === 'toPaid') {
       state.orderId = result.insuranceOrderID as number | string;
       return state.orderId;
