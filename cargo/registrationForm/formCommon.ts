@@ -13,7 +13,7 @@ import {
   type CreateTransportRegistrationRequest,
   type RegistrationDraft,
 } from '../registration/record';
-import { mayHaveBeenStored } from './createdMeanwhile';
+import { doneDespite } from '../lostReply';
 
 /** The form's one position; null until the device gave it. */
 export interface FormPosition {
@@ -107,8 +107,9 @@ export async function sendCreate(
     request = createRequestFromDraft(registration);
     return await api.createTransportRegistration(request);
   } catch (error) {
-    if (request && createdMeanwhile && mayHaveBeenStored(error)) {
-      const found = await createdMeanwhile(request).catch(() => undefined);
+    if (request && createdMeanwhile) {
+      const sent = request;
+      const found = await doneDespite(error, () => createdMeanwhile(sent));
       if (found !== undefined) return found;
     }
     tellFailure(error, (text) => toast(text));
