@@ -9,6 +9,7 @@ import { storedLoginAccount } from '@foundation/hostBridge';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import { doneDespite, foundOnServer } from '../lostReply';
+import { whileRunning } from '../runningMask';
 import type { CargoApi } from '../api';
 import type { CardOrder, CardSet, PaymentRequest } from '../apiRecords';
 import { yuan } from '../guarantee/figures';
@@ -49,7 +50,10 @@ export function setTexts(set: CardSet): { offer: string; price: string } {
 
 export interface TopUpDeps {
   api: Pick<CargoApi, 'setList' | 'orderAdd' | 'pay' | 'accountLogList'>;
-  runtime: Pick<PageRuntime, 'push' | 'replace' | 'toast' | 'hideNavigationBarLoading'>;
+  runtime: Pick<
+    PageRuntime,
+    'push' | 'replace' | 'toast' | 'hideNavigationBarLoading' | 'showLoading' | 'hideLoading'
+  >;
   platform: Pick<Platform, 'store' | 'payment'>;
 }
 
@@ -121,12 +125,14 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (!set) return;
     ordering = true;
     try {
-      const order = await api.orderAdd({
-        cardSetID: Number(set.id),
-        ownerID: state.accountID,
-        sumPaid: set.paidAmount,
-        sumOriginal: set.paidAmount,
-      });
+      const order = await whileRunning(runtime, () =>
+        api.orderAdd({
+          cardSetID: Number(set.id),
+          ownerID: state.accountID,
+          sumPaid: set.paidAmount,
+          sumOriginal: set.paidAmount,
+        }),
+      );
       if (order?.status !== 'toPaid') return;
       state.order = { order, set };
       state.confirmShown = true;
@@ -182,10 +188,14 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
   async function payKept(kept: { order: CardOrder; set: CardSet }): Promise<void> {
     let outcome: Awaited<ReturnType<typeof payByWeChat>>;
     try {
-      outcome = await payByWeChat(platform.payment, await api.pay(paymentRequest(kept.order, kept.set)));
+      const reply = await whileRunning(runtime, () => api.pay(paymentRequest(kept.order, kept.set)));
+      outcome = await payByWeChat(platform.payment, reply);
     } catch (error) {
       // A lost reply is asked about before the failure is told: the top-up is never paid twice.
-      if ((await doneDespite(error, () => creditedOnServer(kept.order))) === undefined) {
+      const credited = await whileRunning(runtime, () =>
+        doneDespite(error, () => creditedOnServer(kept.order)),
+      );
+      if (credited === undefined) {
         tellFailure(error, (text) => toast(text));
         return;
       }

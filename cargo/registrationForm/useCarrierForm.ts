@@ -46,6 +46,7 @@ import {
 } from './formChecks';
 import { createVoiceHelp, type VoiceHelp } from './voiceHelp';
 import { findCreated } from './createdMeanwhile';
+import { whileRunning } from '../runningMask';
 import { promoterListRequest } from '../registration/listing';
 import {
   createOnce,
@@ -329,8 +330,10 @@ export function useCarrierForm() {
     }
     // A create whose reply was lost goes on with the registration the server stored all the same.
     const accountID = state.accountIDInfo.login?.accountID ?? '';
-    const reply = await sendCreate(api, registration, toast, (sent) =>
-      findCreated(api, accountID, sent, promoterListRequest(accountID)),
+    const reply = await whileRunning(runtime, () =>
+      sendCreate(api, registration, toast, (sent) =>
+        findCreated(api, accountID, sent, promoterListRequest(accountID)),
+      ),
     );
     if (!isCreatedRecord(reply)) return undefined;
     const created = reply as TransportRegistration;

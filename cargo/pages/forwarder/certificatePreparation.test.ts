@@ -316,9 +316,12 @@ describe('the promoter form for a carrier', () => {
     const app = await openForm({ server });
     await fillForm(app);
     await app.tap('购买服务');
+    // A slow create shows it is running.
+    expect(app.root.querySelector('.loading')?.textContent).toContain('加载中');
     await app.tap('购买服务');
     release();
     await app.settle();
+    expect(app.root.querySelector('.loading')).toBeNull();
     expect(sentCreates(app)).toHaveLength(1);
     expect(app.store.get('forwarderLicensePreparation')).toMatchObject({ registrationNO: 'R1' });
   });

@@ -3,6 +3,7 @@ import { envelope, mountMiniApp, ScriptedHost, ScriptedPayment, ScriptedServer }
 import { cargoApp } from '../../app';
 import type { CardSet } from '../../apiRecords';
 import { ACCOUNT, promoterLogin } from '../../testing';
+import { heldReply } from '../../guarantee/testing/harness';
 
 const SETS = '/api/card/set/list';
 const ORDER = '/api/card/order/add';
@@ -183,6 +184,27 @@ describe('the allowance top-up', () => {
     expect(payment.payments).toEqual([{ provider: 'wxpay', orderInfo: WX_ORDER }]);
     await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
     expect(mounted.routes).toEqual(['pages/forwarder/index', 'pages/member/forwarderDeposit']);
+  });
+
+  it.each([
+    ['card order', ORDER, { id: 7001, status: 'toPaid' }],
+    ['pay request', PAY, WX_ORDER],
+  ] as const)('shows a slow %s running, and not once it answered', async (_name, path, reply) => {
+    const held = heldReply();
+    const server = topUpServer().once(path, held.responder);
+    const mounted = await openTopUp({ server });
+    const loading = () => mounted.root.querySelector('.loading')?.textContent ?? null;
+    await tick(mounted, '同意协议');
+    if (path === PAY) {
+      await mounted.tap(/充值保障津贴/);
+      await tick(mounted, '微信支付');
+      await mounted.tap('去支付');
+    } else await mounted.tap(/充值保障津贴/);
+    expect(loading()).toContain('加载中');
+    held.release(reply);
+    await mounted.settle();
+    expect(loading()).toBeNull();
+    expect(server.sent(path)).toHaveLength(1);
   });
 
   it('ignores taps on "去支付" while its payment runs: one pay request, one WeChat payment', async () => {
