@@ -612,6 +612,27 @@ describe('taps while a purchase is under way', () => {
     await vi.waitFor(() => expect(replaced()[0]).toBe('/pages/guarantee/notice'));
   });
 
+  it.each([
+    ['order', ADD, { status: 'toPaid', msg: '', insuranceOrderID: 901 }],
+    ['payment request', PAY, WX_ORDER],
+  ] as const)('show a slow %s running; taps meanwhile send nothing more', async (_name, path, reply) => {
+    const held = heldReply();
+    const server = purchaseServer().once(path, held.responder);
+    const payment = new ScriptedPayment();
+    const mounted = await openPurchase({ server, payment });
+    await openSheetAgreed(mounted);
+    await mounted.tap('立即支付');
+    expect(mounted.root.querySelector('.loading')?.textContent).toContain('加载中');
+    await mounted.tap('立即支付');
+    expect(server.sent(path)).toHaveLength(1);
+    held.release(reply);
+    await mounted.settle();
+    expect(mounted.root.querySelector('.loading')).toBeNull();
+    expect(server.sent(ADD)).toHaveLength(1);
+    expect(server.sent(PAY)).toHaveLength(1);
+    expect(payment.payments).toHaveLength(1);
+  });
+
   it('make no second order while the WeChat payment screen is open', async () => {
     const payment = new ScriptedPayment({ outcome: 'hold' });
     const mounted = await openPurchase({ payment });

@@ -29,6 +29,7 @@ import { ROUTES } from '../routes';
 import { paidOrderId } from '../handOver';
 import { payByWeChat } from './wxPayment';
 import { doneDespite, foundOnServer } from '../lostReply';
+import { whileRunning } from '../runningMask';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';
 import {
@@ -506,10 +507,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     };
     let reply: unknown;
     try {
-      reply = await api.AddInsurance(body);
+      reply = await whileRunning(runtime, () => api.AddInsurance(body));
     } catch (error) {
       // A lost reply: the order the server made all the same is paid, not made again.
-      const made = await doneDespite(error, madeOnServer);
+      const made = await whileRunning(runtime, () => doneDespite(error, madeOnServer));
       if (made === undefined) throw error;
       ordersMade.add(String(made));
       state.refusalText = '';
@@ -572,9 +573,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
    */
   async function payRequest(order: number | string, choice: PayingChoice): Promise<unknown> {
     try {
-      return await api.pay(payBody(order, choice));
+      return await whileRunning(runtime, () => api.pay(payBody(order, choice)));
     } catch (error) {
-      if ((await doneDespite(error, () => paidOnServer(order))) === undefined) throw error;
+      const paid = await whileRunning(runtime, () => doneDespite(error, () => paidOnServer(order)));
+      if (paid === undefined) throw error;
       return PAID_MEANWHILE;
     }
   }
