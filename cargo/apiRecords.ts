@@ -173,6 +173,8 @@ export interface AccountLogEntry {
   insertTime?: number | string | null;
   /** Signed fen. */
   sumAmount: number;
+  /** The order or payment the entry belongs to. */
+  businessID?: string | number;
 }
 
 export interface AccountLogListRequest {

@@ -6,7 +6,9 @@ import {
   DRIVER_HOME,
   NOTICE,
   logInToDriverHome,
+  requestedPaths,
   resumeRow,
+  serverRegistration,
   stored,
   toast,
   unfinishedPopup,
@@ -70,13 +72,18 @@ async function hostPayment(page: Page, answer: 'cancel' | 'pay'): Promise<string
   return shown;
 }
 
-/** Makes the next request of the cargo-evidence server's `operation` fail with `answer`. */
-async function failNext(operation: string, answer: Record<string, unknown>): Promise<void> {
+/** Makes the next request to `path` fail with `answer`. */
+async function failNextAt(path: string, answer: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${SITE}/__control/faults`, {
     method: 'POST',
-    body: JSON.stringify({ path: `/cargo-dev/api/${operation}`, times: 1, ...answer }),
+    body: JSON.stringify({ path, times: 1, ...answer }),
   });
   expect(reply.ok).toBe(true);
+}
+
+/** Makes the next request of the cargo-evidence server's `operation` fail with `answer`. */
+async function failNext(operation: string, answer: Record<string, unknown>): Promise<void> {
+  await failNextAt(`/cargo-dev/api/${operation}`, answer);
 }
 
 /** From the driver home: my page, my registrations, and "继续备证" on the row of `waybill`. */
@@ -255,6 +262,39 @@ describe('one price for one registration', () => {
     );
     // Each change of the data paints the poster again; the one saved is the last painting.
     expect([...painted.matchAll(/赔付最高达(.*?)元。/g)].at(-1)?.[1]).toBe(String(COVER_YUAN));
+    await context.close();
+  });
+
+  it('a payment whose answer was cut off after it went through ends on the notice page, charged once', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    const registrationNO = await resumeRow(cargo, WAYBILL);
+    const details = shownPage(cargo, DETAILS);
+    await details.getByRole('button', { name: '去支付' }).click();
+    const sheet = details.getByRole('dialog', { name: '支付确认' });
+    await sheet.getByRole('button', { name: '去选择' }).click();
+    await details.getByRole('dialog', { name: '选择支付方式' }).getByText('使用个人账户支付').click();
+    await sheet.getByRole('button', { name: '使用个人账户支付' }).waitFor();
+    await sheet.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+
+    // The payment screen's answer reaches the provider, which takes the money; its reply is cut
+    // off, so the host tells the app the payment failed.
+    await failNextAt('/wxpay/answer', { cut: true });
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    expect(await hostPayment(page, 'pay')).toBe(`${PRICE}.00`);
+    const notice = shownPage(cargo, NOTICE);
+    await notice.getByText('保障已生效').waitFor();
+    await screenshot(page, 'money-paid-answer-cut');
+    expect(await toast(cargo, '支付失败').count()).toBe(0);
+
+    const paths = await requestedPaths();
+    expect(paths.filter((path) => path.endsWith('/api/insurance/add'))).toHaveLength(1);
+    expect(paths.filter((path) => path.endsWith('/api/payment/pay'))).toHaveLength(1);
+    const orders = (await serverRegistration(cargo, registrationNO)).insuranceOrders;
+    expect(orders.filter((order) => order.status !== 'toPaid' && order.status !== 'canceled')).toEqual([
+      expect.objectContaining({ status: 'toEffective', cashAmount: 4200 }),
+    ]);
     await context.close();
   });
 });

@@ -612,6 +612,27 @@ describe('taps while a purchase is under way', () => {
     await vi.waitFor(() => expect(replaced()[0]).toBe('/pages/guarantee/notice'));
   });
 
+  it.each([
+    ['order', ADD, { status: 'toPaid', msg: '', insuranceOrderID: 901 }],
+    ['payment request', PAY, WX_ORDER],
+  ] as const)('show a slow %s running; taps meanwhile send nothing more', async (_name, path, reply) => {
+    const held = heldReply();
+    const server = purchaseServer().once(path, held.responder);
+    const payment = new ScriptedPayment();
+    const mounted = await openPurchase({ server, payment });
+    await openSheetAgreed(mounted);
+    await mounted.tap('立即支付');
+    expect(mounted.root.querySelector('.loading')?.textContent).toContain('加载中');
+    await mounted.tap('立即支付');
+    expect(server.sent(path)).toHaveLength(1);
+    held.release(reply);
+    await mounted.settle();
+    expect(mounted.root.querySelector('.loading')).toBeNull();
+    expect(server.sent(ADD)).toHaveLength(1);
+    expect(server.sent(PAY)).toHaveLength(1);
+    expect(payment.payments).toHaveLength(1);
+  });
+
   it('make no second order while the WeChat payment screen is open', async () => {
     const payment = new ScriptedPayment({ outcome: 'hold' });
     const mounted = await openPurchase({ payment });
@@ -626,5 +647,98 @@ describe('taps while a purchase is under way', () => {
     expect(mounted.toast()).toBe('支付失败');
     await mounted.tap('立即支付');
     expect(mounted.server.sent(ADD)).toHaveLength(2);
+  });
+});
+
+describe('a reply lost after the server did the work', () => {
+  const GET = '/api/transportRegistration/getTransportRegistration';
+  const ALLOWANCE_QUOTE = quoteOf({ cashAmount: 0, balanceAmount: 6000 });
+  const lost = { networkFailure: 'request:fail' } as const;
+  const cut = { raw: '{"ERRORCODE":0,"RESU' } as const;
+  const failed = { status: 500 } as const;
+  const waiting = { id: 955, status: 'toPaid', initiatorID: 'acct000001' };
+  const paid = { id: 901, status: 'toEffective', initiatorID: 'acct000001' };
+
+  it.each([
+    ['a lost order reply', ADD, lost, quoteOf(), waiting, 1, '955'],
+    ['an order reply cut off', ADD, cut, quoteOf(), waiting, 1, '955'],
+    ['a server error after the order', ADD, failed, quoteOf(), waiting, 1, '955'],
+    ['a lost allowance payment reply', PAY, lost, ALLOWANCE_QUOTE, paid, 0, '901'],
+    ['an allowance payment reply cut off', PAY, cut, ALLOWANCE_QUOTE, paid, 0, '901'],
+    ['a payment screen whose answer was lost', 'screen', null, quoteOf(), paid, 1, '901'],
+  ] as const)(
+    '%s: the server holds the work, the purchase goes on as after its success, paying once',
+    async (_name, where, reply, quote, held, screens, paidOrder) => {
+      const server = purchaseServer({ quote });
+      const payment = new ScriptedPayment();
+      const mounted = await openPurchase({ server, payment, member: quote === ALLOWANCE_QUOTE });
+      const replaced = watchReplaces(mounted);
+      const toasts = vi.spyOn(mounted.runtime, 'toast');
+      await openSheetAgreed(mounted);
+      // From the faulted request on, the server holds the registration with the order it made or paid.
+      const holdsWork = () => server.on(GET, envelope.ok({ ...REGISTRATION, insuranceOrders: [held] }));
+      if (where === 'screen') {
+        payment.outcome = 'fail';
+        server.on(PAY, () => (holdsWork(), envelope.ok(WX_ORDER)));
+      } else server.once(where, () => (holdsWork(), reply));
+      await mounted.tap('立即支付');
+      await vi.waitFor(() => expect(replaced()[0]).toBe('/pages/guarantee/notice'));
+      // Only the notice page speaks now (its own reads); nothing tells a failure of the purchase.
+      const told = toasts.mock.calls.map(([options]) => options.title);
+      for (const failure of ['请求失败，请重试', '服务器内部错误', '服务器返回的数据无法识别', '支付失败'])
+        expect(told).not.toContain(failure);
+      expect(server.sent(ADD)).toHaveLength(1);
+      expect(server.sent(PAY)).toHaveLength(1);
+      expect(bodyOf(server.last(PAY)).businessID).toBe(paidOrder);
+      expect(payment.payments).toHaveLength(screens);
+    },
+  );
+
+  const unpaid = [{ ...paid, status: 'toPaid' }];
+  it.each([
+    ['a lost order reply, no order made', ADD, lost, [], true, '请求失败，请重试'],
+    ['a lost payment reply, the order unpaid', PAY, lost, unpaid, true, '请求失败，请重试'],
+    ['a server error, the order unpaid', PAY, failed, unpaid, true, '服务器内部错误'],
+    ['a lost reply and an unreadable registration', PAY, lost, null, true, '请求失败，请重试'],
+    ['a refused order', ADD, envelope.refused('QUOTE_CHANGED', '价格已变化'), [waiting], false, '价格已变化'],
+  ] as const)(
+    '%s: the failure is told and the sheet stays',
+    async (_name, where, reply, orders, asks, text) => {
+      const server = purchaseServer({ quote: ALLOWANCE_QUOTE });
+      const mounted = await openPurchase({ server, member: true });
+      const replaced = watchReplaces(mounted);
+      await openSheetAgreed(mounted);
+      const reads = server.sent(GET).length;
+      server.on(GET, orders ? envelope.ok({ ...REGISTRATION, insuranceOrders: orders }) : { status: 500 });
+      server.once(where, reply);
+      await mounted.tap('立即支付');
+      await mounted.settle();
+      expect(mounted.toast()).toBe(text);
+      expect(replaced()).toEqual([]);
+      expect(mounted.has('立即支付')).toBe(true);
+      // A refusal is the server's own answer: it is not asked about.
+      expect(server.sent(GET).length > reads).toBe(asks);
+    },
+  );
+
+  it('an order awaiting payment from before is not taken for the one a lost reply made', async () => {
+    const server = purchaseServer().on(GET, envelope.ok({ ...REGISTRATION, insuranceOrders: [waiting] }));
+    const mounted = await openPurchase({ server });
+    await openSheetAgreed(mounted);
+    server.once(ADD, failed);
+    await mounted.tap('立即支付');
+    await mounted.settle();
+    expect(mounted.toast()).toBe('服务器内部错误');
+    expect(server.sent(PAY)).toHaveLength(0);
+  });
+
+  it('a payment screen that failed with the order unpaid says so', async () => {
+    const payment = new ScriptedPayment({ outcome: 'fail' });
+    const mounted = await openPurchase({ payment });
+    await openSheetAgreed(mounted);
+    await mounted.tap('立即支付');
+    await mounted.settle();
+    expect(mounted.toast()).toBe('支付失败');
+    expect(mounted.has('立即支付')).toBe(true);
   });
 });

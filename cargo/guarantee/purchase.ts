@@ -18,6 +18,7 @@ import type {
   CouponListEntry,
   DraweeFields,
   DraweeType,
+  InsuranceOrder,
   InsurancePayInfo,
   InsurancePayInfoRequest,
   PaymentRequest,
@@ -27,6 +28,8 @@ import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { paidOrderId } from '../handOver';
 import { payByWeChat } from './wxPayment';
+import { doneDespite, foundOnServer } from '@foundation/lostReply';
+import { whileRunning } from '../runningMask';
 import { useMemberDiscount } from '../service/discount';
 import { useMembershipJump } from '../service/membershipJump';
 import {
@@ -131,6 +134,9 @@ export function paymentSplit(quote: Pick<InsurancePayInfo, 'sumPremiumPaid' | 'c
   const cashAmount = Math.min(Math.max(0, quote.cashAmount), price);
   return { cashAmount, balanceAmount: price - cashAmount };
 }
+
+/** What a `pay` request whose reply was lost answers when the server holds the order as paid. */
+const PAID_MEANWHILE = Symbol('paid meanwhile');
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -396,6 +402,44 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   // ------------------------------------------------------------ paying
 
+  /** The registration's orders as the server holds them now (a lost reply is checked against them). */
+  async function ordersOnServer(): Promise<InsuranceOrder[]> {
+    const number = registration()?.registrationNO;
+    if (!number) return [];
+    const row: unknown = await api.getTransportRegistration({ registrationNO: number });
+    const orders = isRecord(row) && Array.isArray(row.insuranceOrders) ? row.insuranceOrders : [];
+    return orders.filter(isRecord) as unknown as InsuranceOrder[];
+  }
+
+  /** True when the server holds `order` as paid; undefined when it does not. */
+  async function paidOnServer(order: number | string): Promise<true | undefined> {
+    const orders = await ordersOnServer();
+    const held = orders.find((candidate) => String(candidate.id) === String(order));
+    return held && (held.status === 'toEffective' || held.status === 'effective') ? true : undefined;
+  }
+
+  // The orders this purchase has been told of; an order awaiting payment beyond them is one a lost reply made.
+  const ordersMade = new Set<string>();
+
+  /**
+   * The order a lost order reply made: one of this account awaiting payment that
+   * neither the page's copy of the registration nor an earlier reply named.
+   * Without the page's copy of the orders nothing can be told apart: undefined.
+   */
+  async function madeOnServer(): Promise<number | string | undefined> {
+    const known = registration()?.insuranceOrders;
+    if (!Array.isArray(known)) return undefined;
+    const before = new Set([...ordersMade, ...known.map((order) => String(order?.id))]);
+    const account = storedLoginAccount(platform.store, 'token');
+    const made = (await ordersOnServer()).filter(
+      (order) =>
+        order.status === 'toPaid' &&
+        !before.has(String(order.id)) &&
+        (order.initiatorID === undefined || account === undefined || String(order.initiatorID) === account),
+    );
+    return made.at(-1)?.id;
+  }
+
   function payBody(order: number | string, choice: PayingChoice): PaymentRequest {
     return {
       title: PAYMENT_TITLE,
@@ -461,9 +505,21 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
         cargoValue: current.sumInsuredAmount,
       },
     };
-    const reply = await api.AddInsurance(body);
+    let reply: unknown;
+    try {
+      reply = await whileRunning(runtime, () => api.AddInsurance(body));
+    } catch (error) {
+      // A lost reply: the order the server made all the same is paid, not made again.
+      const made = await whileRunning(runtime, () => doneDespite(error, madeOnServer));
+      if (made === undefined) throw error;
+      ordersMade.add(String(made));
+      state.refusalText = '';
+      state.orderId = made;
+      return made;
+    }
     const result: Record<string, unknown> = isRecord(reply) ? reply : {};
     state.refusalText = typeof result.msg === 'string' ? result.msg : '';
+    if (result.insuranceOrderID !== undefined) ordersMade.add(String(result.insuranceOrderID));
     if (result.status === 'toPaid') {
       state.orderId = result.insuranceOrderID as number | string;
       return state.orderId;
@@ -505,16 +561,33 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   /** Pays from the allowance (or the company's account); answers true once the notice page opens. */
   async function balancePayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
-    await api.pay(payBody(order, choice));
+    await payRequest(order, choice);
     await afterPayment(order);
     return true;
+  }
+
+  /**
+   * The `pay` request; a failure whose reply may have been lost counts as paid
+   * when the server holds the order as paid (it is never paid a second time).
+   * Answers the reply, or PAID_MEANWHILE for such a payment.
+   */
+  async function payRequest(order: number | string, choice: PayingChoice): Promise<unknown> {
+    try {
+      return await whileRunning(runtime, () => api.pay(payBody(order, choice)));
+    } catch (error) {
+      const paid = await whileRunning(runtime, () => doneDespite(error, () => paidOnServer(order)));
+      if (paid === undefined) throw error;
+      return PAID_MEANWHILE;
+    }
   }
 
   /** Pays the cash part by WeChat payment; answers true once the notice page opens. */
   async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
-    const reply = await api.pay(payBody(order, choice));
-    const outcome = await payByWeChat(platform.payment, reply);
+    const reply = await payRequest(order, choice);
+    let outcome = reply === PAID_MEANWHILE ? 'paid' : await payByWeChat(platform.payment, reply);
+    // The payment screen's failure may be a lost answer of a payment that went through.
+    if (outcome === 'failed' && (await foundOnServer(() => paidOnServer(order)))) outcome = 'paid';
     if (outcome === 'failed') toast(TEXTS.paymentFailed, CODE_TOAST_MS);
     if (outcome !== 'paid') return false;
     await afterPayment(order);

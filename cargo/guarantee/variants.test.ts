@@ -26,7 +26,13 @@ function purchaseWith(variant: PurchaseVariant, replies: Record<string, unknown>
       return reply;
     },
   });
-  const runtime = { toast: vi.fn(), replace: vi.fn(async () => {}), push: vi.fn(async () => {}) };
+  const runtime = {
+    toast: vi.fn(),
+    replace: vi.fn(async () => {}),
+    push: vi.fn(async () => {}),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  };
   const store = new MemoryStore({ token: loginToken(false), cargoesList: { cargoName: '钢材' } });
   const purchase = createGuaranteePurchase(
     {

@@ -13,7 +13,8 @@ import { fenOfYuan } from './figures';
 export type PurchaseRegistration = Pick<
   TransportRegistration,
   'registrationNO' | 'freight' | 'carrierName' | 'carrierIDCard' | 'carrierPhone' | 'carrierID'
->;
+> &
+  Partial<Pick<TransportRegistration, 'insuranceOrders'>>;
 
 /** What the paying page hands the purchase. */
 export interface PurchaseSubject {

@@ -8,6 +8,8 @@ import type { Platform } from '@platform/types';
 import { storedLoginAccount } from '@foundation/hostBridge';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
+import { doneDespite, foundOnServer } from '@foundation/lostReply';
+import { whileRunning } from '../runningMask';
 import type { CargoApi } from '../api';
 import type { CardOrder, CardSet, PaymentRequest } from '../apiRecords';
 import { yuan } from '../guarantee/figures';
@@ -47,8 +49,11 @@ export function setTexts(set: CardSet): { offer: string; price: string } {
 }
 
 export interface TopUpDeps {
-  api: Pick<CargoApi, 'setList' | 'orderAdd' | 'pay'>;
-  runtime: Pick<PageRuntime, 'push' | 'replace' | 'toast' | 'hideNavigationBarLoading'>;
+  api: Pick<CargoApi, 'setList' | 'orderAdd' | 'pay' | 'accountLogList'>;
+  runtime: Pick<
+    PageRuntime,
+    'push' | 'replace' | 'toast' | 'hideNavigationBarLoading' | 'showLoading' | 'hideLoading'
+  >;
   platform: Pick<Platform, 'store' | 'payment'>;
 }
 
@@ -120,12 +125,14 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (!set) return;
     ordering = true;
     try {
-      const order = await api.orderAdd({
-        cardSetID: Number(set.id),
-        ownerID: state.accountID,
-        sumPaid: set.paidAmount,
-        sumOriginal: set.paidAmount,
-      });
+      const order = await whileRunning(runtime, () =>
+        api.orderAdd({
+          cardSetID: Number(set.id),
+          ownerID: state.accountID,
+          sumPaid: set.paidAmount,
+          sumOriginal: set.paidAmount,
+        }),
+      );
       if (order?.status !== 'toPaid') return;
       state.order = { order, set };
       state.confirmShown = true;
@@ -168,15 +175,34 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     }
   }
 
+  /** True when the promoter's ledger holds the credit of `order`: its payment went through. */
+  async function creditedOnServer(order: CardOrder): Promise<true | undefined> {
+    const reply = await api.accountLogList({ scope: 'freightForwarder', limit: LEDGER_LIMIT, offset: 0 });
+    const entries = Array.isArray(reply?.list) ? reply.list : [];
+    const credited = entries.some(
+      (entry) => String(entry.businessID) === String(order.id) && entry.sumAmount > 0,
+    );
+    return credited ? true : undefined;
+  }
+
   async function payKept(kept: { order: CardOrder; set: CardSet }): Promise<void> {
-    let reply: unknown;
+    let outcome: Awaited<ReturnType<typeof payByWeChat>>;
     try {
-      reply = await api.pay(paymentRequest(kept.order, kept.set));
+      const reply = await whileRunning(runtime, () => api.pay(paymentRequest(kept.order, kept.set)));
+      outcome = await payByWeChat(platform.payment, reply);
     } catch (error) {
-      tellFailure(error, (text) => toast(text));
-      return;
+      // A lost reply is asked about before the failure is told: the top-up is never paid twice.
+      const credited = await whileRunning(runtime, () =>
+        doneDespite(error, () => creditedOnServer(kept.order)),
+      );
+      if (credited === undefined) {
+        tellFailure(error, (text) => toast(text));
+        return;
+      }
+      outcome = 'paid';
     }
-    const outcome = await payByWeChat(platform.payment, reply);
+    // The payment screen's failure may be a lost answer of a payment that went through.
+    if (outcome === 'failed' && (await foundOnServer(() => creditedOnServer(kept.order)))) outcome = 'paid';
     if (outcome === 'failed') toast(TOP_UP_TEXTS.paymentFailed, PAYMENT_FAILED_TOAST_MS);
     if (outcome !== 'paid') return;
     state.confirmShown = false;

@@ -1,10 +1,11 @@
 // A create whose reply was lost (cut off, timed out, a server error after the
 // work) may have stored the registration all the same: a second create would
-// register the transport twice. The driver's newest unfinished registration is
-// taken for the lost one when it holds every value the create sent.
+// register the transport twice. The newest registration of the driver's
+// unfinished ones (or of the promoter's) is taken for the lost one when it
+// holds every value the create sent.
 
 import type { CargoContext } from '../context';
-import { driverListRequest } from '../registration/listing';
+import { driverListRequest, type ListTransportRegistrationsRequest } from '../registration/listing';
 import type { CreateTransportRegistrationRequest, TransportRegistration } from '../registration/record';
 
 const SAME_TEXT = [
@@ -35,13 +36,17 @@ export function holdsCreate(row: TransportRegistration, sent: CreateTransportReg
   );
 }
 
-/** The driver's newest unfinished registration when it is the one `sent` created; undefined otherwise. */
+/**
+ * The newest registration of `list` (by default the driver's unfinished ones)
+ * when it is the one `sent` created; undefined otherwise.
+ */
 export async function findCreated(
   api: Pick<CargoContext['api'], 'listTransportRegistrations'>,
   accountID: string,
   sent: CreateTransportRegistrationRequest,
+  list: ListTransportRegistrationsRequest = driverListRequest(accountID, false, 0),
 ): Promise<TransportRegistration | undefined> {
-  const reply = await api.listTransportRegistrations(driverListRequest(accountID, false, 0));
+  const reply = await api.listTransportRegistrations(list);
   const newest = Array.isArray(reply?.rows) ? reply.rows[0] : undefined;
   return newest && holdsCreate(newest, sent) ? newest : undefined;
 }

@@ -3,7 +3,7 @@
 // a time and the create request itself. Their shared rules are in formChecks.ts.
 
 import { navigate, type PageStack } from '@foundation/navigation';
-import { mayHaveBeenDone, tellFailure } from '@foundation/requestFailure';
+import { tellFailure } from '@foundation/requestFailure';
 import type { CargoContext } from '../context';
 import { buildGroups, type EvidenceBoard, type EvidenceGroup, type EvidenceSlot } from '../evidence/engine';
 import { viewerQuery } from '../evidence/viewer';
@@ -13,6 +13,7 @@ import {
   type CreateTransportRegistrationRequest,
   type RegistrationDraft,
 } from '../registration/record';
+import { doneDespite } from '@foundation/lostReply';
 
 /** The form's one position; null until the device gave it. */
 export interface FormPosition {
@@ -106,8 +107,9 @@ export async function sendCreate(
     request = createRequestFromDraft(registration);
     return await api.createTransportRegistration(request);
   } catch (error) {
-    if (request && createdMeanwhile && mayHaveBeenDone(error)) {
-      const found = await createdMeanwhile(request).catch(() => undefined);
+    if (request && createdMeanwhile) {
+      const sent = request;
+      const found = await doneDespite(error, () => createdMeanwhile(sent));
       if (found !== undefined) return found;
     }
     tellFailure(error, (text) => toast(text));

@@ -45,6 +45,9 @@ import {
   UNLOAD_BEFORE_LOAD_TOAST_MS,
 } from './formChecks';
 import { createVoiceHelp, type VoiceHelp } from './voiceHelp';
+import { findCreated } from './createdMeanwhile';
+import { whileRunning } from '../runningMask';
+import { promoterListRequest } from '../registration/listing';
 import {
   createOnce,
   formToast,
@@ -325,7 +328,13 @@ export function useCarrierForm() {
       toast(failed.message, failed.duration);
       return undefined;
     }
-    const reply = await sendCreate(api, registration, toast);
+    // A create whose reply was lost goes on with the registration the server stored all the same.
+    const accountID = state.accountIDInfo.login?.accountID ?? '';
+    const reply = await whileRunning(runtime, () =>
+      sendCreate(api, registration, toast, (sent) =>
+        findCreated(api, accountID, sent, promoterListRequest(accountID)),
+      ),
+    );
     if (!isCreatedRecord(reply)) return undefined;
     const created = reply as TransportRegistration;
     forwarderCargoKind.clear(platform.store);

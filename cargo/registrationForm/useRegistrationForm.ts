@@ -10,12 +10,12 @@ import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
-import { LOADING_TITLE } from '@foundation/utils/axios';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
 import { findCreated } from './createdMeanwhile';
+import { whileRunning } from '../runningMask';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
 import { chosenCargo, workingRegistration } from '../handOver';
@@ -368,16 +368,11 @@ export function useRegistrationForm() {
       toast(message);
       return undefined;
     }
-    // The create's endpoint shows no indicator of its own: a slow create must still show it is running.
-    runtime.showLoading(LOADING_TITLE, true);
-    let reply: unknown;
-    try {
-      reply = await sendCreate(api, registration, toast, (sent) =>
+    const reply = await whileRunning(runtime, () =>
+      sendCreate(api, registration, toast, (sent) =>
         findCreated(api, state.accountIDInfo.login?.accountID ?? '', sent),
-      );
-    } finally {
-      runtime.hideLoading();
-    }
+      ),
+    );
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     workingRegistration.write(platform.store, reply);

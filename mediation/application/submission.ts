@@ -12,7 +12,8 @@ import {
   type MediationEvidence,
 } from '../mediation/record';
 import { clearSlots } from '@foundation/handOverSlot';
-import { caseNowShows, doneAfterAll } from '../lostReply';
+import { doneAfterAll } from '@foundation/lostReply';
+import { caseNowShows } from '../lostReply';
 import { chosenTransport, editingCase, openedCase, pickedPictures } from '../handOver';
 
 export const SUBMISSION_TEXTS = {

@@ -4,7 +4,7 @@
 import type { MediationApi } from '../api';
 import type { MediationChatMessage } from '../apiRecords';
 import { formatMediationTime, replyList, STATUS_SETS, type Mediation } from '../mediation/record';
-import { doneAfterAll } from '../lostReply';
+import { doneAfterAll } from '@foundation/lostReply';
 
 export const CHAT_RELOAD_MS = 60000;
 /** Where the page scrolls after new messages: past any bottom. */

@@ -6,7 +6,8 @@ import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
 import type { MediationApi } from '../api';
 import { ROUTES } from '../routes';
-import { caseNowShows, doneAfterAll } from '../lostReply';
+import { doneAfterAll } from '@foundation/lostReply';
+import { caseNowShows } from '../lostReply';
 import { MediationStatus, type Mediation } from './record';
 
 export const REVOKE_BUTTON = '撤\u00a0\u00a0\u00a0销';

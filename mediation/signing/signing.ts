@@ -12,7 +12,7 @@ import { ACCOUNT_KEY } from '@foundation/login';
 import { archiveFileTitle, formatMediationTime, type MediationDocumentEntry } from '../mediation/record';
 import type { PageTarget } from '@foundation/navigation';
 import { signingDocument } from '../handOver';
-import { doneAfterAll } from '../lostReply';
+import { doneAfterAll } from '@foundation/lostReply';
 import { ROUTES, type Route } from '../routes';
 
 export const FROM_DETAILS = '详情';

@@ -316,9 +316,12 @@ describe('the promoter form for a carrier', () => {
     const app = await openForm({ server });
     await fillForm(app);
     await app.tap('购买服务');
+    // A slow create shows it is running.
+    expect(app.root.querySelector('.loading')?.textContent).toContain('加载中');
     await app.tap('购买服务');
     release();
     await app.settle();
+    expect(app.root.querySelector('.loading')).toBeNull();
     expect(sentCreates(app)).toHaveLength(1);
     expect(app.store.get('forwarderLicensePreparation')).toMatchObject({ registrationNO: 'R1' });
   });
@@ -338,6 +341,51 @@ describe('the promoter form for a carrier', () => {
     expect(app.store.get('forwarderType')).toBe(JSON.stringify(STEEL));
     expect(app.store.get('forwarderLicensePreparation')).toBeUndefined();
     expect(app.has('购买服务')).toBe(true);
+  });
+
+  describe('a create whose reply is lost after the server stored it', () => {
+    const LIST = '/api/transportRegistration/listTransportRegistrations';
+    type Row = Record<string, unknown>;
+
+    /** The server stores the create and its reply is lost; the promoter's list then shows `listed`. */
+    function lostReply(listed: (stored: Row) => Row[]): ScriptedServer {
+      const server = formServer();
+      let stored: Row | undefined;
+      server.once(CREATE, (request) => {
+        stored = {
+          ...(request.data as Row),
+          registrationNO: 'R700001',
+          loadRegistrationStatus: 0,
+          unloadRegistrationStatus: 0,
+          insuranceOrders: [],
+        };
+        return { networkFailure: 'request:fail' };
+      });
+      server.on(LIST, () => envelope.ok({ rows: stored ? listed(stored) : [] }));
+      return server;
+    }
+
+    it.each<[string, (stored: Row) => Row[], boolean]>([
+      ['the stored registration', (stored) => [stored, { ...stored, registrationNO: 'R600001' }], true],
+      ['another address', (stored) => [{ ...stored, startAddress: '别处' }], false],
+      ['nothing', () => [], false],
+    ])('with %s as the newest, goes on only with the one it sent', async (_case, listed, goesOn) => {
+      const app = await openForm({ server: lostReply(listed) });
+      await fillForm(app);
+      await app.tap('购买服务');
+      await app.settle();
+      expect(app.server.last(LIST)?.data).toMatchObject({ creatorAccountID: PROMOTER, creatorIdentity: 3 });
+      expect(sentCreates(app)).toHaveLength(1);
+      if (goesOn) {
+        await vi.waitFor(() => expect(app.text()).toContain('支付确认'));
+        expect(app.toast()).toBeUndefined();
+        expect(app.store.get('forwarderLicensePreparation')).toMatchObject({ registrationNO: 'R700001' });
+        return;
+      }
+      expect(app.toast()).toBe(REQUEST_FAILED);
+      expect(app.has('支付确认')).toBe(false);
+      expect(app.field('装货详细地址').value).toBe('十八里店乡建材市场南门');
+    });
   });
 
   it('sends the pictures without a position when the position is refused', async () => {

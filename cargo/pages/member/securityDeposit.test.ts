@@ -3,6 +3,7 @@ import { envelope, mountMiniApp, ScriptedHost, ScriptedPayment, ScriptedServer }
 import { cargoApp } from '../../app';
 import type { CardSet } from '../../apiRecords';
 import { ACCOUNT, promoterLogin } from '../../testing';
+import { heldReply } from '../../guarantee/testing/harness';
 
 const SETS = '/api/card/set/list';
 const ORDER = '/api/card/order/add';
@@ -185,6 +186,27 @@ describe('the allowance top-up', () => {
     expect(mounted.routes).toEqual(['pages/forwarder/index', 'pages/member/forwarderDeposit']);
   });
 
+  it.each([
+    ['card order', ORDER, { id: 7001, status: 'toPaid' }],
+    ['pay request', PAY, WX_ORDER],
+  ] as const)('shows a slow %s running, and not once it answered', async (_name, path, reply) => {
+    const held = heldReply();
+    const server = topUpServer().once(path, held.responder);
+    const mounted = await openTopUp({ server });
+    const loading = () => mounted.root.querySelector('.loading')?.textContent ?? null;
+    await tick(mounted, '同意协议');
+    if (path === PAY) {
+      await mounted.tap(/充值保障津贴/);
+      await tick(mounted, '微信支付');
+      await mounted.tap('去支付');
+    } else await mounted.tap(/充值保障津贴/);
+    expect(loading()).toContain('加载中');
+    held.release(reply);
+    await mounted.settle();
+    expect(loading()).toBeNull();
+    expect(server.sent(path)).toHaveLength(1);
+  });
+
   it('ignores taps on "去支付" while its payment runs: one pay request, one WeChat payment', async () => {
     const payment = new ScriptedPayment({ outcome: 'hold' });
     const mounted = await openTopUp({ payment });
@@ -240,6 +262,44 @@ describe('the allowance top-up', () => {
     expect(confirmationOpen(mounted)).toBe(true);
     expect(mounted.route).toBe(ROUTE);
   });
+
+  const LOG = '/api/card/account/log/list';
+  const credit = { remark: '充值', insertTime: 1741572000000, sumAmount: 9990, businessID: '7001' };
+  const otherCredit = { ...credit, businessID: '6999' };
+  it.each([
+    ['the payment screen fails', 'fail', envelope.ok(WX_ORDER), [credit], 1, 'paid'],
+    ['the pay reply is lost', 'success', { networkFailure: 'request:fail' }, [credit], 0, 'paid'],
+    ['the payment screen fails, no credit', 'fail', envelope.ok(WX_ORDER), [otherCredit], 1, '支付失败'],
+    [
+      'the pay reply is lost, no credit',
+      'success',
+      { networkFailure: 'request:fail' },
+      [],
+      0,
+      '请求失败，请重试',
+    ],
+  ] as const)(
+    '%s: the ledger tells whether the top-up went through',
+    async (_name, outcome, payReply, ledger, screens, ending) => {
+      const payment = new ScriptedPayment({ outcome });
+      const server = topUpServer().on(PAY, payReply).ok(LOG, { list: ledger, total: ledger.length });
+      const mounted = await openTopUp({ server, payment });
+      await orderTopUp(mounted);
+      await tick(mounted, '微信支付');
+      await mounted.tap('去支付');
+      await mounted.settle();
+      expect(server.sent(LOG).length).toBeGreaterThan(0);
+      expect(payment.payments).toHaveLength(screens);
+      expect(server.sent(PAY)).toHaveLength(1);
+      if (ending === 'paid') {
+        await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
+      } else {
+        expect(mounted.toast()).toBe(ending);
+        expect(confirmationOpen(mounted)).toBe(true);
+        expect(mounted.route).toBe(ROUTE);
+      }
+    },
+  );
 
   it('closes the confirmation on its close icon', async () => {
     const mounted = await openTopUp();
