@@ -4,6 +4,7 @@
 
 import { onBeforeUnmount, reactive, ref } from 'vue';
 import { navigate } from '@foundation/navigation';
+import { doneAfterAll } from '@foundation/lostReply';
 import { tellFailure } from '@foundation/requestFailure';
 import { useFleet } from '../context';
 import { ROUTES } from '../routes';
@@ -20,11 +21,6 @@ import {
 } from './application';
 
 export type TenantFormMode = 'new' | 'edit';
-
-/** A reply of the server that says no (an envelope with its code), as the request client rejects with it. */
-function isRefusal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && !(error instanceof Error) && 'ERRORCODE' in error;
-}
 
 /** What an upload grid hands over for a picked picture. */
 export interface PickedPicture {
@@ -125,7 +121,7 @@ export function useTenantForm(mode: TenantFormMode) {
         await api.applyCreateTenant(option);
       } catch (error) {
         // A refusal was not taken; any other failure may have lost the reply of one that was.
-        if (isRefusal(error) || !(await takenAfterAll(option))) {
+        if (!(await doneAfterAll(error, () => takenAfterAll(option)))) {
           tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
           return;
         }
@@ -136,13 +132,9 @@ export function useTenantForm(mode: TenantFormMode) {
     }
   }
 
-  /** Whether the account's latest application is `option`, under review; false when that cannot be told. */
+  /** Whether the account's latest application is `option`, under review. */
   async function takenAfterAll(option: CreateOption): Promise<boolean> {
-    try {
-      return isPendingApplication(await api.listMyLatestApplyCreateTenant({}), option);
-    } catch {
-      return false;
-    }
+    return isPendingApplication(await api.listMyLatestApplyCreateTenant({}), option);
   }
 
   function backClick(): void {
