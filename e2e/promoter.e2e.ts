@@ -24,8 +24,16 @@ const CARRIER_FORM = 'pages/forwarder/certificatePreparation';
 const CARGO_KINDS = 'pages/forwarder/selectType';
 const SERVICE = 'pages/forwarder/service';
 const NOTIFICATION = 'pages/forwarder/notification';
+const APPLICATION = 'pages/forwarder/applyForFreightForwarder';
+const APPLY = '/cargo-dev/api/user/applyIdentity';
 
 const browser = sharedBrowser();
+
+/** How often the stand-ins were asked for `path` since the last reset. */
+async function sentTo(path: string): Promise<number> {
+  const log = (await (await fetch(`${SITE}/__control/log`)).json()) as Array<{ method: string; url: string }>;
+  return log.filter((entry) => entry.method === 'POST' && entry.url.startsWith(path)).length;
+}
 
 /** The promoter's allowance balance, as the server's promoter quote reports it now. */
 async function promoterAllowance(cargo: Frame): Promise<number> {
@@ -193,6 +201,38 @@ describe('the promoter workspace', () => {
     // "通知承运人：运单已保障" ends on the promoter home.
     await notification.getByRole('button', { name: '通知承运人：运单已保障' }).click();
     await shownPage(again, PROMOTER_HOME).locator('[data-allowance-total]').getByText('49000').waitFor();
+    await context.close();
+  });
+  it('a driver applies to be a promoter; the slow reply is cut off after the server gave the identity, and he lands on the promoter home', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await chooseAccount(page, 'drv0000001');
+    const driverSide = await logInToDriverHome(page);
+    // Not yet a promoter: the promoter home sends him to the application.
+    const cargo = await jumpIntoCargo(page, driverSide, PROMOTER_HOME);
+    const application = shownPage(cargo, APPLICATION);
+    const button = application.locator('button.apply-button');
+    await button.waitFor();
+    // The host has answered that his ID card is verified.
+    await expect.poll(() => hostLog(page)).toContain('registerSuccess');
+
+    const reply = await fetch(`${SITE}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: APPLY, method: 'POST', times: 1, cut: true, delayMs: 2000 }),
+    });
+    expect(reply.ok).toBe(true);
+    await button.click();
+    // The slow application shows it runs, and its mask takes the second tap.
+    await cargo.locator('.loading').getByText('加载中').waitFor();
+    await screenshot(page, 'promoter-application-running');
+    await button.click({ force: true });
+
+    const home = shownPage(cargo, PROMOTER_HOME);
+    await home.getByRole('button', { name: /新建备证/ }).waitFor();
+    expect(await sentTo(APPLY)).toBe(1);
+    expect(JSON.stringify(await stored(cargo, 'token'))).toMatch(/"identities":\[[^\]]*3/);
+    await expect(toast(cargo, '请求失败，请重试').count()).resolves.toBe(0);
+    await expect(toast(cargo, '服务器返回的数据无法识别').count()).resolves.toBe(0);
+    await screenshot(page, 'promoter-application-done');
     await context.close();
   });
 });

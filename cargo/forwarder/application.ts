@@ -4,7 +4,7 @@
 import type { KeyValueStore, Platform } from '@platform/types';
 import { askIdentityRegistration, type IdentityType } from '@foundation/hostBridge';
 import { readStoredLogin, refreshStoredUserInfo, replaceStoredUserInfo } from '../service/membership';
-import { needsPromoterApplication, PROMOTER_IDENTITY } from './promoter';
+import { isPromoterIdentity, needsPromoterApplication, PROMOTER_IDENTITY } from './promoter';
 
 /** The documents the host is asked about, in this order. */
 export const APPLICATION_DOCUMENTS: readonly IdentityType[] = ['idCard', 'driverLicense', 'vehicleLicense'];
@@ -81,6 +81,19 @@ export async function takePromoterIdentity(
   const identities = storedIdentities(store);
   const held = Array.isArray(identities) ? identities : [];
   replaceStoredUserInfo(store, { ...login.userInfo, identities: [...held, PROMOTER_IDENTITY] });
+}
+
+/**
+ * Whether the server's user record holds the promoter identity now; the record
+ * read is stored. Asked after an application whose reply was lost.
+ */
+export async function holdsPromoterIdentity(
+  api: { getUserInfo(): Promise<unknown> },
+  store: KeyValueStore,
+): Promise<boolean> {
+  await refreshStoredUserInfo(api, store);
+  const identities = storedIdentities(store);
+  return Array.isArray(identities) && identities.some(isPromoterIdentity);
 }
 
 function storedIdentities(store: KeyValueStore): unknown {

@@ -18,6 +18,7 @@ import {
 } from '../registration/record';
 import { useCustomerService } from '../service/customerService';
 import { readPageLogin, type PageLogin } from '../service/membership';
+import { whileRunning } from '../runningMask';
 import { forwarderButtons, forwarderTip, type ForwarderDetailButtons } from './details';
 
 export const CARRIER_MESSAGE_TYPE = 'toCarrier';
@@ -102,14 +103,17 @@ export function useForwarderDetails() {
 
   /**
    * "通知承运人": tells the carrier that the waybill is guaranteed; a failure says
-   * why, so the promoter taps again. Taps while the request runs are ignored.
+   * why, so the promoter taps again. A slow request shows it runs; taps while
+   * it runs are ignored.
    */
   async function next_modify(): Promise<void> {
     const order = state.order;
     if (!order || state.notifying) return;
     state.notifying = true;
     try {
-      await api.sendMessage({ insuranceOrderID: String(order.id), type: CARRIER_MESSAGE_TYPE });
+      await whileRunning(runtime, () =>
+        api.sendMessage({ insuranceOrderID: String(order.id), type: CARRIER_MESSAGE_TYPE }),
+      );
     } catch (error) {
       tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' }));
     } finally {

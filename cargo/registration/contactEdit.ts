@@ -64,3 +64,12 @@ export function itemRegistrationNO(item: Partial<TransportRegistration> | undefi
   const value: unknown = item?.registrationNO;
   return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
+
+/** Whether the registration as the server holds it carries every contact of the edit. */
+export function holdsContacts(
+  registration: Partial<TransportRegistration> | undefined,
+  edit: ContactEditRequest,
+): boolean {
+  const held = currentContacts(registration);
+  return CONTACT_FIELDS.every((field) => held[field] === edit[field]);
+}

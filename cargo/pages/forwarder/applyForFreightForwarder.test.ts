@@ -178,6 +178,85 @@ describe('promoter application', () => {
     expect(mounted.routes).toEqual([BELOW, 'pages/forwarder/index']);
   });
 
+  describe('an application whose reply is lost', () => {
+    const lost = { networkFailure: 'request:fail' } as const;
+    const cut = { raw: '{"ERRORCODE":0,"RESU' } as const;
+    const error = { status: 500 } as const;
+
+    it.each([
+      ['cut off', cut],
+      ['dropped', lost],
+      ['a server error', error],
+    ])(
+      '%s after the server gave the identity: goes to the promoter home, applied once, no failure told',
+      async (_case, reply) => {
+        const server = promoterServer().on(APPLY, () => reply);
+        const mounted = await openApplication({ server });
+        await answer(mounted, 'registerSuccess', { idCard: '1' });
+        await tapApply(mounted);
+        await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+        await mounted.settle();
+        expect(server.sent(APPLY)).toHaveLength(1);
+        expect(mounted.routes).toEqual([BELOW, 'pages/forwarder/index']);
+        expect(mounted.toast()).toBeUndefined();
+      },
+    );
+
+    it.each([
+      ['cut off, the record still lacks the identity', cut, { status: 200 }, '服务器返回的数据无法识别'],
+      ['dropped, the record still lacks the identity', lost, { status: 200 }, '请求失败，请重试'],
+      ['a server error, the record unreadable', error, { status: 500 }, '服务器内部错误'],
+    ])('%s: says the failure and stays; the next tap applies again', async (_case, reply, record, text) => {
+      const user = storedLogin().userInfo;
+      const server = promoterServer()
+        .once(APPLY, reply)
+        .on('/api/user/getUserInfo', () =>
+          record.status === 500 ? record : envelope.ok({ ...user, identities: [1] }),
+        );
+      const mounted = await openApplication({ server });
+      await answer(mounted, 'registerSuccess', { idCard: '1' });
+      await tapApply(mounted);
+      expect(mounted.route).toBe(ROUTE);
+      expect(mounted.toast()).toBe(text);
+
+      server.on('/api/user/getUserInfo', () => envelope.ok({ ...user, identities: [1, 3] }));
+      await tapApply(mounted);
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+      expect(server.sent(APPLY)).toHaveLength(2);
+    });
+
+    it('a refusal is not asked about', async () => {
+      const server = promoterServer().once(
+        APPLY,
+        envelope.refused('ID_CARD_NOT_VERIFIED', '请先完成实名认证'),
+      );
+      const mounted = await openApplication({ server });
+      await answer(mounted, 'registerSuccess', { idCard: '1' });
+      await tapApply(mounted);
+      expect(mounted.toast()).toBe('请先完成实名认证');
+      expect(server.sent('/api/user/getUserInfo')).toHaveLength(0);
+      expect(mounted.route).toBe(ROUTE);
+    });
+  });
+
+  it('a slow application shows it runs; a second tap sends nothing more', async () => {
+    let release: () => void = () => {};
+    const server = promoterServer().on(
+      APPLY,
+      () => new Promise((resolve) => (release = () => resolve(envelope.ok(true)))),
+    );
+    const mounted = await openApplication({ server });
+    await answer(mounted, 'registerSuccess', { idCard: '1' });
+    await tapApply(mounted);
+    expect(mounted.root.querySelector('.loading')?.textContent).toContain('加载中');
+    await tapApply(mounted);
+    release();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+    await mounted.settle();
+    expect(mounted.root.querySelector('.loading')).toBeNull();
+    expect(server.sent(APPLY)).toHaveLength(1);
+  });
+
   it('stops answering host events once closed', async () => {
     const mounted = await openApplication();
     await mounted.pressBack();

@@ -427,10 +427,13 @@ describe('the promoter registration details', () => {
     );
     const app = await openDetails(server);
     await app.tap('通知承运人');
+    // A slow message shows it is running.
+    expect(app.root.querySelector('.loading')?.textContent).toContain('加载中');
     await app.tap('通知承运人');
     expect(app.server.sent(SEND_MESSAGE)).toHaveLength(1);
     answer(envelope.ok({ sent: true }));
     await app.settle();
+    expect(app.root.querySelector('.loading')).toBeNull();
     await app.tap('通知承运人');
     expect(app.server.sent(SEND_MESSAGE)).toHaveLength(2);
   });

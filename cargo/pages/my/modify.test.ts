@@ -112,15 +112,66 @@ describe('contact edit', () => {
     expect(mounted.server.sent(UPDATE)).toHaveLength(2);
   });
 
+  describe('a save whose reply is lost', () => {
+    const READ = '/api/transportRegistration/getTransportRegistration';
+    const cut = { raw: '{"ERRORCODE":0,"RESU' } as const;
+    const lost = { networkFailure: 'request:fail' } as const;
+
+    it.each([
+      ['cut off', cut],
+      ['dropped', lost],
+      ['a server error', { status: 500 }],
+    ])('%s after the server saved: "修改成功" and back, saved once', async (_case, reply) => {
+      const mounted = await openEdit(reply);
+      mounted.server.on(READ, () => envelope.ok({ ...REGISTRATION, loaderName: '吴师傅' }));
+      await mounted.type('装货联系人', '吴师傅');
+      await mounted.tap('完成');
+      expect(mounted.toast()).toBe('修改成功');
+      expect(mounted.routes).toEqual([BELOW]);
+      expect(mounted.server.sent(UPDATE)).toHaveLength(1);
+      expect(mounted.server.sent(READ)[0]?.data).toMatchObject({ registrationNO: 'R100007' });
+    });
+
+    it.each([
+      ['cut off, the old contacts still held', cut, envelope.ok(REGISTRATION), '服务器返回的数据无法识别'],
+      ['dropped, the registration unreadable', lost, { status: 500 }, '请求失败，请重试'],
+      [
+        'a server error, the registration not read',
+        { status: 500 },
+        { networkFailure: 'request:fail' },
+        '服务器内部错误',
+      ],
+    ] as const)('%s: says the failure and keeps the typed inputs', async (_case, reply, read, text) => {
+      const mounted = await openEdit(reply);
+      mounted.server.on(READ, () => read);
+      await mounted.type('装货联系人', '吴师傅');
+      await mounted.tap('完成');
+      expect(mounted.route).toBe('pages/my/modify');
+      expect(mounted.toast()).toBe(text);
+      expect(mounted.field('装货联系人').value).toBe('吴师傅');
+    });
+
+    it('a refused save is not asked about', async () => {
+      const mounted = await openEdit(envelope.refused('NOT_FOUND', '运单不存在'));
+      mounted.server.on(READ, () => envelope.ok(REGISTRATION));
+      await mounted.tap('完成');
+      expect(mounted.toast()).toBe('运单不存在');
+      expect(mounted.server.sent(READ)).toHaveLength(0);
+    });
+  });
+
   it('saves once for a second tap while the first save is under way', async () => {
     let answer: (reply: ScriptedReply) => void = () => {};
     const mounted = await openEdit(
       () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) as never,
     );
     await mounted.tap('完成');
+    // A slow save shows it is running.
+    expect(mounted.root.querySelector('.loading')?.textContent).toContain('加载中');
     await mounted.tap('完成');
     answer(envelope.ok(true));
     await mounted.settle();
+    expect(mounted.root.querySelector('.loading')).toBeNull();
     expect(mounted.server.sent(UPDATE)).toHaveLength(1);
     expect(mounted.routes).toEqual([BELOW]);
   });
