@@ -7,10 +7,11 @@ import { onPageLoad } from '@platform/runtime/hooks';
 import type { HandOverSlot } from '@foundation/handOverSlot';
 import type { TransportCargoType } from './apiRecords';
 import { navigateBack } from '@foundation/navigation';
+import { tellFailure } from '@foundation/requestFailure';
 import { useCargo } from './context';
 
 export interface CargoKindChoice {
-  /** The kinds in the server's order; empty until they arrive, and after a failure. */
+  /** The kinds in the server's order; empty until they arrive, and after a failure (which is told). */
   kinds: Ref<TransportCargoType[]>;
   goToDetail(kind: TransportCargoType): void;
 }
@@ -19,14 +20,14 @@ export function useCargoKindChoice(slot: HandOverSlot<TransportCargoType>): Carg
   const { api, platform, runtime } = useCargo();
   const kinds = ref<TransportCargoType[]>([]);
 
-  // A failed list shows no kinds; the user goes back and opens the page again.
+  // A failed list shows no kinds and says why; the user goes back and opens the page again.
   function listTransportCargoTypes(): void {
     api
       .listTransportCargoTypes()
       .then((reply) => {
         kinds.value = Array.isArray(reply) ? reply : [];
       })
-      .catch(() => {});
+      .catch((error: unknown) => tellFailure(error, (title) => runtime.toast({ title, icon: 'none' })));
   }
 
   onPageLoad(listTransportCargoTypes);

@@ -80,15 +80,22 @@ describe('the promoter cargo-kind choice', () => {
   });
 
   it.each([
-    ['a failed request', new ScriptedServer().on(KINDS_PATH, { networkFailure: 'request:fail' })],
-    ['an empty list', new ScriptedServer().ok(KINDS_PATH, [])],
-  ])('after %s shows the note alone; the back key stores nothing', async (_case, server) => {
-    const mounted = await open(server);
-    expect(cards(mounted)).toHaveLength(0);
-    expect(mounted.text()).toContain('注意：请根据实际情况选择托用货物的种类');
-    expect(mounted.toast()).toBeUndefined();
-    await mounted.pressBack();
-    expect(mounted.route).toBe(BELOW);
-    expect(mounted.store.get('forwarderType')).toBeUndefined();
-  });
+    [
+      'a failed request',
+      new ScriptedServer().on(KINDS_PATH, { networkFailure: 'request:fail' }),
+      '请求失败，请重试',
+    ],
+    ['an empty list', new ScriptedServer().ok(KINDS_PATH, []), undefined],
+  ])(
+    'after %s shows the note alone, saying why when it failed; the back key stores nothing',
+    async (_case, server, said) => {
+      const mounted = await open(server);
+      expect(cards(mounted)).toHaveLength(0);
+      expect(mounted.text()).toContain('注意：请根据实际情况选择托用货物的种类');
+      expect(mounted.toast()).toBe(said);
+      await mounted.pressBack();
+      expect(mounted.route).toBe(BELOW);
+      expect(mounted.store.get('forwarderType')).toBeUndefined();
+    },
+  );
 });

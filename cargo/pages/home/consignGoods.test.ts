@@ -106,14 +106,22 @@ describe('the cargo-kind choice', () => {
     [
       'a failed request',
       new ScriptedServer().on('/api/transportCargoType/listTransportCargoTypes', { status: 500 }),
+      '服务器内部错误',
     ],
-    ['an empty list', new ScriptedServer().ok('/api/transportCargoType/listTransportCargoTypes', [])],
-  ])('after %s shows the banner and the popup, no cards and no message', async (_case, server) => {
-    const app = await open(server);
-    expect(cards(app)).toHaveLength(0);
-    expect(app.text()).toContain('注意：请根据实际情况选择托用货物的种类');
-    expect(app.has('我已知晓并同意')).toBe(true);
-    expect(app.toast()).toBeUndefined();
-    expect(app.store.get('selectType')).toBeUndefined();
-  });
+    [
+      'an empty list',
+      new ScriptedServer().ok('/api/transportCargoType/listTransportCargoTypes', []),
+      undefined,
+    ],
+  ])(
+    'after %s shows the banner and the popup, no cards, and says why when it failed',
+    async (_case, server, said) => {
+      const app = await open(server);
+      expect(cards(app)).toHaveLength(0);
+      expect(app.text()).toContain('注意：请根据实际情况选择托用货物的种类');
+      expect(app.has('我已知晓并同意')).toBe(true);
+      expect(app.toast()).toBe(said);
+      expect(app.store.get('selectType')).toBeUndefined();
+    },
+  );
 });
