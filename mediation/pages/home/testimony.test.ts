@@ -261,6 +261,35 @@ describe('the waybill choice and its pictures whose reads fail', () => {
   });
 });
 
+describe('the transport pictures', () => {
+  it('"完成" stores the pictures ticked as they stand, once each', async () => {
+    const picture = (name: string) => ({
+      fileType: 1,
+      fileLink: `https://m/${name}.jpg`,
+      evidenceTime: 1767225600,
+    });
+    const mounted = await openMediation(['/pages/home/testimony', '/pages/home/waybillpicture?number=YD9'], {
+      server: server(undefined, [picture('a'), picture('b'), picture('c')]),
+    });
+    await vi.waitFor(() => expect(mounted.page().querySelectorAll('input.tick')).toHaveLength(3));
+    const tick = (index: number) =>
+      mounted.page().querySelectorAll<HTMLInputElement>('input.tick')[index]!.click();
+    tick(0);
+    tick(0);
+    tick(1);
+    // The enlarged picture's "选择" on one already ticked.
+    mounted.page().querySelectorAll<HTMLElement>('.cell img')[1]!.click();
+    await mounted.settle();
+    mounted.page().querySelector<HTMLElement>('.enlarged .done')!.click();
+    tick(2);
+    await mounted.settle();
+    await mounted.tap('完成');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
+    const stored = mounted.store.get('selected') as Array<{ fileLink: string }>;
+    expect(stored.map((item) => item.fileLink)).toEqual(['https://m/b.jpg', 'https://m/c.jpg']);
+  });
+});
+
 describe('step 3: uploads', () => {
   const bucket = (mounted: MountedApp<MediationContext>) => mounted.context.config.uploadImageUrl;
 
