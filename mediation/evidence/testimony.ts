@@ -373,9 +373,11 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     }
   }
 
+  /** Deletes the waybill photo shown; one the case held besides it (a supplement's) shows again. */
   function deleteimg(): void {
-    state.form.sfzA = '';
-    state.yundanImgList.splice(0, 1);
+    const shown = state.yundanImgList.findIndex((item) => item.mediaUri === state.form.sfzA);
+    state.yundanImgList.splice(Math.max(shown, 0), 1);
+    state.form.sfzA = state.yundanImgList.at(-1)?.mediaUri ?? '';
   }
 
   function imgdelete(index: number): void {

@@ -601,6 +601,43 @@ describe('step 3: saving and submission', () => {
     ]);
   });
 
+  it("supplement mode: deleting the waybill photo taken while the case was read shows the case's own again", async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const scripted = server()
+      .on(GET, async () => {
+        await arrived;
+        return envelope.ok(mediationCase('MD5', 4, { transportNum: '', evidences: mixed() }));
+      })
+      .ok(SUPPLEMENT, { orderId: 'MD5' });
+    scripted.on((request) => request.kind === 'upload', { status: 200 });
+    const mounted = await openMediation(
+      ['/pages/home/notice', '/pages/home/testimony?orderId=MD5&action=补充资料'],
+      { server: scripted, store: loggedInStore() },
+    );
+    await vi.waitFor(() => expect(mounted.has('证据提交')).toBe(true));
+    await mounted.settle();
+    const shown = () => mounted.page().querySelector('img[alt="运单照片"]')?.getAttribute('src');
+    mounted.platform.camera.next({ name: 'ticket.jpg' });
+    mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
+    await vi.waitFor(() => expect(shown()).toMatch(/\/mediation\/MD5\/\d+\.jpg$/));
+    release();
+    await vi.waitFor(() => expect(mounted.text()).toContain('d.pdf'));
+    mounted.page().querySelector<HTMLElement>('[aria-label="删除运单照片"]')!.click();
+    await mounted.settle();
+    expect(shown()).toBe('https://b/w.jpg');
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.server.sent(SUPPLEMENT)).toHaveLength(1));
+    expect(names(mounted.server.last(SUPPLEMENT)!.data)).toEqual([
+      'w.jpg',
+      'l.jpg',
+      'p.jpg',
+      'v.mp4',
+      'd.pdf',
+      's.mp3',
+    ]);
+  });
+
   it('opens a further document in the document viewer with its menu', async () => {
     const mounted = await openDraft(server().on((request) => request.kind === 'download', { body: 'pdf' }));
     await mounted.tap('d.pdf');
