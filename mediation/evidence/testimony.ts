@@ -236,7 +236,9 @@ export function createTestimonyStep(deps: TestimonyDeps) {
   });
 
   const supplementMode = () => state.event.action === SUPPLEMENT_ACTION;
-  const orderId = () => String(state.editingMediation?.orderId ?? '');
+  // A supplement names its case in the link: uploads made before the case is read go to its folder.
+  const orderId = () =>
+    String(state.editingMediation?.orderId ?? (supplementMode() ? (state.event.orderId ?? '') : ''));
   const tell = (error: unknown) => tellFailure(error, (title) => deps.toast(title, FAILURE_TOAST_MS));
   /** Whether the last load of the transports failed: "none" would then be wrong. */
   let transportsFailed = false;
@@ -253,13 +255,17 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     }
   }
 
+  /**
+   * Shows the case. What the party added while it was being read stays, after
+   * the case's own items; a waybill photo taken meanwhile stays the one shown.
+   */
   function takeCase(mediation: Mediation | undefined): void {
     if (!mediation) return;
     state.editingMediation = mediation;
     const sorted = sortEvidences(mediation.evidences);
-    Object.assign(state, sorted.lists);
-    state.form.sfzA = sorted.sfzA;
-    state.sfzBlist = sorted.sfzBlist;
+    for (const name of LIST_ORDER) state[name] = [...sorted.lists[name], ...state[name]];
+    state.form.sfzA = state.form.sfzA || sorted.sfzA;
+    state.sfzBlist = [...sorted.sfzBlist, ...state.sfzBlist];
   }
 
   async function getlistInsuranceEvidence(): Promise<void> {
@@ -367,9 +373,11 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     }
   }
 
+  /** Deletes the waybill photo shown; one the case held besides it (a supplement's) shows again. */
   function deleteimg(): void {
-    state.form.sfzA = '';
-    state.yundanImgList.splice(0, 1);
+    const shown = state.yundanImgList.findIndex((item) => item.mediaUri === state.form.sfzA);
+    state.yundanImgList.splice(Math.max(shown, 0), 1);
+    state.form.sfzA = state.yundanImgList.at(-1)?.mediaUri ?? '';
   }
 
   function imgdelete(index: number): void {

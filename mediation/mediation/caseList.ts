@@ -9,6 +9,8 @@ export interface CaseList {
   cases: Ref<MediationListCase[]>;
   /** The server has answered once (or failed): before, an empty list is no "none" yet. */
   answered: Ref<boolean>;
+  /** The last load failed: an empty list is then no "none" either. */
+  failed: Ref<boolean>;
   /** Asks for the list; a failure keeps the list the page had and says why. */
   load(): Promise<void>;
 }
@@ -17,14 +19,18 @@ export function useCaseList(status: readonly number[], withDocuments: boolean): 
   const { api, runtime } = useMediation();
   const cases = ref<MediationListCase[]>([]);
   const answered = ref(false);
+  const failed = ref(false);
   return {
     cases,
     answered,
+    failed,
     async load() {
       try {
         const reply = await api.getlistMediation({ status: [...status] });
         cases.value = replyList(reply).map((mediation) => listCopy(mediation, withDocuments));
+        failed.value = false;
       } catch (error) {
+        failed.value = true;
         // An empty list would read as "none": the failure is told.
         tellFailure(error, (title) => runtime.toast({ title, icon: 'none', duration: 2000 }));
       } finally {

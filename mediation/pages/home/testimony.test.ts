@@ -261,6 +261,35 @@ describe('the waybill choice and its pictures whose reads fail', () => {
   });
 });
 
+describe('the transport pictures', () => {
+  it('"完成" stores the pictures ticked as they stand, once each', async () => {
+    const picture = (name: string) => ({
+      fileType: 1,
+      fileLink: `https://m/${name}.jpg`,
+      evidenceTime: 1767225600,
+    });
+    const mounted = await openMediation(['/pages/home/testimony', '/pages/home/waybillpicture?number=YD9'], {
+      server: server(undefined, [picture('a'), picture('b'), picture('c')]),
+    });
+    await vi.waitFor(() => expect(mounted.page().querySelectorAll('input.tick')).toHaveLength(3));
+    const tick = (index: number) =>
+      mounted.page().querySelectorAll<HTMLInputElement>('input.tick')[index]!.click();
+    tick(0);
+    tick(0);
+    tick(1);
+    // The enlarged picture's "选择" on one already ticked.
+    mounted.page().querySelectorAll<HTMLElement>('.cell img')[1]!.click();
+    await mounted.settle();
+    mounted.page().querySelector<HTMLElement>('.enlarged .done')!.click();
+    tick(2);
+    await mounted.settle();
+    await mounted.tap('完成');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
+    const stored = mounted.store.get('selected') as Array<{ fileLink: string }>;
+    expect(stored.map((item) => item.fileLink)).toEqual(['https://m/b.jpg', 'https://m/c.jpg']);
+  });
+});
+
 describe('step 3: uploads', () => {
   const bucket = (mounted: MountedApp<MediationContext>) => mounted.context.config.uploadImageUrl;
 
@@ -509,6 +538,104 @@ describe('step 3: saving and submission', () => {
     expect(mounted.store.get('editingMediation')).toBeUndefined();
     expect(mounted.store.get('numberList')).toBeUndefined();
     expect(mounted.text()).not.toContain('您已成功提交申请');
+  });
+
+  it("supplement mode keeps what was added while the case was still on its way, beside the case's own", async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const scripted = server()
+      .on(GET, async () => {
+        await arrived;
+        return envelope.ok(mediationCase('MD5', 4, { transportNum: '', evidences: mixed() }));
+      })
+      .ok(SUPPLEMENT, { orderId: 'MD5' });
+    scripted.on((request) => request.kind === 'upload', { status: 200 });
+    const mounted = await openMediation(
+      ['/pages/home/notice', '/pages/home/testimony?orderId=MD5&action=补充资料'],
+      { server: scripted, store: loggedInStore() },
+    );
+    await vi.waitFor(() => expect(mounted.has('证据提交')).toBe(true));
+    await mounted.settle();
+    // While the case is read: a waybill photo, a transport photo and a further document.
+    mounted.platform.camera.next({ name: 'ticket.jpg' });
+    mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
+    await vi.waitFor(() => expect(mounted.page().querySelector('img[alt="运单照片"]')).not.toBeNull());
+    mounted.platform.camera.next({ name: 'truck.jpg' });
+    [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')][0]!.click();
+    await vi.waitFor(() =>
+      expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toHaveLength(2),
+    );
+    await mounted.settle();
+    mounted.platform.filePicker.next({ name: '合同.pdf' });
+    [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!.click();
+    await vi.waitFor(() => expect(mounted.text()).toContain('合同.pdf'));
+    const uploads = mounted.server.requests.filter((request) => request.kind === 'upload');
+    // Each upload goes into the case's own folder, known from the link before the case arrives.
+    const keys = uploads.map((request) => request.formData?.Key ?? request.formData?.key ?? '');
+    expect(keys).toEqual([
+      expect.stringMatching(/^mediation\/MD5\/\d+\.jpg$/),
+      expect.stringMatching(/^mediation\/MD5\/\d+\.jpg$/),
+      expect.stringMatching(/^mediation\/MD5\/[A-Za-z0-9_-]{21}\.pdf$/),
+    ]);
+    const waybillShown = mounted.page().querySelector('img[alt="运单照片"]')!.getAttribute('src');
+
+    release();
+    await vi.waitFor(() => expect(mounted.text()).toContain('d.pdf'));
+    await mounted.settle();
+    expect(mounted.text()).toContain('合同.pdf');
+    // The photo the party took stays the one shown.
+    expect(mounted.page().querySelector('img[alt="运单照片"]')!.getAttribute('src')).toBe(waybillShown);
+
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.server.sent(SUPPLEMENT)).toHaveLength(1));
+    expect(names(mounted.server.last(SUPPLEMENT)!.data)).toEqual([
+      'w.jpg',
+      keys[0]!.split('/').pop(),
+      'l.jpg',
+      keys[1]!.split('/').pop(),
+      'p.jpg',
+      'v.mp4',
+      'd.pdf',
+      '合同.pdf',
+      's.mp3',
+    ]);
+  });
+
+  it("supplement mode: deleting the waybill photo taken while the case was read shows the case's own again", async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const scripted = server()
+      .on(GET, async () => {
+        await arrived;
+        return envelope.ok(mediationCase('MD5', 4, { transportNum: '', evidences: mixed() }));
+      })
+      .ok(SUPPLEMENT, { orderId: 'MD5' });
+    scripted.on((request) => request.kind === 'upload', { status: 200 });
+    const mounted = await openMediation(
+      ['/pages/home/notice', '/pages/home/testimony?orderId=MD5&action=补充资料'],
+      { server: scripted, store: loggedInStore() },
+    );
+    await vi.waitFor(() => expect(mounted.has('证据提交')).toBe(true));
+    await mounted.settle();
+    const shown = () => mounted.page().querySelector('img[alt="运单照片"]')?.getAttribute('src');
+    mounted.platform.camera.next({ name: 'ticket.jpg' });
+    mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
+    await vi.waitFor(() => expect(shown()).toMatch(/\/mediation\/MD5\/\d+\.jpg$/));
+    release();
+    await vi.waitFor(() => expect(mounted.text()).toContain('d.pdf'));
+    mounted.page().querySelector<HTMLElement>('[aria-label="删除运单照片"]')!.click();
+    await mounted.settle();
+    expect(shown()).toBe('https://b/w.jpg');
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.server.sent(SUPPLEMENT)).toHaveLength(1));
+    expect(names(mounted.server.last(SUPPLEMENT)!.data)).toEqual([
+      'w.jpg',
+      'l.jpg',
+      'p.jpg',
+      'v.mp4',
+      'd.pdf',
+      's.mp3',
+    ]);
   });
 
   it('opens a further document in the document viewer with its menu', async () => {

@@ -93,3 +93,28 @@ describe('pending list', () => {
     await vi.waitFor(() => expect(mounted.routes).toEqual(['pages/my/my', 'pages/home/initialvalue']));
   });
 });
+
+describe('a case list whose first load fails', () => {
+  it.each([
+    ['/pages/mediate/mediate', '暂无调解'],
+    ['/pages/my/completed', '暂无已完成调解'],
+    ['/pages/my/hospital?name=全部', '暂无调解'],
+  ])('%s says it did not load, never "none"', async (url, none) => {
+    let fail = true;
+    const server = new ScriptedServer().on(LIST, () =>
+      fail ? { status: 500, body: {} } : envelope.ok({ list: [] }),
+    );
+    const mounted = await openMediation([url], { server });
+    await vi.waitFor(() => expect(mounted.toast()).toBe('服务器内部错误'));
+    await mounted.settle();
+    expect(mounted.text()).toContain('加载失败请重试');
+    expect(mounted.text()).not.toContain(none);
+    // The in-progress tab loads again on a pull-down; an answer that holds no case says "none".
+    if (!url.startsWith('/pages/mediate')) return;
+    fail = false;
+    mounted.runtime.pullDown();
+    await mounted.settle();
+    expect(mounted.text()).toContain(none);
+    expect(mounted.text()).not.toContain('加载失败请重试');
+  });
+});
