@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   EN_ROUTE,
@@ -28,6 +29,18 @@ import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
 const browser = sharedBrowser();
+
+/** Logs the driver in and opens the loading stage of YD31003 with the box van chosen. */
+async function openBoxVanLoading(page: Page) {
+  const camera = answerCamera(page, await makeMedia(page));
+  const cargo = await logInToDriverHome(page);
+  await unfinishedPopup(cargo).waitFor();
+  await resumeRow(cargo, 'YD31003');
+  const loading = shownPage(cargo, LOADING);
+  await declineMembershipOffer(loading);
+  await loading.getByRole('button', { name: /厢式货车/ }).click();
+  return { camera, cargo, loading };
+}
 
 describe('the evidence stages of a transport registration', () => {
   it('records loading, hands the journey to the companion room and finishes with unloading', async () => {
@@ -116,13 +129,7 @@ describe('the evidence stages of a transport registration', () => {
   it('refuses a capture that gets no device position', async () => {
     // No geolocation permission: the position fails.
     const { context, page } = await openPage(browser(), '/');
-    const camera = answerCamera(page, await makeMedia(page));
-    const cargo = await logInToDriverHome(page);
-    await unfinishedPopup(cargo).waitFor();
-    await resumeRow(cargo, 'YD31003');
-    const loading = shownPage(cargo, LOADING);
-    await declineMembershipOffer(loading);
-    await loading.getByRole('button', { name: /厢式货车/ }).click();
+    const { camera, cargo, loading } = await openBoxVanLoading(page);
     await loading.getByRole('button', { name: '拍摄装货车头', exact: true }).click();
     await toast(cargo, '照片位置获取失败请重新上传').waitFor();
     await expect.poll(() => camera.answered(), { timeout: 5000 }).toBe(1);
@@ -138,13 +145,7 @@ describe('the evidence stages of a transport registration', () => {
     await page.route(/\/cargo\/assets\/devices-[^/]*\.js$/, (route) =>
       (loads += 1) <= 2 ? route.abort() : route.continue(),
     );
-    const camera = answerCamera(page, await makeMedia(page));
-    const cargo = await logInToDriverHome(page);
-    await unfinishedPopup(cargo).waitFor();
-    await resumeRow(cargo, 'YD31003');
-    const loading = shownPage(cargo, LOADING);
-    await declineMembershipOffer(loading);
-    await loading.getByRole('button', { name: /厢式货车/ }).click();
+    const { camera, cargo, loading } = await openBoxVanLoading(page);
     const slot = loading.getByRole('button', { name: '拍摄装货车头', exact: true });
 
     await expect.poll(() => loads).toBe(1);

@@ -540,7 +540,8 @@ describe('step 3: saving and submission', () => {
     expect(mounted.text()).not.toContain('您已成功提交申请');
   });
 
-  it("supplement mode keeps what was added while the case was still on its way, beside the case's own", async () => {
+  /** Step 3 in supplement mode for MD5, whose case read waits until `release` is called. */
+  async function openSupplementWhileCaseIsRead() {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
     const scripted = server()
@@ -556,6 +557,11 @@ describe('step 3: saving and submission', () => {
     );
     await vi.waitFor(() => expect(mounted.has('证据提交')).toBe(true));
     await mounted.settle();
+    return { mounted, release };
+  }
+
+  it("supplement mode keeps what was added while the case was still on its way, beside the case's own", async () => {
+    const { mounted, release } = await openSupplementWhileCaseIsRead();
     // While the case is read: a waybill photo, a transport photo and a further document.
     mounted.platform.camera.next({ name: 'ticket.jpg' });
     mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
@@ -602,21 +608,7 @@ describe('step 3: saving and submission', () => {
   });
 
   it("supplement mode: deleting the waybill photo taken while the case was read shows the case's own again", async () => {
-    let release!: () => void;
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    const scripted = server()
-      .on(GET, async () => {
-        await arrived;
-        return envelope.ok(mediationCase('MD5', 4, { transportNum: '', evidences: mixed() }));
-      })
-      .ok(SUPPLEMENT, { orderId: 'MD5' });
-    scripted.on((request) => request.kind === 'upload', { status: 200 });
-    const mounted = await openMediation(
-      ['/pages/home/notice', '/pages/home/testimony?orderId=MD5&action=补充资料'],
-      { server: scripted, store: loggedInStore() },
-    );
-    await vi.waitFor(() => expect(mounted.has('证据提交')).toBe(true));
-    await mounted.settle();
+    const { mounted, release } = await openSupplementWhileCaseIsRead();
     const shown = () => mounted.page().querySelector('img[alt="运单照片"]')?.getAttribute('src');
     mounted.platform.camera.next({ name: 'ticket.jpg' });
     mounted.page().querySelector<HTMLElement>('[aria-label="添加运单照片"]')!.click();
