@@ -155,6 +155,29 @@ describe('page runtime', () => {
     expect(log).toEqual(['a:hide', 'app:hide', 'app:show {"env":"prod"}', 'a:show']);
   });
 
+  it('opens one page for a tap repeated while its code loads, and another for a later tap', async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((done) => (arrive = done));
+    const slow = page('pages/slow', { component: () => code.then(() => loggingPage('slow')) });
+    app = await mountMiniApp({
+      ...testApp,
+      pageTable: { ...testApp.pageTable, pages: [...testApp.pageTable.pages, slow] },
+    });
+
+    const taps = [1, 2, 3].map(() => navigate(app.runtime, 'push', 'pages/slow', { id: 7 }));
+    const other = navigate(app.runtime, 'push', 'pages/slow', { id: 8 });
+    arrive();
+    expect(await Promise.all([...taps, other])).toEqual([true, true, true, true]);
+    await app.settle();
+    expect(app.routes).toEqual(['pages/a', 'pages/slow', 'pages/slow']);
+    expect(app.runtime.pages().map((opened) => opened.query.id)).toEqual([undefined, '7', '8']);
+
+    expect(await navigate(app.runtime, 'push', 'pages/slow', { id: 8 })).toBe(true);
+    expect(await navigate(app.runtime, 'replace', 'pages/b')).toBe(true);
+    await app.settle();
+    expect(app.routes).toEqual(['pages/a', 'pages/slow', 'pages/slow', 'pages/b']);
+  });
+
   describe('a page whose code fails to load', () => {
     /** A page whose loader fails as often as `failures` says, then loads; `asked` counts the loads. */
     function flakyPage(route: string, failures: number) {

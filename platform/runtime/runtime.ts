@@ -106,6 +106,7 @@ export class PageRuntime {
   private toastTimer: unknown = null;
   private lastBackOnRoot = -Infinity;
   private chain: Promise<unknown> = Promise.resolve();
+  private readonly navigating = new Map<string, Promise<void>>();
   private nativeToast: (options: ToastOptions) => void;
   private app: AppLifecycle = {};
   private firstPageMounted: () => void = () => {};
@@ -205,7 +206,7 @@ export class PageRuntime {
 
   /** Opens a page on top of the stack. */
   push(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.once(`push ${url}`, async () => {
       const page = await this.create(url);
       if (page.entry.tab) throw failure(`navigateTo:fail can not navigateTo a tabbar page`);
       const top = this.top();
@@ -216,7 +217,7 @@ export class PageRuntime {
 
   /** Replaces the top page. */
   replace(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.once(`replace ${url}`, async () => {
       const page = await this.create(url);
       const top = this.stack.pop();
       if (top) this.dispose(top);
@@ -409,6 +410,18 @@ export class PageRuntime {
   }
 
   // ------------------------------------------------------------ internals
+
+  /**
+   * A navigation asked for again while the same one is still under way (a double
+   * tap while the page's code loads) is the same navigation: one page opens.
+   */
+  private once(what: string, step: () => Promise<void>): Promise<void> {
+    const running = this.navigating.get(what);
+    if (running) return running;
+    const run = this.serial(step).finally(() => this.navigating.delete(what));
+    this.navigating.set(what, run);
+    return run;
+  }
 
   private serial<T>(step: () => Promise<T>): Promise<T> {
     const run = this.chain.then(step, step);
