@@ -281,6 +281,27 @@ describe('page runtime', () => {
       await app.pressBack();
       expect(app.routes).toEqual(['pages/a', 'pages/keep']);
     });
+
+    it('cancels an open dialog before it closes the page, and keeps one without a cancel button', async () => {
+      app = await mountMiniApp(testApp, { stack: ['/pages/a', '/pages/b'] });
+      const required = app.runtime.modal({ content: '必须确认', showCancel: false });
+      const optional = app.runtime.modal({ content: '可以取消' });
+      await app.settle();
+
+      await app.pressBack();
+      await expect(optional).resolves.toEqual({ confirm: false, cancel: true });
+      expect(app.text()).not.toContain('可以取消');
+      expect(app.routes).toEqual(['pages/a', 'pages/b']);
+
+      await app.pressBack();
+      expect(app.text()).toContain('必须确认');
+      expect(app.routes).toEqual(['pages/a', 'pages/b']);
+
+      await app.tap('确定');
+      await expect(required).resolves.toEqual({ confirm: true, cancel: false });
+      await app.pressBack();
+      expect(app.routes).toEqual(['pages/a']);
+    });
   });
 
   it('replaces toasts and shows one masked loading indicator that one hide removes', async () => {

@@ -274,8 +274,17 @@ export class PageRuntime {
     });
   }
 
-  /** The device's back key: the page may take it; a root page asks for a second press to leave. */
+  /**
+   * The device's back key: an open dialog takes it, then the page may; a root page asks
+   * for a second press to leave.
+   */
   pressBack(): void {
+    // An open dialog takes the key first: it is cancelled, or kept when it has no cancel button.
+    const dialog = this.ui.modals[this.ui.modals.length - 1];
+    if (dialog) {
+      if (dialog.showCancel) dialog.resolve({ confirm: false, cancel: true });
+      return;
+    }
     const top = this.top();
     if (!top) return;
     if (top.hooks.backPress.some((hook) => hook({ from: 'backbutton' }) === true)) return;
