@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import type { Query } from '../types';
 import type { PageHook, PageInstance, PageRuntime } from './runtime';
 
@@ -59,4 +59,24 @@ export function onReachBottom(handler: () => unknown): void {
 /** Return true to keep the back key from doing its default. */
 export function onBackPress(handler: (event: { from: string }) => boolean | void): void {
   register('backPress', (event) => handler(event as { from: string }));
+}
+
+/**
+ * For a layer over the page (a popup, a picker sheet): while `open()` holds, the
+ * back key closes the layer and leaves the page. The newest layer answers first,
+ * before the page's own handlers. Outside a page it does nothing.
+ */
+export function closeOnBackKey(open: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, null);
+  if (!page) return;
+  const handler = () => {
+    if (!open()) return false;
+    close();
+    return true;
+  };
+  page.hooks.backPress.unshift(handler);
+  onBeforeUnmount(() => {
+    const index = page.hooks.backPress.indexOf(handler);
+    if (index >= 0) page.hooks.backPress.splice(index, 1);
+  });
 }
