@@ -66,6 +66,12 @@ describe('the fleet app', () => {
     const home = shownPage(fleet, FLEET_HOME);
 
     const confirmation = await lookUpShunda(home);
+    // The back key closes the popup and leaves him on the page, the name still typed.
+    await page.locator('button.host-back').click();
+    await confirmation.waitFor({ state: 'hidden' });
+    expect(await home.getByPlaceholder('请输入车队名称').inputValue()).toBe('顺达车队');
+    await home.getByRole('button', { name: '加入车队', exact: true }).click();
+    await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
 
     // He holds no documents yet: the host's own screen adds them, and the popup stays open.
     await addDocumentsOnHost(page, confirmation);
