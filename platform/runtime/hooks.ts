@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
 import type { Query } from '../types';
 import type { PageHook, PageInstance, PageRuntime } from './runtime';
 
@@ -59,4 +59,32 @@ export function onReachBottom(handler: () => unknown): void {
 /** Return true to keep the back key from doing its default. */
 export function onBackPress(handler: (event: { from: string }) => boolean | void): void {
   register('backPress', (event) => handler(event as { from: string }));
+}
+
+/**
+ * While `open()` holds, the back key calls `close` and the page stays: a popup or sheet closes
+ * before its page does, the one opened last first. Outside a page it does nothing.
+ */
+export function closeOnBackWhile(open: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, null);
+  if (!page) return;
+  const hooks = page.hooks.backPress;
+  const take = (): boolean => {
+    if (!open()) return false;
+    close();
+    return true;
+  };
+  const release = (): void => {
+    const index = hooks.indexOf(take);
+    if (index >= 0) hooks.splice(index, 1);
+  };
+  watch(
+    open,
+    (now) => {
+      release();
+      if (now) hooks.unshift(take);
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  onBeforeUnmount(release);
 }
