@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
 import type { Query } from '../types';
 import type { PageHook, PageInstance, PageRuntime } from './runtime';
 
@@ -62,21 +62,29 @@ export function onBackPress(handler: (event: { from: string }) => boolean | void
 }
 
 /**
- * For a layer over the page (a popup, a picker sheet): while `open()` holds, the
- * back key closes the layer and leaves the page. The newest layer answers first,
- * before the page's own handlers. Outside a page it does nothing.
+ * While `open()` holds, the back key calls `close` and the page stays: a popup or sheet closes
+ * before its page does, the one opened last first. Outside a page it does nothing.
  */
-export function closeOnBackKey(open: () => boolean, close: () => void): void {
+export function closeOnBackWhile(open: () => boolean, close: () => void): void {
   const page = inject(PAGE_KEY, null);
   if (!page) return;
-  const handler = () => {
+  const hooks = page.hooks.backPress;
+  const take = (): boolean => {
     if (!open()) return false;
     close();
     return true;
   };
-  page.hooks.backPress.unshift(handler);
-  onBeforeUnmount(() => {
-    const index = page.hooks.backPress.indexOf(handler);
-    if (index >= 0) page.hooks.backPress.splice(index, 1);
-  });
+  const release = (): void => {
+    const index = hooks.indexOf(take);
+    if (index >= 0) hooks.splice(index, 1);
+  };
+  watch(
+    open,
+    (now) => {
+      release();
+      if (now) hooks.unshift(take);
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  onBeforeUnmount(release);
 }

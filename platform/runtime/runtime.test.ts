@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
+import Popup from '../controls/Popup.vue';
+import PickerFrame from '../controls/PickerFrame.vue';
 import { mountMiniApp, ScriptedHost, type MountedApp } from '../testing';
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from './hooks';
 import type { MiniAppDefinition } from './miniApp';
@@ -299,6 +301,58 @@ describe('page runtime', () => {
 
       await app.tap('确定');
       await expect(required).resolves.toEqual({ confirm: true, cancel: false });
+      await app.pressBack();
+      expect(app.routes).toEqual(['pages/a']);
+    });
+
+    it('closes the popup and the picker sheet opened last first, then the page; a popup not asking to stays', async () => {
+      const shown = ref(false);
+      const stays = ref(false);
+      const sheets = defineComponent({
+        setup() {
+          return () =>
+            h('div', [
+              h('button', { onClick: () => (shown.value = true) }, 'open popup'),
+              h('button', { onClick: () => (stays.value = true) }, 'open notice'),
+              h(
+                Popup,
+                {
+                  show: shown.value,
+                  closeOnBack: true,
+                  'onUpdate:show': (value: boolean) => (shown.value = value),
+                },
+                () =>
+                  h(
+                    PickerFrame,
+                    { title: 'pick', untitledLabel: 'pick' },
+                    { trigger: () => h('span', 'open picker') },
+                  ),
+              ),
+              h(Popup, { show: stays.value, label: 'notice' }, () => h('p', 'a notice')),
+            ]);
+        },
+      });
+      const definition = {
+        ...testApp,
+        pageTable: {
+          ...testApp.pageTable,
+          pages: [...testApp.pageTable.pages, { route: 'pages/sheets', component: async () => sheets }],
+        },
+      };
+      app = await mountMiniApp(definition, { stack: ['/pages/a', '/pages/sheets'] });
+      await app.tap('open popup');
+      await app.tap('open picker');
+      expect(app.root.querySelector('.picker-sheet')).not.toBeNull();
+
+      await app.pressBack();
+      expect(app.root.querySelector('.picker-sheet')).toBeNull();
+      expect(shown.value).toBe(true);
+      await app.pressBack();
+      expect(shown.value).toBe(false);
+      expect(app.routes).toEqual(['pages/a', 'pages/sheets']);
+
+      // A popup without closeOnBack leaves the back key to the page.
+      await app.tap('open notice');
       await app.pressBack();
       expect(app.routes).toEqual(['pages/a']);
     });

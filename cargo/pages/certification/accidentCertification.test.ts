@@ -149,6 +149,22 @@ describe('accident safety page', () => {
     expect(app.server.sent(PATHS.accidentRecord)).toHaveLength(1);
   });
 
+  it('closes the choice on the back key and keeps the page with the row chosen', async () => {
+    const app = await openSafety();
+    await app.tap('请选择运单');
+    await chooseRow(app, 'YD0002');
+    await app.pressBack();
+    expect(app.route).toBe('pages/certification/accidentCertification');
+    expect(app.page().querySelector('[role="dialog"][aria-label="选择运单"]')).toBeNull();
+
+    await app.tap('请选择运单');
+    expect(selectedRows(app)).toEqual(['运单编号:YD0002']);
+    app.page().querySelector<HTMLElement>('.choice-close')!.click();
+    await app.settle();
+    await app.pressBack();
+    expect(app.route).toBe('pages/home/channel');
+  });
+
   it('asks for further pages with growing offsets when the list is scrolled to its end', async () => {
     const app = await openSafety({
       server: accidentServer([ROWS, [registration({ registrationNO: 'R3', transportNum: 'YD0003' })]]),

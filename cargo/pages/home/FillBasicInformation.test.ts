@@ -132,6 +132,20 @@ describe('cargo step: naming the cargo', () => {
     expect(mounted.field(NAME_HINT).value).toBe('');
   });
 
+  it('closes the excluded goods on the back key and stays; the next tap shows them again', async () => {
+    const mounted = await openCargoStep();
+    await mounted.type('0', '800');
+    await mounted.tap(NAME_HINT);
+    expect(mounted.has('我已知晓并同意')).toBe(true);
+
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/FillBasicInformation');
+    expect(mounted.has('我已知晓并同意')).toBe(false);
+    expect(mounted.field('0').value).toBe('800');
+    await mounted.tap(NAME_HINT);
+    expect(mounted.has('我已知晓并同意')).toBe(true);
+  });
+
   it('a recommendation chip names the cargo without the sheet and looks it up', async () => {
     const mounted = await openCargoStep();
     await mounted.tap('化肥');

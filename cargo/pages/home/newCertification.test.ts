@@ -849,6 +849,43 @@ describe('the registration form', () => {
     });
   });
 
+  describe('the back key', () => {
+    const dialog = (app: MountedApp<CargoContext>, name: string) =>
+      app.root.querySelector(`[role="dialog"][aria-label="${name}"]`);
+    const opening: Array<[string, string, (app: MountedApp<CargoContext>) => Promise<void>]> = [
+      ['the region picker', '卸货所在地区', (app) => app.tap('请选择卸货省市区')],
+      [
+        'the date picker',
+        '预期送达日期',
+        async (app) => {
+          app.field('预期送达日期').click();
+          await app.settle();
+        },
+      ],
+      ['the vehicle choice', '车辆选择', (app) => app.tap('京A·F3721')],
+    ];
+
+    it.each(opening)(
+      'closes %s first; the form stays as filled, the next back leaves it',
+      async (_, name, open) => {
+        const app = await openForm();
+        await app.tap('确定');
+        await app.type('装货详细地址', '十八里店乡建材市场南门');
+        await open(app);
+        expect(dialog(app, name)).not.toBeNull();
+
+        await app.pressBack();
+        expect(app.route).toBe(FORM);
+        expect(dialog(app, name)).toBeNull();
+        expect(app.field('装货详细地址').value).toBe('十八里店乡建材市场南门');
+        // Nothing is left behind the closed sheet: the bottom bar is back, and the next back leaves.
+        expect(app.has('下一步')).toBe(true);
+        await app.pressBack();
+        expect(app.route).toBe('pages/home/allowanceRules');
+      },
+    );
+  });
+
   it('hides the bottom bar while the keyboard is up', async () => {
     const app = await openForm();
     await app.tap('确定');
