@@ -157,7 +157,7 @@ describe('page runtime', () => {
     expect(log).toEqual(['a:hide', 'app:hide', 'app:show {"env":"prod"}', 'a:show']);
   });
 
-  it('opens one page for a tap repeated while its code loads, and another for a later tap', async () => {
+  it('opens one page for a tap repeated while its code loads or the page opens, and another for a later tap', async () => {
     let arrive: () => void = () => {};
     const code = new Promise<void>((done) => (arrive = done));
     const slow = page('pages/slow', { component: () => code.then(() => loggingPage('slow')) });
@@ -178,6 +178,12 @@ describe('page runtime', () => {
     expect(await navigate(app.runtime, 'replace', 'pages/b')).toBe(true);
     await app.settle();
     expect(app.routes).toEqual(['pages/a', 'pages/slow', 'pages/slow', 'pages/b']);
+
+    log.length = 0;
+    await Promise.all([1, 2, 3].map(() => navigate(app.runtime, 'relaunch', 'pages/c')));
+    await app.settle();
+    expect(app.routes).toEqual(['pages/c']);
+    expect(log.filter((line) => line.startsWith('c:load'))).toHaveLength(1);
   });
 
   describe('a page whose code fails to load', () => {

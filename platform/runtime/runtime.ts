@@ -227,7 +227,7 @@ export class PageRuntime {
 
   /** Closes every page and opens one. */
   relaunch(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.once(`relaunch ${url}`, async () => {
       const page = await this.create(url);
       this.clear();
       if (page.entry.tab) this.tabInstances.set(page.route, page);
@@ -421,8 +421,9 @@ export class PageRuntime {
   // ------------------------------------------------------------ internals
 
   /**
-   * A navigation asked for again while the same one is still under way (a double
-   * tap while the page's code loads) is the same navigation: one page opens.
+   * A push, replace or relaunch asked for again while the same one is still under
+   * way (a double tap while the page's code loads) is the same navigation: one page
+   * is built and opens.
    */
   private once(what: string, step: () => Promise<void>): Promise<void> {
     const running = this.navigating.get(what);
