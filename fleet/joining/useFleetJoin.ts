@@ -4,7 +4,7 @@
 // driver's three identity documents.
 
 import { ref } from 'vue';
-import { onPageShow } from '@platform/runtime/hooks';
+import { onBackPress, onPageShow } from '@platform/runtime/hooks';
 import {
   storedLoginAccount,
   type IdentityRegistrationResult,
@@ -161,6 +161,13 @@ export function useFleetJoin(options: FleetJoinOptions) {
   function cancel_bottom(): void {
     popupShown.value = false;
   }
+
+  // The back key closes the confirmation before it leaves the page (on the root page, the app).
+  onBackPress(() => {
+    if (!popupShown.value) return false;
+    popupShown.value = false;
+    return true;
+  });
 
   function handleSwipeRight(): void {
     closeMiniApp(app);

@@ -221,6 +221,24 @@ describe('tenant application form, new mode', () => {
     expect(tile()).toBeNull();
   });
 
+  it('the back key closes the licence shown full screen and keeps the form; the next one leaves it', async () => {
+    const mounted = await openFleet('/pages/addCar/addCar', { below: ['/pages/about'] });
+    await fillTexts(mounted);
+    await pick(mounted, '营业执照');
+    mounted.page().querySelector<HTMLElement>('.upload-picture')?.click();
+    await mounted.settle();
+    expect(mounted.page().querySelector('.media-viewer')).not.toBeNull();
+
+    await mounted.pressBack();
+    expect(mounted.page().querySelector('.media-viewer')).toBeNull();
+    expect(mounted.route).toBe('pages/addCar/addCar');
+    expect(mounted.field('请输入公司名称').value).toBe('唐山顺达物流有限公司');
+    expect(mounted.page().querySelectorAll('.upload-picture')).toHaveLength(1);
+
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/about');
+  });
+
   it('shows the server text of ACCOUNT_ALREADY_JOIN_TENANT without an icon and keeps the form', async () => {
     const mounted = await filledForm(
       uploadingServer().on(APPLY, envelope.refused('ACCOUNT_ALREADY_JOIN_TENANT', '您已加入企业')),

@@ -123,6 +123,22 @@ describe('tenant application review', () => {
     expect(relaunch.mock.calls).toEqual([['/pages/home/home']]);
   });
 
+  it('the back key closes the preview first, then the page', async () => {
+    const mounted = await openFleet('/pages/application/application', {
+      server: reviewServer(undefined),
+      below: ['/pages/about'],
+    });
+    serviceIcon(mounted)!.click();
+    await mounted.settle();
+    const preview = () => mounted.root.querySelector('[aria-label="图片预览"]');
+    expect(preview()).not.toBeNull();
+    await mounted.pressBack();
+    expect(preview()).toBeNull();
+    expect(mounted.route).toBe('pages/application/application');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/about');
+  });
+
   it('saves the customer-service picture from the preview on "保存图片"', async () => {
     const server = reviewServer(undefined).on(/qr\.png$/, { status: 200, body: new Blob(['png']) });
     const mounted = await openReview(server);
