@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { BEIJING, hostLog, logInToDriverHome, requestedPaths } from './cargoApp';
 import {
   FLEET_HOME,
@@ -13,6 +13,7 @@ import {
   lookUpShunda,
 } from './fleetApp';
 import { shownPage } from './hostPage';
+import { pageFaults } from './phoneChecks';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
 
@@ -176,4 +177,88 @@ describe('the fleet app', () => {
     await waitForMyFleetCard(back, 36);
     await context.close();
   });
+
+  it('long names, plates and remarks and large figures stay on a 360 × 640 screen, with every control in reach', async () => {
+    const { context, page } = await openPage(browser(), '/', { viewport: { width: 760, height: 940 } });
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    await lengthenFleetReplies(context);
+    const fleet = await logInToFleet(page, MY_FLEET);
+    const myFleet = shownPage(fleet, MY_FLEET);
+    await myFleet.locator('[data-rank-row]').nth(4).waitFor();
+    await myFleet.locator('[data-figure="当月驾驶里程"]').getByText('999999.999km').waitFor();
+    await screenshot(page, 'fleet-360-long-my-fleet');
+    expect(await fleet.evaluate(pageFaults, MY_FLEET)).toEqual({ overflow: [], covered: [] });
+    // Each row keeps its figure in sight beside the name that wraps.
+    for (const row of await myFleet.locator('[data-rank-row]').all())
+      expect(await inside(row.locator('.my-fleet-figure-cell'), myFleet.locator('.my-fleet-rank'))).toBe(
+        true,
+      );
+
+    await myFleet.getByRole('button', { name: /车队成员/ }).click();
+    const members = shownPage(fleet, FLEET_MEMBERS);
+    await members.locator('[data-member]').nth(4).waitFor();
+    await screenshot(page, 'fleet-360-long-members');
+    expect(await fleet.evaluate(pageFaults, FLEET_MEMBERS)).toEqual({ overflow: [], covered: [] });
+    for (const row of await members.locator('[data-member]').all())
+      expect(await inside(row.getByRole('button', { name: '加好友' }), row)).toBe(true);
+    await context.close();
+  });
 });
+
+const LONG_NAME = `王${'Ｗ'.repeat(12)}${'x'.repeat(40)}`;
+const LONG_PLATE = `冀B${'1'.repeat(42)}`;
+
+/**
+ * Gives every member a 50-character name and nickname without spaces and a 44-character plate,
+ * the fleet a name, contact and remark of that kind, and the report figures of nine digits.
+ */
+async function lengthenFleetReplies(context: BrowserContext): Promise<void> {
+  const long = (profile: Record<string, unknown>) => ({
+    ...profile,
+    realName: LONG_NAME,
+    nickName: `😀${'n'.repeat(49)}`,
+    plateNumber: LONG_PLATE,
+  });
+  const rewrite = async (pattern: string, change: (result: unknown) => unknown) =>
+    context.route(pattern, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { RESULT: unknown };
+      await route.fulfill({ response: answer, json: { ...body, RESULT: change(body.RESULT) } });
+    });
+  type Rows = { rows: Array<Record<string, unknown>> };
+  await rewrite('**/api/user/searchUser', (result) => (result as Array<Record<string, unknown>>).map(long));
+  await rewrite('**/api/fleet/listFleetMember', (result) => ({
+    ...(result as Rows),
+    rows: (result as Rows).rows.map((row) => ({
+      ...row,
+      userInfo: long(row.userInfo as Record<string, unknown>),
+    })),
+  }));
+  await rewrite('**/api/fleet/listMyFleet', (result) => ({
+    ...(result as Rows),
+    rows: (result as Rows).rows.map((row) => ({
+      ...row,
+      name: `顺达${'Ｚ'.repeat(40)}`,
+      contactName: `顺达${'y'.repeat(44)}`,
+      comment: 'z'.repeat(80),
+    })),
+  }));
+  await rewrite('**/api/report/getMyReport', (result) => ({
+    ...(result as Record<string, unknown>),
+    totalActivityDayCount: 99999,
+    todayDrivingTime: 999999999,
+    todayDrivingMileage: 999999999,
+    currentMonthDrivingTime: 999999999,
+    currentMonthDrivingMileage: 999999999,
+  }));
+}
+
+/** Whether `element` lies across inside `box`, as drawn. */
+async function inside(element: Locator, box: Locator): Promise<boolean> {
+  const [drawn, outer] = await Promise.all([element.boundingBox(), box.boundingBox()]);
+  if (!drawn || !outer) return false;
+  return drawn.x >= outer.x - 1 && drawn.x + drawn.width <= outer.x + outer.width + 1;
+}
