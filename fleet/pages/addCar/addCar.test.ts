@@ -294,6 +294,30 @@ describe('tenant application form, new mode', () => {
     expect(mounted.routes).toEqual(['pages/addCar/addCar']);
   });
 
+  it.each([
+    ['taken', envelope.ok(null)],
+    ['refused', envelope.refused('SERVER_BUSY', '系统繁忙')],
+  ])(
+    'a send %s after the user went back opens no review and tells nothing on the page he is on',
+    async (_how, reply) => {
+      let answer: (reply: ScriptedReply) => void = () => {};
+      const server = uploadingServer().on(APPLY, () => new Promise<ScriptedReply>((done) => (answer = done)));
+      const mounted = await openFleet('/pages/addCar/addCar', { server, below: ['/pages/about'] });
+      await fillTexts(mounted);
+      await chooseType(mounted, '私有企业');
+      await pick(mounted, '营业执照');
+      await mounted.tap('创建');
+      await mounted.pressBack();
+      expect(mounted.routes).toEqual(['pages/about']);
+
+      answer(reply);
+      await mounted.settle();
+      expect(sentOptions(mounted)).toHaveLength(1);
+      expect(mounted.routes).toEqual(['pages/about']);
+      expect(mounted.toast()).toBeUndefined();
+    },
+  );
+
   it('ignores taps on "创建" while its request runs, and takes them again once it has failed', async () => {
     let answer: (reply: ScriptedReply) => void = () => {};
     const server = uploadingServer().on(APPLY, () => new Promise<ScriptedReply>((done) => (answer = done)));
