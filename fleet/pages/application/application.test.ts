@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
-import { ScriptedServer, TestClipboard, type ScriptedReply } from '@platform/testing';
+import { envelope, ScriptedServer, TestClipboard, type ScriptedReply } from '@platform/testing';
 import type { CreateOption } from '../../apiRecords';
-import { LATEST, openFleet, SERVICE } from '../../tenant/testing';
+import { APPLY, LATEST, openFleet, SERVICE } from '../../tenant/testing';
 
 const QR = 'https://media.example/qr.png';
 const OPTION: CreateOption = {
@@ -74,6 +74,28 @@ describe('tenant application review', () => {
     );
     await mounted.settle();
     expect(mounted.field('请输入公司名称').value).toBe('旧公司');
+  });
+
+  it('shows the application as it now stands when the user comes back to it from the one he sent again', async () => {
+    const server = reviewServer({ status: 2, createOption: OPTION }).ok(APPLY, null);
+    const mounted = await openReview(server);
+    await mounted.tap('重新编辑');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/edit/edit'));
+    await mounted.settle();
+    server.on(LATEST, envelope.ok({ status: 0, createOption: OPTION }));
+    await mounted.tap('创建');
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual([
+        'pages/application/application',
+        'pages/edit/edit',
+        'pages/application/application',
+      ]),
+    );
+    await mounted.pressBack();
+    await mounted.pressBack();
+    expect(mounted.routes).toEqual(['pages/application/application']);
+    expect(mounted.text()).toContain('审核中');
+    expect(mounted.has('重新编辑')).toBe(false);
   });
 
   it.each([
