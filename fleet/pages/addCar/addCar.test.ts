@@ -203,6 +203,18 @@ describe('tenant application form, new mode', () => {
     },
   );
 
+  it('a double tap on an empty grid opens the camera once and fills the grid with one picture', async () => {
+    const mounted = await openFleet('/pages/addCar/addCar');
+    const tile = () => mounted.page().querySelector<HTMLElement>('[aria-label="上传营业执照"]');
+    tile()?.click();
+    tile()?.click();
+    await vi.waitFor(() => expect(mounted.page().querySelector('.upload-picture')).not.toBeNull());
+    await mounted.settle();
+    expect(mounted.platform.camera.calls).toHaveLength(1);
+    expect(mounted.page().querySelectorAll('.upload-picture')).toHaveLength(1);
+    expect(uploadedKeys(mounted)).toHaveLength(1);
+  });
+
   it('shows "上传中" on the grid while its picture uploads, and ignores taps on it meanwhile', async () => {
     const server = uploadingServer().on((request) => request.kind === 'upload', {
       status: 200,
