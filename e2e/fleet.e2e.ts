@@ -66,7 +66,14 @@ describe('the fleet app', () => {
     const fleet = await logInToFleet(page, FLEET_HOME);
     const home = shownPage(fleet, FLEET_HOME);
 
-    const confirmation = await lookUpShunda(home);
+    let confirmation = await lookUpShunda(home);
+    // The host's back key closes the popup, not the app; the name stays for the next lookup.
+    await page.locator('button.host-back').click();
+    await confirmation.waitFor({ state: 'detached' });
+    expect(await home.getByPlaceholder('请输入车队名称').inputValue()).toBe('顺达车队');
+    await home.getByRole('button', { name: '加入车队', exact: true }).click();
+    confirmation = home.getByRole('dialog', { name: '确认加入车队' });
+    await confirmation.waitFor();
 
     // He holds no documents yet: the host's own screen adds them, and the popup stays open.
     await addDocumentsOnHost(page, confirmation);
