@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
 import { fleetApp } from '../../app';
 import type { UserProfile } from '../../apiRecords';
 
@@ -135,6 +135,19 @@ describe('fleet members', () => {
     await mounted.tap('搜索');
     expect(shownRows(mounted).map((lines) => lines[0])).toEqual(['王建国']);
     expect(mounted.toast()).toBe(text);
+  });
+
+  it('a search that fails after the user went back tells nothing on my fleet', async () => {
+    const server = membersServer([member('王建国', '13812345678')]);
+    const mounted = await openMembers(server);
+    let answer: (reply: ScriptedReply) => void = () => {};
+    server.on(MEMBERS, () => new Promise<ScriptedReply>((done) => (answer = done)));
+    await mounted.tap('搜索');
+    await mounted.pressBack();
+    expect(mounted.routes).toEqual(['pages/myCar/myCar']);
+    answer({ status: 500 });
+    await mounted.settle();
+    expect(mounted.toast()).toBeUndefined();
   });
 
   it('a failed first load says why', async () => {
