@@ -9,6 +9,7 @@ import {
   addDocumentsOnHost,
   appFrame,
   chooseAccount,
+  jumpInto,
   logInToFleet,
   lookUpShunda,
 } from './fleetApp';
@@ -16,6 +17,9 @@ import { shownPage } from './hostPage';
 import { pageFaults } from './phoneChecks';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
+import { FLEET_APP_ID } from '../fleet/config';
+
+const COMMAND = 'pages/home/command';
 
 const browser = sharedBrowser();
 
@@ -211,16 +215,43 @@ describe('the fleet app', () => {
     expect(await fleet.evaluate(pageFaults, FLEET_MEMBERS)).toEqual({ overflow: [], covered: [] });
     for (const row of await members.locator('[data-member]').all())
       expect(await inside(row.getByRole('button', { name: '加好友' }), row)).toBe(true);
+
+    // The command page names the fleet he joined.
+    const command = await jumpInto(page, fleet, { appId: FLEET_APP_ID, appName: 'Dorvik', path: COMMAND });
+    await shownPage(command, COMMAND).getByText(`您已加入“${LONG_FLEET}”`).waitFor();
+    expect(await command.evaluate(pageFaults, COMMAND)).toEqual({ overflow: [], covered: [] });
+    expect(await textFits(shownPage(command, COMMAND).locator('.fleet-command-joined'))).toBe(true);
+    await context.close();
+  });
+
+  it('a long fleet name without spaces wraps in the join confirmation on a 360 × 640 screen', async () => {
+    const { context, page } = await openPage(browser(), '/', { viewport: { width: 760, height: 940 } });
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    await lengthenFleetReplies(context);
+    await chooseAccount(page, 'drv0000003');
+    const fleet = await logInToFleet(page, FLEET_HOME);
+    const confirmation = await lookUpShunda(shownPage(fleet, FLEET_HOME), LONG_FLEET);
+    // Once it has slid up.
+    await confirmation.getByRole('button', { name: '确认加入' }).click({ trial: true });
+    await screenshot(page, 'fleet-360-long-join');
+    expect(await fleet.evaluate(pageFaults, FLEET_HOME)).toEqual({ overflow: [], covered: [] });
+    expect(await inside(confirmation.getByRole('button', { name: '确认加入' }), confirmation)).toBe(true);
+    expect(await textFits(confirmation.locator('.fleet-confirm-text'))).toBe(true);
     await context.close();
   });
 });
 
+const LONG_FLEET = `Shunda${'z'.repeat(44)}`;
 const LONG_NAME = `王${'Ｗ'.repeat(12)}${'x'.repeat(40)}`;
 const LONG_PLATE = `冀B${'1'.repeat(42)}`;
 
 /**
  * Gives every member a 50-character name and nickname without spaces and a 44-character plate,
- * the fleet a name, contact and remark of that kind, and the report figures of nine digits.
+ * the fleet a name, contact and remark of that kind (also when found by its name), and the report
+ * figures of nine digits.
  */
 async function lengthenFleetReplies(context: BrowserContext): Promise<void> {
   const long = (profile: Record<string, unknown>) => ({
@@ -248,10 +279,14 @@ async function lengthenFleetReplies(context: BrowserContext): Promise<void> {
     ...(result as Rows),
     rows: (result as Rows).rows.map((row) => ({
       ...row,
-      name: `顺达${'Ｚ'.repeat(40)}`,
+      name: LONG_FLEET,
       contactName: `顺达${'y'.repeat(44)}`,
       comment: 'z'.repeat(80),
     })),
+  }));
+  await rewrite('**/api/fleet/getFleetByName', (result) => ({
+    ...(result as Record<string, unknown>),
+    name: LONG_FLEET,
   }));
   await rewrite('**/api/report/getMyReport', (result) => ({
     ...(result as Record<string, unknown>),
@@ -268,4 +303,9 @@ async function inside(element: Locator, box: Locator): Promise<boolean> {
   const [drawn, outer] = await Promise.all([element.boundingBox(), box.boundingBox()]);
   if (!drawn || !outer) return false;
   return drawn.x >= outer.x - 1 && drawn.x + drawn.width <= outer.x + outer.width + 1;
+}
+
+/** Whether the text of `element` fits its box across: a word too long for it runs out of its side. */
+function textFits(element: Locator): Promise<boolean> {
+  return element.evaluate((box) => box.scrollWidth <= box.clientWidth + 1);
 }
