@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { BEIJING, hostLog, logInToDriverHome, requestedPaths } from './cargoApp';
 import {
   FLEET_HOME,
@@ -9,12 +9,17 @@ import {
   addDocumentsOnHost,
   appFrame,
   chooseAccount,
+  jumpInto,
   logInToFleet,
   lookUpShunda,
 } from './fleetApp';
 import { shownPage } from './hostPage';
+import { pageFaults } from './phoneChecks';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
+import { FLEET_APP_ID } from '../fleet/config';
+
+const COMMAND = 'pages/home/command';
 
 const browser = sharedBrowser();
 
@@ -65,13 +70,14 @@ describe('the fleet app', () => {
     const fleet = await logInToFleet(page, FLEET_HOME);
     const home = shownPage(fleet, FLEET_HOME);
 
-    const confirmation = await lookUpShunda(home);
-    // The back key closes the popup and leaves him on the page, the name still typed.
+    let confirmation = await lookUpShunda(home);
+    // The host's back key closes the popup, not the app; the name stays for the next lookup.
     await page.locator('button.host-back').click();
-    await confirmation.waitFor({ state: 'hidden' });
+    await confirmation.waitFor({ state: 'detached' });
     expect(await home.getByPlaceholder('请输入车队名称').inputValue()).toBe('顺达车队');
     await home.getByRole('button', { name: '加入车队', exact: true }).click();
-    await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
+    confirmation = home.getByRole('dialog', { name: '确认加入车队' });
+    await confirmation.waitFor();
 
     // He holds no documents yet: the host's own screen adds them, and the popup stays open.
     await addDocumentsOnHost(page, confirmation);
@@ -182,4 +188,124 @@ describe('the fleet app', () => {
     await waitForMyFleetCard(back, 36);
     await context.close();
   });
+
+  it('long names, plates and remarks and large figures stay on a 360 × 640 screen, with every control in reach', async () => {
+    const { context, page } = await openPage(browser(), '/', { viewport: { width: 760, height: 940 } });
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    await lengthenFleetReplies(context);
+    const fleet = await logInToFleet(page, MY_FLEET);
+    const myFleet = shownPage(fleet, MY_FLEET);
+    await myFleet.locator('[data-rank-row]').nth(4).waitFor();
+    await myFleet.locator('[data-figure="当月驾驶里程"]').getByText('999999.999km').waitFor();
+    await screenshot(page, 'fleet-360-long-my-fleet');
+    expect(await fleet.evaluate(pageFaults, MY_FLEET)).toEqual({ overflow: [], covered: [] });
+    // Each row keeps its figure in sight beside the name that wraps.
+    for (const row of await myFleet.locator('[data-rank-row]').all())
+      expect(await inside(row.locator('.my-fleet-figure-cell'), myFleet.locator('.my-fleet-rank'))).toBe(
+        true,
+      );
+
+    await myFleet.getByRole('button', { name: /车队成员/ }).click();
+    const members = shownPage(fleet, FLEET_MEMBERS);
+    await members.locator('[data-member]').nth(4).waitFor();
+    await screenshot(page, 'fleet-360-long-members');
+    expect(await fleet.evaluate(pageFaults, FLEET_MEMBERS)).toEqual({ overflow: [], covered: [] });
+    for (const row of await members.locator('[data-member]').all())
+      expect(await inside(row.getByRole('button', { name: '加好友' }), row)).toBe(true);
+
+    // The command page names the fleet he joined.
+    const command = await jumpInto(page, fleet, { appId: FLEET_APP_ID, appName: 'Dorvik', path: COMMAND });
+    await shownPage(command, COMMAND).getByText(`您已加入“${LONG_FLEET}”`).waitFor();
+    expect(await command.evaluate(pageFaults, COMMAND)).toEqual({ overflow: [], covered: [] });
+    expect(await textFits(shownPage(command, COMMAND).locator('.fleet-command-joined'))).toBe(true);
+    await context.close();
+  });
+
+  it('a long fleet name without spaces wraps in the join confirmation on a 360 × 640 screen', async () => {
+    const { context, page } = await openPage(browser(), '/', { viewport: { width: 760, height: 940 } });
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    await lengthenFleetReplies(context);
+    await chooseAccount(page, 'drv0000003');
+    const fleet = await logInToFleet(page, FLEET_HOME);
+    const confirmation = await lookUpShunda(shownPage(fleet, FLEET_HOME), LONG_FLEET);
+    // Once it has slid up.
+    await confirmation.getByRole('button', { name: '确认加入' }).click({ trial: true });
+    await screenshot(page, 'fleet-360-long-join');
+    expect(await fleet.evaluate(pageFaults, FLEET_HOME)).toEqual({ overflow: [], covered: [] });
+    expect(await inside(confirmation.getByRole('button', { name: '确认加入' }), confirmation)).toBe(true);
+    expect(await textFits(confirmation.locator('.fleet-confirm-text'))).toBe(true);
+    await context.close();
+  });
 });
+
+const LONG_FLEET = `Shunda${'z'.repeat(44)}`;
+const LONG_NAME = `王${'Ｗ'.repeat(12)}${'x'.repeat(40)}`;
+const LONG_PLATE = `冀B${'1'.repeat(42)}`;
+
+/**
+ * Gives every member a 50-character name and nickname without spaces and a 44-character plate,
+ * the fleet a name, contact and remark of that kind (also when found by its name), and the report
+ * figures of nine digits.
+ */
+async function lengthenFleetReplies(context: BrowserContext): Promise<void> {
+  const long = (profile: Record<string, unknown>) => ({
+    ...profile,
+    realName: LONG_NAME,
+    nickName: `😀${'n'.repeat(49)}`,
+    plateNumber: LONG_PLATE,
+  });
+  const rewrite = async (pattern: string, change: (result: unknown) => unknown) =>
+    context.route(pattern, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { RESULT: unknown };
+      await route.fulfill({ response: answer, json: { ...body, RESULT: change(body.RESULT) } });
+    });
+  type Rows = { rows: Array<Record<string, unknown>> };
+  await rewrite('**/api/user/searchUser', (result) => (result as Array<Record<string, unknown>>).map(long));
+  await rewrite('**/api/fleet/listFleetMember', (result) => ({
+    ...(result as Rows),
+    rows: (result as Rows).rows.map((row) => ({
+      ...row,
+      userInfo: long(row.userInfo as Record<string, unknown>),
+    })),
+  }));
+  await rewrite('**/api/fleet/listMyFleet', (result) => ({
+    ...(result as Rows),
+    rows: (result as Rows).rows.map((row) => ({
+      ...row,
+      name: LONG_FLEET,
+      contactName: `顺达${'y'.repeat(44)}`,
+      comment: 'z'.repeat(80),
+    })),
+  }));
+  await rewrite('**/api/fleet/getFleetByName', (result) => ({
+    ...(result as Record<string, unknown>),
+    name: LONG_FLEET,
+  }));
+  await rewrite('**/api/report/getMyReport', (result) => ({
+    ...(result as Record<string, unknown>),
+    totalActivityDayCount: 99999,
+    todayDrivingTime: 999999999,
+    todayDrivingMileage: 999999999,
+    currentMonthDrivingTime: 999999999,
+    currentMonthDrivingMileage: 999999999,
+  }));
+}
+
+/** Whether `element` lies across inside `box`, as drawn. */
+async function inside(element: Locator, box: Locator): Promise<boolean> {
+  const [drawn, outer] = await Promise.all([element.boundingBox(), box.boundingBox()]);
+  if (!drawn || !outer) return false;
+  return drawn.x >= outer.x - 1 && drawn.x + drawn.width <= outer.x + outer.width + 1;
+}
+
+/** Whether the text of `element` fits its box across: a word too long for it runs out of its side. */
+function textFits(element: Locator): Promise<boolean> {
+  return element.evaluate((box) => box.scrollWidth <= box.clientWidth + 1);
+}

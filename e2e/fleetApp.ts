@@ -63,13 +63,16 @@ export function jumpIntoCargo(page: Page, running: Frame, path: string): Promise
   return jumpInto(page, running, { appId: CARGO_APP_ID, appName: 'Varnel', path });
 }
 
-/** Looks 顺达车队 up by its name on the fleet home; answers the open confirmation popup. */
-export async function lookUpShunda(home: Locator): Promise<Locator> {
+/**
+ * Looks 顺达车队 up by its name on the fleet home; answers the open confirmation popup, which names
+ * the fleet as the server spells it (`shownName`).
+ */
+export async function lookUpShunda(home: Locator, shownName = '顺达车队'): Promise<Locator> {
   await home.getByRole('button', { name: '我要加入车队' }).click();
   await home.getByPlaceholder('请输入车队名称').fill('顺达车队');
   await home.getByRole('button', { name: '加入车队', exact: true }).click();
   const confirmation = home.getByRole('dialog', { name: '确认加入车队' });
-  await confirmation.getByText('您申请加入“顺达车队”，请确认').waitFor();
+  await confirmation.getByText(`您申请加入“${shownName}”，请确认`).waitFor();
   return confirmation;
 }
 

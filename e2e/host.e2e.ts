@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { launch, shownPage } from './hostPage';
-import { logInToDriverHome } from './cargoApp';
+import { logInToDriverHome, requestedPaths } from './cargoApp';
 import { appFrame, jumpIntoCargo, logInToFleet, MY_FLEET, TRAJECTORY } from './fleetApp';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
@@ -112,12 +112,22 @@ describe('the host stand-in runs each mini-app', () => {
     await shownPage(shop, 'pages/index/index').waitFor();
     await screenshot(page, 'host-shop');
 
-    // Its frame asks the mall, in another origin, with the template's own headers.
+    // The consent left with the host's back key ends that try; the shop's back arrow leads home.
+    await shop.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('button.host-consent-agree').waitFor();
+    await page.locator('button.host-back').click();
+    await page.locator('button.host-consent-agree').waitFor({ state: 'detached' });
+    await page.locator('button.host-back').click();
+    await shownPage(shop, 'pages/index/index').waitFor();
+
+    // Its frame asks the mall, in another origin, with the template's own headers: once, for this try.
     await shop.getByRole('button', { name: '登录', exact: true }).click();
     await page.locator('button.host-consent-agree').click();
     await expect.poll(() => storedKeys(shop)).toContain('mini:__UNI__B07C3E5:mallToken');
     await shownPage(shop, 'pages/index/index').waitFor();
     expect(await shop.getByRole('dialog').count()).toBe(0);
+    const logins = (await requestedPaths()).filter((path) => path.endsWith('/api/tovix/login'));
+    expect(logins).toHaveLength(1);
     await context.close();
   });
 });

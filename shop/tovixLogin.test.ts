@@ -131,4 +131,21 @@ describe('shop login through the host', () => {
     expect(shop.page().querySelector('.page-content')?.textContent?.trim()).toBe('');
     expect(shop.routes).toEqual(['pages/index/index', LOGIN_PAGE.slice(1)]);
   });
+
+  it('a consent left on the host and given on the next try logs in to the mall once', async () => {
+    let asked = 0;
+    const host = new ScriptedHost().onPlugin('toAuth', (_request, scripted) => {
+      if (asked++ === 0) scripted.emit('authFail');
+      else scripted.emit('authSuccess', GRANT);
+      return { code: '0' };
+    });
+    const shop = await openShopLogin({ host });
+    await shop.pressBack();
+    expect(shop.routes).toEqual(['pages/index/index']);
+    await shop.tap('登录');
+    await vi.waitFor(() => expect(shop.routes).toEqual(['pages/index/index']));
+    await shop.settle();
+    expect(shop.server.sent(LOGIN_TOVIX_PATH)).toHaveLength(1);
+    expect(shop.runtime.ui.modals).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { startAuthorisation, type AuthInfo } from '@foundation/hostBridge';
+import { AUTH_FAIL, startAuthorisation, type AuthInfo } from '@foundation/hostBridge';
 import { errorText } from '@foundation/login';
 import { pageUrl } from '@foundation/navigation';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
@@ -18,10 +18,12 @@ export const AUTH_NOT_STARTED = '拉起授权失败';
 export async function logInToMall(shop: ShopContext): Promise<void> {
   const { platform, runtime, config } = shop;
   const { host } = platform;
-  // Listening before asking: the host may answer before the plugin's callback returns.
-  const authorised = new Promise<AuthInfo>((resolve) =>
+  // Listening before asking: the host may answer before the plugin's callback returns. A consent
+  // refused or left ends this wait, so that only the next try's login runs on a later consent.
+  const authorised = new Promise<AuthInfo | undefined>((resolve) =>
     host.onEvent((name, data) => {
       if (name === 'authSuccess') resolve(data as AuthInfo);
+      else if (name === AUTH_FAIL) resolve(undefined);
     }),
   );
   const { id } = await host.packageInfo();
@@ -29,6 +31,8 @@ export async function logInToMall(shop: ShopContext): Promise<void> {
   if (started === 'no-plugin') throw new Error(PLUGIN_MISSING);
   if (started === 'refused') throw new Error(AUTH_NOT_STARTED);
   const authInfo = await authorised;
+  // The page stays as it is; the user may go back and ask again.
+  if (!authInfo) return;
   platform.store.set('authInfo', authInfo);
   const mall = await shop.mall();
   const { data } = await mall.loginTovix(authInfo);

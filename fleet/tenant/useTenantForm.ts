@@ -122,11 +122,12 @@ export function useTenantForm(mode: TenantFormMode) {
       } catch (error) {
         // A refusal was not taken; any other failure may have lost the reply of one that was.
         if (!(await doneAfterAll(error, () => takenAfterAll(option)))) {
-          tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
+          if (alive) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
           return;
         }
       }
-      await navigate(runtime, 'push', ROUTES.tenantReview);
+      // Left meanwhile: the review tells how it went once it is opened, over no other page.
+      if (alive) await navigate(runtime, 'push', ROUTES.tenantReview);
     } finally {
       creating.value = false;
     }

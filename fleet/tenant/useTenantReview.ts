@@ -2,6 +2,7 @@
 // the customer-service picture with its save, the copy of the back-office address.
 
 import { computed, ref } from 'vue';
+import { closeOnBackWhile } from '@platform/runtime/hooks';
 import type { CustomerServiceConfig } from '@foundation/apiRecords';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
@@ -55,6 +56,9 @@ export function useTenantReview() {
   function closePreview(): void {
     previewUrl.value = undefined;
   }
+
+  // The back key closes the picture before it leaves the page.
+  closeOnBackWhile(() => Boolean(previewUrl.value), closePreview);
 
   /** "保存图片" of the preview: download the picture and save it to the album. */
   async function savePicture(url: string): Promise<void> {

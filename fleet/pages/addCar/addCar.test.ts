@@ -203,6 +203,18 @@ describe('tenant application form, new mode', () => {
     },
   );
 
+  it('a double tap on an empty grid opens the camera once and fills the grid with one picture', async () => {
+    const mounted = await openFleet('/pages/addCar/addCar');
+    const tile = () => mounted.page().querySelector<HTMLElement>('[aria-label="上传营业执照"]');
+    tile()?.click();
+    tile()?.click();
+    await vi.waitFor(() => expect(mounted.page().querySelector('.upload-picture')).not.toBeNull());
+    await mounted.settle();
+    expect(mounted.platform.camera.calls).toHaveLength(1);
+    expect(mounted.page().querySelectorAll('.upload-picture')).toHaveLength(1);
+    expect(uploadedKeys(mounted)).toHaveLength(1);
+  });
+
   it('shows "上传中" on the grid while its picture uploads, and ignores taps on it meanwhile', async () => {
     const server = uploadingServer().on((request) => request.kind === 'upload', {
       status: 200,
@@ -219,6 +231,24 @@ describe('tenant application form, new mode', () => {
     expect(mounted.platform.camera.calls).toHaveLength(1);
     await vi.waitFor(() => expect(mounted.page().querySelector('.upload-picture')).not.toBeNull());
     expect(tile()).toBeNull();
+  });
+
+  it('the back key closes the licence shown full screen and keeps the form; the next one leaves it', async () => {
+    const mounted = await openFleet('/pages/addCar/addCar', { below: ['/pages/about'] });
+    await fillTexts(mounted);
+    await pick(mounted, '营业执照');
+    mounted.page().querySelector<HTMLElement>('.upload-picture')?.click();
+    await mounted.settle();
+    expect(mounted.page().querySelector('.media-viewer')).not.toBeNull();
+
+    await mounted.pressBack();
+    expect(mounted.page().querySelector('.media-viewer')).toBeNull();
+    expect(mounted.route).toBe('pages/addCar/addCar');
+    expect(mounted.field('请输入公司名称').value).toBe('唐山顺达物流有限公司');
+    expect(mounted.page().querySelectorAll('.upload-picture')).toHaveLength(1);
+
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/about');
   });
 
   it('shows the server text of ACCOUNT_ALREADY_JOIN_TENANT without an icon and keeps the form', async () => {
@@ -275,6 +305,30 @@ describe('tenant application form, new mode', () => {
     expect(mounted.toast()).toBe(REQUEST_FAILED);
     expect(mounted.routes).toEqual(['pages/addCar/addCar']);
   });
+
+  it.each([
+    ['taken', envelope.ok(null)],
+    ['refused', envelope.refused('SERVER_BUSY', '系统繁忙')],
+  ])(
+    'a send %s after the user went back opens no review and tells nothing on the page he is on',
+    async (_how, reply) => {
+      let answer: (reply: ScriptedReply) => void = () => {};
+      const server = uploadingServer().on(APPLY, () => new Promise<ScriptedReply>((done) => (answer = done)));
+      const mounted = await openFleet('/pages/addCar/addCar', { server, below: ['/pages/about'] });
+      await fillTexts(mounted);
+      await chooseType(mounted, '私有企业');
+      await pick(mounted, '营业执照');
+      await mounted.tap('创建');
+      await mounted.pressBack();
+      expect(mounted.routes).toEqual(['pages/about']);
+
+      answer(reply);
+      await mounted.settle();
+      expect(sentOptions(mounted)).toHaveLength(1);
+      expect(mounted.routes).toEqual(['pages/about']);
+      expect(mounted.toast()).toBeUndefined();
+    },
+  );
 
   it('ignores taps on "创建" while its request runs, and takes them again once it has failed', async () => {
     let answer: (reply: ScriptedReply) => void = () => {};

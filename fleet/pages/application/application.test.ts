@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import settings from 'virtual:deployment-settings';
-import { ScriptedServer, TestClipboard, type ScriptedReply } from '@platform/testing';
+import { envelope, ScriptedServer, TestClipboard, type ScriptedReply } from '@platform/testing';
 import type { CreateOption } from '../../apiRecords';
-import { LATEST, openFleet, SERVICE } from '../../tenant/testing';
+import { APPLY, LATEST, openFleet, SERVICE } from '../../tenant/testing';
 
 const QR = 'https://media.example/qr.png';
 const OPTION: CreateOption = {
@@ -76,6 +76,28 @@ describe('tenant application review', () => {
     expect(mounted.field('请输入公司名称').value).toBe('旧公司');
   });
 
+  it('shows the application as it now stands when the user comes back to it from the one he sent again', async () => {
+    const server = reviewServer({ status: 2, createOption: OPTION }).ok(APPLY, null);
+    const mounted = await openReview(server);
+    await mounted.tap('重新编辑');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/edit/edit'));
+    await mounted.settle();
+    server.on(LATEST, envelope.ok({ status: 0, createOption: OPTION }));
+    await mounted.tap('创建');
+    await vi.waitFor(() =>
+      expect(mounted.routes).toEqual([
+        'pages/application/application',
+        'pages/edit/edit',
+        'pages/application/application',
+      ]),
+    );
+    await mounted.pressBack();
+    await mounted.pressBack();
+    expect(mounted.routes).toEqual(['pages/application/application']);
+    expect(mounted.text()).toContain('审核中');
+    expect(mounted.has('重新编辑')).toBe(false);
+  });
+
   it.each([
     ['pending', 0],
     ['approved', 1],
@@ -121,6 +143,22 @@ describe('tenant application review', () => {
     const relaunch = vi.spyOn(mounted.runtime, 'relaunch');
     await mounted[how](control);
     expect(relaunch.mock.calls).toEqual([['/pages/home/home']]);
+  });
+
+  it('the back key closes the preview first, then the page', async () => {
+    const mounted = await openFleet('/pages/application/application', {
+      server: reviewServer(undefined),
+      below: ['/pages/about'],
+    });
+    serviceIcon(mounted)!.click();
+    await mounted.settle();
+    const preview = () => mounted.root.querySelector('[aria-label="图片预览"]');
+    expect(preview()).not.toBeNull();
+    await mounted.pressBack();
+    expect(preview()).toBeNull();
+    expect(mounted.route).toBe('pages/application/application');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/about');
   });
 
   it('saves the customer-service picture from the preview on "保存图片"', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
-import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
+import { envelope, mountMiniApp, ScriptedHost, ScriptedServer, type ScriptedReply } from '@platform/testing';
 import { fleetApp } from '../../app';
 import type { UserProfile } from '../../apiRecords';
 
@@ -91,6 +91,39 @@ describe('fleet members', () => {
     expect(shownRows(mounted)).toEqual([]);
   });
 
+  it('sends one search for a double tap, and a slow earlier search does not replace a later one', async () => {
+    const server = membersServer([member('王建国', '13812345678'), member('李强', '13987654321')]);
+    const mounted = await openMembers(server);
+    let answerSlow = () => {};
+    server.on(MEMBERS, (request) => {
+      const { keyword } = request.data as { keyword?: string };
+      if (keyword !== '京A') return envelope.ok({ rows: [member('王建国', '13812345678')] });
+      return new Promise((answer) => {
+        answerSlow = () => answer(envelope.ok({ rows: [member('李强', '13987654321')] }));
+      });
+    });
+    await mounted.type('请输入车牌号/昵称/手机号', '京A');
+    await mounted.tap('搜索');
+    await mounted.tap('搜索');
+    expect(
+      server.sent(MEMBERS).filter((request) => (request.data as { keyword?: string }).keyword === '京A'),
+    ).toHaveLength(1);
+
+    await mounted.type('请输入车牌号/昵称/手机号', '冀B');
+    await mounted.tap('搜索');
+    expect(shownRows(mounted).map((lines) => lines[0])).toEqual(['王建国']);
+    answerSlow();
+    await mounted.settle();
+    expect(shownRows(mounted).map((lines) => lines[0])).toEqual(['王建国']);
+
+    // Once it has ended the same search may be sent again.
+    await mounted.type('请输入车牌号/昵称/手机号', '京A');
+    await mounted.tap('搜索');
+    answerSlow();
+    await mounted.settle();
+    expect(shownRows(mounted).map((lines) => lines[0])).toEqual(['李强']);
+  });
+
   it.each([
     ['refused', envelope.refused('FLEET_NOT_MEMBER', '您不是该车队成员'), '您不是该车队成员'],
     ['failing', { status: 500 }, '服务器内部错误'],
@@ -102,6 +135,19 @@ describe('fleet members', () => {
     await mounted.tap('搜索');
     expect(shownRows(mounted).map((lines) => lines[0])).toEqual(['王建国']);
     expect(mounted.toast()).toBe(text);
+  });
+
+  it('a search that fails after the user went back tells nothing on my fleet', async () => {
+    const server = membersServer([member('王建国', '13812345678')]);
+    const mounted = await openMembers(server);
+    let answer: (reply: ScriptedReply) => void = () => {};
+    server.on(MEMBERS, () => new Promise<ScriptedReply>((done) => (answer = done)));
+    await mounted.tap('搜索');
+    await mounted.pressBack();
+    expect(mounted.routes).toEqual(['pages/myCar/myCar']);
+    answer({ status: 500 });
+    await mounted.settle();
+    expect(mounted.toast()).toBeUndefined();
   });
 
   it('a failed first load says why', async () => {

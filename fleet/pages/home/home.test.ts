@@ -340,6 +340,20 @@ describe('fleet home', () => {
     expect(mounted.has('确认加入')).toBe(false);
   });
 
+  it('the back key closes the popup first and keeps the name; only the next one leaves', async () => {
+    const mounted = await openHome();
+    await lookUp(mounted, '顺达车队');
+    const exit = vi.spyOn(mounted.runtime, 'exit');
+    await mounted.pressBack();
+    await mounted.pressBack();
+    expect(mounted.has('确认加入')).toBe(false);
+    expect(mounted.field('请输入车队名称').value).toBe('顺达车队');
+    expect(exit).not.toHaveBeenCalled();
+    // With the popup closed the back key is the root page's own again: a second press quits.
+    await mounted.pressBack();
+    expect(exit).toHaveBeenCalledWith('quit');
+  });
+
   it('"我要创建车队" relaunches the introduction slides, "审批进度" opens the review on top', async () => {
     const mounted = await openHome();
     await mounted.tap('审批进度');
