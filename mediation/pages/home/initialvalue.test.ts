@@ -276,6 +276,35 @@ describe('application step 1', () => {
     expect(mounted.field('请输入对方姓名(必填)').value).toBe('李经理');
   });
 
+  it('what was typed and chosen stays when the app comes back from the background, over the case read again', async () => {
+    const server = resumed({ arbitrated: null, defendantCompanyName: '旧公司' });
+    const mounted = await openStep1(server);
+    await mounted.tap('我已提起诉讼或仲裁');
+    await fillValid(mounted);
+    // Meanwhile the case changed on the server (as step 2 saves it): the step sends that case on.
+    server.ok(LIST, {
+      list: [draft({ arbitrated: null, defendantCompanyName: '新公司', appealMessage: '拖欠运费' })],
+    });
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(2));
+    await mounted.settle();
+    expect(mounted.field('请输入争议金额(必填)').value).toBe('8600.5');
+    expect(mounted.field('请输入对方姓名(必填)').value).toBe('李经理');
+    expect(mounted.field('请输入联系电话(必填)').value).toBe('13900005678');
+    expect(mounted.field('请输入对方公司名称').value).toBe('新公司');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    expect(server.last(UPDATE)?.data).toMatchObject({
+      arbitrated: true,
+      exceptedAmount: 8600.5,
+      defendantName: '李经理',
+      defendantPhone: '13900005678',
+      defendantCompanyName: '新公司',
+      appealMessage: '拖欠运费',
+    });
+  });
+
   it('hides the bottom bar while a field has the keyboard', async () => {
     const mounted = await openStep1(resumed());
     const field = mounted.field('请输入身份证号');
