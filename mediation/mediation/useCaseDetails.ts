@@ -4,7 +4,7 @@
 // only draws what this holds.
 
 import { computed, ref, shallowRef } from 'vue';
-import { onBackPress, onPageLoad, onPageUnload } from '@platform/runtime/hooks';
+import { onPageLoad, onPageUnload } from '@platform/runtime/hooks';
 import type { ShareTarget } from '@platform/share';
 import { isCameraCancel } from '@platform/camera';
 import { parseLaunchArguments } from '@foundation/environment';
@@ -13,6 +13,7 @@ import { tellFailure } from '@foundation/requestFailure';
 import { useMediation } from '../context';
 import { ROUTES } from '../routes';
 import { openedCase, signingDocument } from '../handOver';
+import { backClosesPopup } from '../utils/backClosesPopup';
 import logo from '../assets/logo.svg';
 import type { MediationDocumentEntry, MediationListCase } from './record';
 import {
@@ -94,12 +95,12 @@ export function useCaseDetails() {
     player.destroy();
   });
 
-  // The back key first closes the share panel.
-  onBackPress(() => {
-    if (!sharing.value) return false;
-    sharing.value = false;
-    return true;
-  });
+  // The back key first closes the picture, the receipt upload or the share panel.
+  backClosesPopup(
+    { shown: () => picture.value !== null, close: () => (picture.value = null) },
+    { shown: () => uploading.value, close: () => (uploading.value = false) },
+    { shown: () => sharing.value, close: () => (sharing.value = false) },
+  );
 
   /** A receipt the centre asks for opens the upload; one already given folds open. */
   function tapReceipt(): void {

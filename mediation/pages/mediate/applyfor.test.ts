@@ -20,6 +20,8 @@ async function openApplication(mounted: Awaited<ReturnType<typeof openDetails>>)
   await mounted.settle();
 }
 
+type Details = Awaited<ReturnType<typeof openDetails>>;
+
 /** Opens the case details on top of the in-progress tab with `fields` stored under "item". */
 async function openDetails(
   status: number,
@@ -335,13 +337,40 @@ describe('case details', () => {
     expect(mounted.has('返回')).toBe(false);
   });
 
-  it('the back key closes the share panel and keeps the page', async () => {
-    const mounted = await openDetails(8);
-    await mounted.tap('调解成功了，分享给朋友吧');
-    expect(mounted.has('返回')).toBe(true);
+  const waybillPicture = {
+    evidenceType: 'TRANSPORT_TICKET',
+    mediaType: 1,
+    mediaUri: 'https://oss.example/a.jpg',
+    mediaFileName: 'a.jpg',
+  };
+  it.each([
+    ['the share panel', {}, (mounted: Details) => mounted.tap('调解成功了，分享给朋友吧'), '分享'],
+    [
+      'the receipt upload',
+      { receiptVoucherNoticeSent: 1 },
+      (mounted: Details) => mounted.tap('收款凭据'),
+      '上传收款凭据',
+    ],
+    [
+      'the picture shown large',
+      { evidences: [waybillPicture] },
+      async (mounted: Details) => {
+        await openApplication(mounted);
+        mounted.page().querySelector<HTMLElement>('[data-evidence="waybill"] img')?.click();
+        await mounted.settle();
+      },
+      '图片',
+    ],
+  ])('the back key closes %s and keeps the page', async (_name, fields, open, label) => {
+    const mounted = await openDetails(8, fields);
+    await open(mounted);
+    const dialog = () => mounted.page().querySelector(`[role="dialog"][aria-label="${label}"]`);
+    expect(dialog()).not.toBeNull();
     await mounted.pressBack();
-    expect(mounted.has('返回')).toBe(false);
+    expect(dialog()).toBeNull();
     expect(mounted.route).toBe('pages/mediate/applyfor');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/mediate/mediate');
   });
 
   it('"反馈" opens the rating with the case id', async () => {
