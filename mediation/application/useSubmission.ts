@@ -27,6 +27,7 @@ import {
   type SubmitState,
 } from './submission';
 import { FAILURE_TEXTS, requestFailureText } from './failures';
+import { pageAlive } from '../utils/pageAlive';
 
 export interface SubmissionPage {
   /** The page is in the supplement mode. */
@@ -61,6 +62,7 @@ export function useSubmission(page: SubmissionPage): Submission {
   const popup = ref(false);
   const send = createSender();
   let submittedId = '';
+  const alive = pageAlive();
 
   const toast = (title: string) => runtime.toast({ title, icon: 'none', duration: 2000 });
   const goHome = () => navigate(runtime, 'switchTab', ROUTES.home);
@@ -102,6 +104,12 @@ export function useSubmission(page: SubmissionPage): Submission {
         toast(requestFailureText(outcome.error, FAILURE_TEXTS.save));
         return;
       case 'submitted':
+        // Left with the back key while it went out: the steps behind hold a case already sent, so the
+        // party lands where the popup's "确定" would take him.
+        if (!alive()) {
+          await goHome();
+          return;
+        }
         submittedId = mediation.orderId;
         popup.value = true;
         addDatumItem2.value = true;

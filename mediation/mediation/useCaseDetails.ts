@@ -14,6 +14,7 @@ import { useMediation } from '../context';
 import { ROUTES } from '../routes';
 import { openedCase, signingDocument } from '../handOver';
 import { backClosesPopup } from '../utils/backClosesPopup';
+import { pageAlive } from '../utils/pageAlive';
 import logo from '../assets/logo.svg';
 import type { MediationDocumentEntry, MediationListCase } from './record';
 import {
@@ -58,6 +59,7 @@ export function useCaseDetails() {
   const uploading = ref(false);
   /** The share panel is open. */
   const sharing = ref(false);
+  const alive = pageAlive();
 
   const player = platform.audio.createPlayer();
   player.onEnded(() => stopAudio());
@@ -181,7 +183,8 @@ export function useCaseDetails() {
       return;
     }
     uploading.value = false;
-    void navigate(runtime, 'switchTab', ROUTES.mediate);
+    // Left while it uploaded: the receipt is stored, the party stays where he went.
+    if (alive()) void navigate(runtime, 'switchTab', ROUTES.mediate);
   }
 
   function revoke(): void {

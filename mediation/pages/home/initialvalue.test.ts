@@ -261,6 +261,23 @@ describe('application step 1', () => {
     expect(mounted.runtime.ui.loading).toBeNull();
   });
 
+  it('left with the back key while "下一步" saves: the save stands and step 2 does not open', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [draft()] })
+      .on(UPDATE, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.tap('我没有提起诉讼或仲裁');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    await mounted.pressBack();
+    answer(envelope.ok());
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/home']);
+    expect(mounted.store.get('editingMediation')).toMatchObject({ defendantName: '李经理' });
+  });
+
   it('what is typed while the case loads slowly stays; the other fields take the case', async () => {
     let answer: (reply: { body: unknown }) => void = () => {};
     const server = new ScriptedServer()

@@ -534,6 +534,25 @@ describe('step 3: saving and submission', () => {
     expect(mounted.routes).toEqual(['pages/home/home']);
   });
 
+  it('left with the back key while the submit runs: the party lands on the home tab, not on step 2 of a sent case', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const mounted = await openStep({
+      below: '/pages/home/appeal',
+      server: server()
+        .ok(UPDATE)
+        .on(SUBMIT, () => new Promise((resolve) => (answer = resolve)))
+        .ok('mediation/getConfig', { banners: [], faqs: [] }),
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2, { evidences: mixed() }) },
+    });
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.server.sent(SUBMIT)).toHaveLength(1));
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/appeal');
+    answer(envelope.ok({ orderId: 'MD1' }));
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
+    expect(mounted.routes).toEqual(['pages/home/home']);
+  });
+
   it('a double tap on "提交申请" sends one save and one submit', async () => {
     const mounted = await openDraft(
       server()

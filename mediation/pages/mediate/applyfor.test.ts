@@ -318,6 +318,33 @@ describe('case details', () => {
     expect(mounted.route).toBe('pages/mediate/applyfor');
   });
 
+  it('left with the back key while the receipt uploads: it is stored, and the party stays where he went', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .on((request) => request.kind === 'upload', { status: 200 })
+      .on(RECEIPT, () => new Promise((resolve) => (answer = resolve)));
+    const store = {
+      ...loggedInStore(),
+      item: listCopy(mediationCase('C1', 8, { receiptVoucherNoticeSent: 1 }), true),
+    };
+    const mounted = await openMediation(
+      ['/pages/my/my', '/pages/my/completed', '/pages/mediate/applyfor?name=详情'],
+      { server: server.ok('mediation/listMediation', { list: [] }), store },
+    );
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/applyfor'));
+    await mounted.settle();
+    await mounted.tap('收款凭据');
+    await mounted.tap('点击上传');
+    await vi.waitFor(() => expect(server.sent(RECEIPT)).toHaveLength(1));
+    // The first press closes the upload popup, the second the page.
+    await mounted.pressBack();
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/my/completed');
+    answer(envelope.ok());
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/my/my', 'pages/my/completed']);
+  });
+
   it.each([
     ['微信好友', 'wechatSession'],
     ['微信朋友圈', 'wechatTimeline'],
