@@ -4,6 +4,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { answerCamera, stored, toast } from './cargoApp';
 import { makeMedia } from './fixtures/media';
 import { chooseAccount } from './fleetApp';
+import { pageFaults } from './phoneChecks';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
@@ -295,6 +296,67 @@ describe('the mediation app', () => {
     await tab(app, '受理中').click();
     await inProgress.locator(`.case-card[data-case="${orderId}"]`).waitFor({ state: 'detached' });
     await screenshot(page, 'mediation-revoked');
+    await context.close();
+  });
+  it('long names, numbers and file names without blanks stay on a 360 px screen, beside the stamp', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    await chooseAccount(page, 'drv0000001');
+    const app = await launch(page, 'Kelmar调解');
+    await shownPage(app, HOME).waitFor();
+    await tab(app, '我的').click();
+    await app.getByText('点击授权', { exact: true }).click();
+    await page.locator('button.host-consent-agree').click();
+    await shownPage(app, MY).waitFor();
+
+    // The list answers one case whose texts run long: a company's 44 characters, a 52-digit waybill number,
+    // a large amount and a further document with a 64-character name.
+    const long = {
+      orderId: 'MD202611000002',
+      status: 2,
+      createTime: 1793500000,
+      plaintiffName: '王建国',
+      defendantCompanyName: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqr',
+      defendantName: '运输有限公司张三李四王五赵六钱七孙八周九吴十郑十一王十二冯十三',
+      transportNum: `YD${'1234567890'.repeat(5)}`,
+      exceptedAmount: 123456789012.55,
+      evidences: [
+        {
+          evidenceType: 'OTHER',
+          mediaType: 4,
+          mediaUri: `${SITE}/x/${'a'.repeat(60)}.pdf`,
+          mediaFileName: `${'a'.repeat(60)}.pdf`,
+          comment: '',
+        },
+      ],
+    };
+    await fail('/main-dev/api/mediation/listMediation', { body: { ERRORCODE: 0, RESULT: { list: [long] } } });
+    await tab(app, '受理中').click();
+    const card = shownPage(app, IN_PROGRESS).locator('.case-card');
+    await card.getByText('123456789012.55', { exact: false }).waitFor();
+    await screenshot(page, 'mediation-360-long-case-card');
+    expect(await app.evaluate(pageFaults, IN_PROGRESS)).toEqual({ overflow: [], covered: [] });
+    // The lines of text beside the stamp end before it.
+    const underStamp = await card.evaluate((element) => {
+      const stamp = element.querySelector('.case-corner')!.getBoundingClientRect();
+      const lines = [...element.querySelectorAll('.case-title span, .case-row span')].flatMap((span) => [
+        ...span.getClientRects(),
+      ]);
+      return lines
+        .filter((line) => line.top < stamp.bottom && line.right > stamp.left)
+        .map((line) => `${Math.round(line.left)}..${Math.round(line.right)} at ${Math.round(line.top)}`);
+    });
+    expect(underStamp).toEqual([]);
+
+    await card.click();
+    const details = shownPage(app, DETAILS);
+    await details.locator('[data-panel="application"] .panel-head').click();
+    await details.locator('[data-evidence="document"]').waitFor();
+    await screenshot(page, 'mediation-360-long-case-details');
+    expect(await app.evaluate(pageFaults, DETAILS)).toEqual({ overflow: [], covered: [] });
     await context.close();
   });
 });
