@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { answerCamera, stored, toast } from './cargoApp';
 import { makeMedia } from './fixtures/media';
-import { chooseAccount } from './fleetApp';
+import { chooseAccount, jumpInto } from './fleetApp';
+import { MEDIATION_APP_ID } from '../mediation/config';
 import { pageFaults } from './phoneChecks';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
@@ -357,6 +358,29 @@ describe('the mediation app', () => {
     await details.locator('[data-evidence="document"]').waitFor();
     await screenshot(page, 'mediation-360-long-case-details');
     expect(await app.evaluate(pageFaults, DETAILS)).toEqual({ overflow: [], covered: [] });
+
+    // Step 3 of a draft whose further document and recording carry such names.
+    const fileName = `运输合同补充协议_${'abcdefghij'.repeat(6)}_最终版本`;
+    const draft = {
+      ...long,
+      status: -2,
+      evidences: [
+        { ...long.evidences[0], mediaUri: `${SITE}/x/d.pdf`, mediaFileName: `${fileName}.pdf` },
+        { ...long.evidences[0], mediaType: 3, mediaUri: `${SITE}/x/r.mp3`, mediaFileName: `${fileName}.mp3` },
+      ],
+    };
+    await fail('/main-dev/api/mediation/listMediation', {
+      body: { ERRORCODE: 0, RESULT: { list: [draft] } },
+    });
+    const again = await jumpInto(page, app, { appId: MEDIATION_APP_ID, appName: 'Kelmar调解', path: STEP_3 });
+    const step3 = shownPage(again, STEP_3);
+    await step3.getByText(`${fileName}.mp3`).waitFor();
+    await step3.getByText(`${fileName}.pdf`).scrollIntoViewIfNeeded();
+    await screenshot(page, 'mediation-360-long-file-names');
+    expect(await again.evaluate(pageFaults, STEP_3)).toEqual({ overflow: [], covered: [] });
+    // The play button beside the long name keeps its square.
+    const play = (await step3.getByLabel('播放录音').boundingBox())!;
+    expect([play.width, play.height]).toEqual([40, 40]);
     await context.close();
   });
 });
