@@ -322,6 +322,26 @@ describe('application step 1', () => {
     });
   });
 
+  it('a new case read again after the background keeps its choice unmade, as the party left it', async () => {
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [] })
+      .ok(CREATE, { orderId: 'NEW1' })
+      .ok(GET, draft({ orderId: 'NEW1' }))
+      .ok(UPDATE);
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    // Now listed as the case being edited, with the server's default answer.
+    server.ok(LIST, { list: [draft({ orderId: 'NEW1', arbitrated: false })] });
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(2));
+    await mounted.settle();
+    expect(mounted.page().querySelector('.mark.chosen')).toBeNull();
+    await mounted.tap('下一步');
+    expect(mounted.toast()).toBe('请选择是否提起诉讼或仲裁');
+    expect(server.sent(CREATE)).toHaveLength(1);
+  });
+
   it('hides the bottom bar while a field has the keyboard', async () => {
     const mounted = await openStep1(resumed());
     const field = mounted.field('请输入身份证号');
