@@ -310,8 +310,24 @@ describe('the mediation app', () => {
     await shownPage(app, HOME).waitFor();
     await tab(app, '我的').click();
     await app.getByText('点击授权', { exact: true }).click();
+    // A nickname of 50 characters without blanks.
+    const nickName = `超级长的昵称${'ABCDEFGHIJKLMNOPQRSTUVWXYZ'}abcdefghijklmnopqr`;
+    await fail('/main-dev/api/mediation/getMediationUserInfo', {
+      body: { ERRORCODE: 0, RESULT: { nickName, moreInfo: { mediationCount: 123456789 } } },
+    });
     await page.locator('button.host-consent-agree').click();
-    await shownPage(app, MY).waitFor();
+    const nick = shownPage(app, MY).locator('.nick');
+    await nick.getByText(nickName).waitFor();
+    // Measured in the app's frame: its text ends inside the screen.
+    const textRight = await nick.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return (
+        Math.max(...[...range.getClientRects()].map((line) => line.right)) -
+        document.documentElement.clientWidth
+      );
+    });
+    expect(textRight).toBeLessThanOrEqual(0);
 
     // The list answers one case whose texts run long: a company's 44 characters, a 52-digit waybill number,
     // a large amount and a further document with a 64-character name.
