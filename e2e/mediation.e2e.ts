@@ -375,6 +375,26 @@ describe('the mediation app', () => {
     await screenshot(page, 'mediation-360-long-case-details');
     expect(await app.evaluate(pageFaults, DETAILS)).toEqual({ overflow: [], covered: [] });
 
+    // The same case sent back for a supplement opens the supplement notice: its rows wrap too.
+    const sentBack = {
+      ...long,
+      status: 4,
+      supplementaryNoticeSent: 1,
+      supplementaryNotice: '请补充卸货签收单照片。',
+    };
+    await fail('/main-dev/api/mediation/listMediation', {
+      body: { ERRORCODE: 0, RESULT: { list: [sentBack] } },
+    });
+    await app.getByRole('button', { name: '返回' }).click();
+    await card.click();
+    const notice = shownPage(app, 'pages/home/replenish');
+    await notice.getByText(long.transportNum).waitFor();
+    await screenshot(page, 'mediation-360-long-supplement-notice');
+    expect(await app.evaluate(pageFaults, 'pages/home/replenish')).toEqual({ overflow: [], covered: [] });
+    // Each label stays on one line beside its value.
+    for (const label of await notice.locator('.label').all())
+      expect(await label.evaluate((element) => element.getClientRects().length)).toBe(1);
+
     // Step 3 of a draft whose further document and recording carry such names.
     const fileName = `运输合同补充协议_${'abcdefghij'.repeat(6)}_最终版本`;
     const draft = {
