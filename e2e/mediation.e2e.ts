@@ -417,6 +417,37 @@ describe('the mediation app', () => {
     // The play button beside the long name keeps its square.
     const play = (await step3.getByLabel('播放录音').boundingBox())!;
     expect([play.width, play.height]).toEqual([40, 40]);
+
+    // The waybill choice with a long number and place: the row keeps its mark and time on the screen.
+    await fail('/main-dev/api/mediation/listInsuranceTransport', {
+      body: {
+        ERRORCODE: 0,
+        RESULT: {
+          list: [
+            {
+              transportNum: long.transportNum,
+              evidenceStatus: 14,
+              transSrc: `乌鲁木齐市${'ABCDEFGHIJ'.repeat(4)}`,
+            },
+          ],
+        },
+      },
+    });
+    const choice = await jumpInto(page, again, {
+      appId: MEDIATION_APP_ID,
+      appName: 'Kelmar调解',
+      path: 'pages/home/equipment',
+    });
+    const row = shownPage(choice, 'pages/home/equipment').locator('.row');
+    await row.getByText(long.transportNum).waitFor();
+    await screenshot(page, 'mediation-360-long-waybill-choice');
+    const outside = await row.evaluate(
+      (element) =>
+        [...element.querySelectorAll('.mark, .main, .time')]
+          .map((part) => part.getBoundingClientRect())
+          .filter((box) => box.width < 12 || box.right > document.documentElement.clientWidth).length,
+    );
+    expect(outside).toBe(0);
     await context.close();
   });
 });
