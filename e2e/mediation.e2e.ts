@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { answerCamera, stored, toast } from './cargoApp';
 import { makeMedia } from './fixtures/media';
-import { chooseAccount } from './fleetApp';
+import { chooseAccount, jumpInto } from './fleetApp';
+import { MEDIATION_APP_ID } from '../mediation/config';
+import { pageFaults } from './phoneChecks';
 import { launch, shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 import { SITE } from './site';
@@ -295,6 +297,157 @@ describe('the mediation app', () => {
     await tab(app, '受理中').click();
     await inProgress.locator(`.case-card[data-case="${orderId}"]`).waitFor({ state: 'detached' });
     await screenshot(page, 'mediation-revoked');
+    await context.close();
+  });
+  it('long names, numbers and file names without blanks stay on a 360 px screen, beside the stamp', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    await chooseAccount(page, 'drv0000001');
+    const app = await launch(page, 'Kelmar调解');
+    await shownPage(app, HOME).waitFor();
+    await tab(app, '我的').click();
+    await app.getByText('点击授权', { exact: true }).click();
+    // A nickname of 50 characters without blanks.
+    const nickName = `超级长的昵称${'ABCDEFGHIJKLMNOPQRSTUVWXYZ'}abcdefghijklmnopqr`;
+    await fail('/main-dev/api/mediation/getMediationUserInfo', {
+      body: { ERRORCODE: 0, RESULT: { nickName, moreInfo: { mediationCount: 123456789 } } },
+    });
+    await page.locator('button.host-consent-agree').click();
+    const nick = shownPage(app, MY).locator('.nick');
+    await nick.getByText(nickName).waitFor();
+    // Measured in the app's frame: its text ends inside the screen.
+    const textRight = await nick.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return (
+        Math.max(...[...range.getClientRects()].map((line) => line.right)) -
+        document.documentElement.clientWidth
+      );
+    });
+    expect(textRight).toBeLessThanOrEqual(0);
+
+    // The list answers one case whose texts run long: a company's 44 characters, a 52-digit waybill number,
+    // a large amount and a further document with a 64-character name.
+    const long = {
+      orderId: 'MD202611000002',
+      status: 2,
+      createTime: 1793500000,
+      plaintiffName: '王建国',
+      defendantCompanyName: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqr',
+      defendantName: '运输有限公司张三李四王五赵六钱七孙八周九吴十郑十一王十二冯十三',
+      transportNum: `YD${'1234567890'.repeat(5)}`,
+      exceptedAmount: 123456789012.55,
+      evidences: [
+        {
+          evidenceType: 'OTHER',
+          mediaType: 4,
+          mediaUri: `${SITE}/x/${'a'.repeat(60)}.pdf`,
+          mediaFileName: `${'a'.repeat(60)}.pdf`,
+          comment: '',
+        },
+      ],
+    };
+    await fail('/main-dev/api/mediation/listMediation', { body: { ERRORCODE: 0, RESULT: { list: [long] } } });
+    await tab(app, '受理中').click();
+    const card = shownPage(app, IN_PROGRESS).locator('.case-card');
+    await card.getByText('123456789012.55', { exact: false }).waitFor();
+    await screenshot(page, 'mediation-360-long-case-card');
+    expect(await app.evaluate(pageFaults, IN_PROGRESS)).toEqual({ overflow: [], covered: [] });
+    // The lines of text beside the stamp end before it.
+    const underStamp = await card.evaluate((element) => {
+      const stamp = element.querySelector('.case-corner')!.getBoundingClientRect();
+      const lines = [...element.querySelectorAll('.case-title span, .case-row span')].flatMap((span) => [
+        ...span.getClientRects(),
+      ]);
+      return lines
+        .filter((line) => line.top < stamp.bottom && line.right > stamp.left)
+        .map((line) => `${Math.round(line.left)}..${Math.round(line.right)} at ${Math.round(line.top)}`);
+    });
+    expect(underStamp).toEqual([]);
+
+    await card.click();
+    const details = shownPage(app, DETAILS);
+    await details.locator('[data-panel="application"] .panel-head').click();
+    await details.locator('[data-evidence="document"]').waitFor();
+    await screenshot(page, 'mediation-360-long-case-details');
+    expect(await app.evaluate(pageFaults, DETAILS)).toEqual({ overflow: [], covered: [] });
+
+    // The same case sent back for a supplement opens the supplement notice: its rows wrap too.
+    const sentBack = {
+      ...long,
+      status: 4,
+      supplementaryNoticeSent: 1,
+      supplementaryNotice: '请补充卸货签收单照片。',
+    };
+    await fail('/main-dev/api/mediation/listMediation', {
+      body: { ERRORCODE: 0, RESULT: { list: [sentBack] } },
+    });
+    await app.getByRole('button', { name: '返回' }).click();
+    await card.click();
+    const notice = shownPage(app, 'pages/home/replenish');
+    await notice.getByText(long.transportNum).waitFor();
+    await screenshot(page, 'mediation-360-long-supplement-notice');
+    expect(await app.evaluate(pageFaults, 'pages/home/replenish')).toEqual({ overflow: [], covered: [] });
+    // Each label stays on one line beside its value.
+    for (const label of await notice.locator('.label').all())
+      expect(await label.evaluate((element) => element.getClientRects().length)).toBe(1);
+
+    // Step 3 of a draft whose further document and recording carry such names.
+    const fileName = `运输合同补充协议_${'abcdefghij'.repeat(6)}_最终版本`;
+    const draft = {
+      ...long,
+      status: -2,
+      evidences: [
+        { ...long.evidences[0], mediaUri: `${SITE}/x/d.pdf`, mediaFileName: `${fileName}.pdf` },
+        { ...long.evidences[0], mediaType: 3, mediaUri: `${SITE}/x/r.mp3`, mediaFileName: `${fileName}.mp3` },
+      ],
+    };
+    await fail('/main-dev/api/mediation/listMediation', {
+      body: { ERRORCODE: 0, RESULT: { list: [draft] } },
+    });
+    const again = await jumpInto(page, app, { appId: MEDIATION_APP_ID, appName: 'Kelmar调解', path: STEP_3 });
+    const step3 = shownPage(again, STEP_3);
+    await step3.getByText(`${fileName}.mp3`).waitFor();
+    await step3.getByText(`${fileName}.pdf`).scrollIntoViewIfNeeded();
+    await screenshot(page, 'mediation-360-long-file-names');
+    expect(await again.evaluate(pageFaults, STEP_3)).toEqual({ overflow: [], covered: [] });
+    // The play button beside the long name keeps its square.
+    const play = (await step3.getByLabel('播放录音').boundingBox())!;
+    expect([play.width, play.height]).toEqual([40, 40]);
+
+    // The waybill choice with a long number and place: the row keeps its mark and time on the screen.
+    await fail('/main-dev/api/mediation/listInsuranceTransport', {
+      body: {
+        ERRORCODE: 0,
+        RESULT: {
+          list: [
+            {
+              transportNum: long.transportNum,
+              evidenceStatus: 14,
+              transSrc: `乌鲁木齐市${'ABCDEFGHIJ'.repeat(4)}`,
+            },
+          ],
+        },
+      },
+    });
+    const choice = await jumpInto(page, again, {
+      appId: MEDIATION_APP_ID,
+      appName: 'Kelmar调解',
+      path: 'pages/home/equipment',
+    });
+    const row = shownPage(choice, 'pages/home/equipment').locator('.row');
+    await row.getByText(long.transportNum).waitFor();
+    await screenshot(page, 'mediation-360-long-waybill-choice');
+    const outside = await row.evaluate(
+      (element) =>
+        [...element.querySelectorAll('.mark, .main, .time')]
+          .map((part) => part.getBoundingClientRect())
+          .filter((box) => box.width < 12 || box.right > document.documentElement.clientWidth).length,
+    );
+    expect(outside).toBe(0);
     await context.close();
   });
 });

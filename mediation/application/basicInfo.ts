@@ -36,6 +36,39 @@ export async function loadEditingCase(
   return { ...created, arbitrated: null };
 }
 
+/** The fields of the step's form, as typed. */
+export interface BasicForm {
+  amount: string;
+  company: string;
+  name: string;
+  phone: string;
+  idCard: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : amountText(value));
+
+/** The form as a case fills it. */
+export function formOf(mediation: Mediation): BasicForm {
+  return {
+    amount: amountText(mediation.exceptedAmount),
+    company: text(mediation.defendantCompanyName),
+    name: text(mediation.defendantName),
+    phone: text(mediation.defendantPhone),
+    idCard: text(mediation.defendantIdCard),
+  };
+}
+
+/**
+ * The form once a case is read (again) into it: a field the party changed since
+ * the form last took a case (`taken`) keeps what was typed, the others take the case.
+ */
+export function keptTyped(loaded: BasicForm, typed: BasicForm, taken: BasicForm): BasicForm {
+  const keys = Object.keys(loaded) as Array<keyof BasicForm>;
+  return Object.fromEntries(
+    keys.map((key) => [key, typed[key] !== taken[key] ? typed[key] : loaded[key]]),
+  ) as unknown as BasicForm;
+}
+
 const AMOUNT = /^\d+(\.\d{0,2})?$/;
 const NAME = /^[\u4e00-\u9fa5A-Za-z\s-]+$/;
 const LANDLINE = /^(\d{3}-)?\d{6,8}$/;

@@ -12,6 +12,7 @@
 
 import { ref, type Ref } from 'vue';
 import { navigate } from '@foundation/navigation';
+import { pageAlive } from '@platform/runtime/hooks';
 import { useMediation } from '../context';
 import { ROUTES } from '../routes';
 import type { Mediation } from '../mediation/record';
@@ -61,6 +62,7 @@ export function useSubmission(page: SubmissionPage): Submission {
   const popup = ref(false);
   const send = createSender();
   let submittedId = '';
+  const alive = pageAlive();
 
   const toast = (title: string) => runtime.toast({ title, icon: 'none', duration: 2000 });
   const goHome = () => navigate(runtime, 'switchTab', ROUTES.home);
@@ -102,6 +104,12 @@ export function useSubmission(page: SubmissionPage): Submission {
         toast(requestFailureText(outcome.error, FAILURE_TEXTS.save));
         return;
       case 'submitted':
+        // Left with the back key while it went out: the steps behind hold a case already sent, so the
+        // party lands where the popup's "确定" would take him.
+        if (!alive()) {
+          await goHome();
+          return;
+        }
         submittedId = mediation.orderId;
         popup.value = true;
         addDatumItem2.value = true;

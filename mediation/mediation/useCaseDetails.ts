@@ -4,7 +4,7 @@
 // only draws what this holds.
 
 import { computed, ref, shallowRef } from 'vue';
-import { onBackPress, onPageLoad, onPageUnload } from '@platform/runtime/hooks';
+import { closeOnBackWhile, onPageLoad, onPageUnload, pageAlive } from '@platform/runtime/hooks';
 import type { ShareTarget } from '@platform/share';
 import { isCameraCancel } from '@platform/camera';
 import { parseLaunchArguments } from '@foundation/environment';
@@ -57,6 +57,7 @@ export function useCaseDetails() {
   const uploading = ref(false);
   /** The share panel is open. */
   const sharing = ref(false);
+  const alive = pageAlive();
 
   const player = platform.audio.createPlayer();
   player.onEnded(() => stopAudio());
@@ -94,12 +95,15 @@ export function useCaseDetails() {
     player.destroy();
   });
 
-  // The back key first closes the share panel.
-  onBackPress(() => {
-    if (!sharing.value) return false;
-    sharing.value = false;
-    return true;
-  });
+  // The back key first closes the picture or the receipt upload (the share panel closes itself).
+  closeOnBackWhile(
+    () => picture.value !== null,
+    () => (picture.value = null),
+  );
+  closeOnBackWhile(
+    () => uploading.value,
+    () => (uploading.value = false),
+  );
 
   /** A receipt the centre asks for opens the upload; one already given folds open. */
   function tapReceipt(): void {
@@ -180,7 +184,8 @@ export function useCaseDetails() {
       return;
     }
     uploading.value = false;
-    void navigate(runtime, 'switchTab', ROUTES.mediate);
+    // Left while it uploaded: the receipt is stored, the party stays where he went.
+    if (alive()) void navigate(runtime, 'switchTab', ROUTES.mediate);
   }
 
   function revoke(): void {

@@ -56,6 +56,16 @@ export function onReachBottom(handler: () => unknown): void {
   register('reachBottom', handler);
 }
 
+/**
+ * Whether the page that called this is still open: a reply that comes after the
+ * user left must not move him on from the page he went to.
+ */
+export function pageAlive(): () => boolean {
+  let alive = true;
+  onPageUnload(() => (alive = false));
+  return () => alive;
+}
+
 /** Return true to keep the back key from doing its default. */
 export function onBackPress(handler: (event: { from: string }) => boolean | void): void {
   register('backPress', (event) => handler(event as { from: string }));

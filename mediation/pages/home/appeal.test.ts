@@ -82,6 +82,19 @@ describe('application step 2', () => {
     expect(uploadedKeys(server)[0]).toMatch(key);
   });
 
+  it('left with the back key while "下一步" saves: step 3 does not open', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer().on(UPDATE, () => new Promise((resolve) => (answer = resolve)));
+    const { mounted } = await openStep2(editing(), { server });
+    await mounted.type('诉求', '拖欠运费');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    await mounted.pressBack();
+    answer(envelope.ok());
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/home']);
+  });
+
   it('shows the recordings of the case without labels, beside a new take with its own', async () => {
     vi.useFakeTimers();
     const { mounted } = await openStep2(editing({ appealAudioUris: ['https://b/old.mp3'] }));

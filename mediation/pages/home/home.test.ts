@@ -177,4 +177,14 @@ describe('mediation notice', () => {
     expect(mounted.platform.audio.playing()).toEqual([]);
     expect(mounted.page().querySelector('[aria-label="播放"]')).not.toBeNull();
   });
+
+  it('ends the spoken notice when the party leaves the page while it plays', async () => {
+    const mounted = await openNotice(() => []);
+    mounted.page().querySelector<HTMLElement>('[aria-label="播放"]')?.click();
+    await mounted.settle();
+    expect(mounted.platform.audio.playing()).toHaveLength(1);
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/home');
+    expect(mounted.platform.audio.playing()).toEqual([]);
+  });
 });

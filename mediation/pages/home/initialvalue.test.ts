@@ -261,6 +261,23 @@ describe('application step 1', () => {
     expect(mounted.runtime.ui.loading).toBeNull();
   });
 
+  it('left with the back key while "下一步" saves: the save stands and step 2 does not open', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [draft()] })
+      .on(UPDATE, () => new Promise((resolve) => (answer = resolve)));
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    await mounted.tap('我没有提起诉讼或仲裁');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    await mounted.pressBack();
+    answer(envelope.ok());
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/home']);
+    expect(mounted.store.get('editingMediation')).toMatchObject({ defendantName: '李经理' });
+  });
+
   it('what is typed while the case loads slowly stays; the other fields take the case', async () => {
     let answer: (reply: { body: unknown }) => void = () => {};
     const server = new ScriptedServer()
@@ -274,6 +291,55 @@ describe('application step 1', () => {
     await mounted.settle();
     expect(mounted.field('请输入争议金额(必填)').value).toBe('8600.5');
     expect(mounted.field('请输入对方姓名(必填)').value).toBe('李经理');
+  });
+
+  it('what was typed and chosen stays when the app comes back from the background, over the case read again', async () => {
+    const server = resumed({ arbitrated: null, defendantCompanyName: '旧公司' });
+    const mounted = await openStep1(server);
+    await mounted.tap('我已提起诉讼或仲裁');
+    await fillValid(mounted);
+    // Meanwhile the case changed on the server (as step 2 saves it): the step sends that case on.
+    server.ok(LIST, {
+      list: [draft({ arbitrated: null, defendantCompanyName: '新公司', appealMessage: '拖欠运费' })],
+    });
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(2));
+    await mounted.settle();
+    expect(mounted.field('请输入争议金额(必填)').value).toBe('8600.5');
+    expect(mounted.field('请输入对方姓名(必填)').value).toBe('李经理');
+    expect(mounted.field('请输入联系电话(必填)').value).toBe('13900005678');
+    expect(mounted.field('请输入对方公司名称').value).toBe('新公司');
+    await mounted.tap('下一步');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/appeal'));
+    expect(server.last(UPDATE)?.data).toMatchObject({
+      arbitrated: true,
+      exceptedAmount: 8600.5,
+      defendantName: '李经理',
+      defendantPhone: '13900005678',
+      defendantCompanyName: '新公司',
+      appealMessage: '拖欠运费',
+    });
+  });
+
+  it('a new case read again after the background keeps its choice unmade, as the party left it', async () => {
+    const server = new ScriptedServer()
+      .ok(LIST, { list: [] })
+      .ok(CREATE, { orderId: 'NEW1' })
+      .ok(GET, draft({ orderId: 'NEW1' }))
+      .ok(UPDATE);
+    const mounted = await openStep1(server);
+    await fillValid(mounted);
+    // Now listed as the case being edited, with the server's default answer.
+    server.ok(LIST, { list: [draft({ orderId: 'NEW1', arbitrated: false })] });
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(2));
+    await mounted.settle();
+    expect(mounted.page().querySelector('.mark.chosen')).toBeNull();
+    await mounted.tap('下一步');
+    expect(mounted.toast()).toBe('请选择是否提起诉讼或仲裁');
+    expect(server.sent(CREATE)).toHaveLength(1);
   });
 
   it('hides the bottom bar while a field has the keyboard', async () => {

@@ -208,6 +208,19 @@ describe('expert details', () => {
     expect(enlarged()).toBeNull();
   });
 
+  it('the back key closes the enlarged certificate before the page', async () => {
+    const url = `/pages/home/expertDetails?item=${encodeURIComponent(JSON.stringify(expert('张明', 1)))}`;
+    const mounted = await openMediation(['/pages/home/home', url], { server: new ScriptedServer() });
+    await vi.waitFor(() => expect(mounted.has('资质认证')).toBe(true));
+    mounted.page().querySelector<HTMLElement>('[data-certificate]')?.click();
+    await mounted.settle();
+    await mounted.pressBack();
+    expect(document.querySelector('.enlarged')).toBeNull();
+    expect(mounted.route).toBe('pages/home/expertDetails');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/home');
+  });
+
   it.each([
     ['an unreadable record', 'not-json', ''],
     ['a record without certificates', JSON.stringify({ name: '李四', profession: 7 }), '李四'],

@@ -229,6 +229,19 @@ describe('step 3: evidence', () => {
     expect(mounted.server.sent('mediation/updateMediation')).toEqual([]);
   });
 
+  it('the back key on the waybill choice closes its help first', async () => {
+    const mounted = await openMediation(['/pages/home/appeal', '/pages/home/equipment'], {
+      server: server(),
+    });
+    await vi.waitFor(() => expect(mounted.text()).toContain('YD9'));
+    await mounted.tap('*为什么找不到运单?');
+    const help = () => mounted.page().querySelector('[role="dialog"][aria-label="为什么找不到运单"]');
+    expect(help()).not.toBeNull();
+    await mounted.pressBack();
+    expect(help()).toBeNull();
+    expect(mounted.route).toBe('pages/home/equipment');
+  });
+
   it('supplement mode loads the case by id, links its own number and never reads the stored choice', async () => {
     const mounted = await openStep({
       url: '/pages/home/testimony?orderId=MD5&action=补充资料',
@@ -494,6 +507,50 @@ describe('step 3: saving and submission', () => {
         path: 'pages/review/review?orderId=MD1',
       },
     });
+  });
+
+  it('the back key over a picture shown large closes the picture; after a submit it does what "确定" does', async () => {
+    const mounted = await openStep({
+      below: '/pages/home/appeal',
+      server: server()
+        .ok(UPDATE)
+        .ok(SUBMIT, { orderId: 'MD1' })
+        .ok('mediation/getConfig', { banners: [], faqs: [] }),
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2, { evidences: mixed() }) },
+    });
+    const dialog = (label: string) => mounted.page().querySelector(`[role="dialog"][aria-label="${label}"]`);
+    mounted.page().querySelector<HTMLElement>('img[alt="运单照片"]')!.click();
+    await mounted.settle();
+    expect(dialog('图片')).not.toBeNull();
+    await mounted.pressBack();
+    expect(dialog('图片')).toBeNull();
+    expect(mounted.route).toBe('pages/home/testimony');
+
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(dialog('提交成功')).not.toBeNull());
+    // Step 2 behind holds the case just sent: the party lands on the home tab, as "确定" takes him.
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
+    expect(mounted.routes).toEqual(['pages/home/home']);
+  });
+
+  it('left with the back key while the submit runs: the party lands on the home tab, not on step 2 of a sent case', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const mounted = await openStep({
+      below: '/pages/home/appeal',
+      server: server()
+        .ok(UPDATE)
+        .on(SUBMIT, () => new Promise((resolve) => (answer = resolve)))
+        .ok('mediation/getConfig', { banners: [], faqs: [] }),
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2, { evidences: mixed() }) },
+    });
+    await mounted.tap('提交申请');
+    await vi.waitFor(() => expect(mounted.server.sent(SUBMIT)).toHaveLength(1));
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/appeal');
+    answer(envelope.ok({ orderId: 'MD1' }));
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/home/home'));
+    expect(mounted.routes).toEqual(['pages/home/home']);
   });
 
   it('a double tap on "提交申请" sends one save and one submit', async () => {

@@ -20,6 +20,8 @@ async function openApplication(mounted: Awaited<ReturnType<typeof openDetails>>)
   await mounted.settle();
 }
 
+type Details = Awaited<ReturnType<typeof openDetails>>;
+
 /** Opens the case details on top of the in-progress tab with `fields` stored under "item". */
 async function openDetails(
   status: number,
@@ -316,6 +318,33 @@ describe('case details', () => {
     expect(mounted.route).toBe('pages/mediate/applyfor');
   });
 
+  it('left with the back key while the receipt uploads: it is stored, and the party stays where he went', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = new ScriptedServer()
+      .on((request) => request.kind === 'upload', { status: 200 })
+      .on(RECEIPT, () => new Promise((resolve) => (answer = resolve)));
+    const store = {
+      ...loggedInStore(),
+      item: listCopy(mediationCase('C1', 8, { receiptVoucherNoticeSent: 1 }), true),
+    };
+    const mounted = await openMediation(
+      ['/pages/my/my', '/pages/my/completed', '/pages/mediate/applyfor?name=详情'],
+      { server: server.ok('mediation/listMediation', { list: [] }), store },
+    );
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/applyfor'));
+    await mounted.settle();
+    await mounted.tap('收款凭据');
+    await mounted.tap('点击上传');
+    await vi.waitFor(() => expect(server.sent(RECEIPT)).toHaveLength(1));
+    // The first press closes the upload popup, the second the page.
+    await mounted.pressBack();
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/my/completed');
+    answer(envelope.ok());
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/my/my', 'pages/my/completed']);
+  });
+
   it.each([
     ['微信好友', 'wechatSession'],
     ['微信朋友圈', 'wechatTimeline'],
@@ -335,13 +364,40 @@ describe('case details', () => {
     expect(mounted.has('返回')).toBe(false);
   });
 
-  it('the back key closes the share panel and keeps the page', async () => {
-    const mounted = await openDetails(8);
-    await mounted.tap('调解成功了，分享给朋友吧');
-    expect(mounted.has('返回')).toBe(true);
+  const waybillPicture = {
+    evidenceType: 'TRANSPORT_TICKET',
+    mediaType: 1,
+    mediaUri: 'https://oss.example/a.jpg',
+    mediaFileName: 'a.jpg',
+  };
+  it.each([
+    ['the share panel', {}, (mounted: Details) => mounted.tap('调解成功了，分享给朋友吧'), '分享'],
+    [
+      'the receipt upload',
+      { receiptVoucherNoticeSent: 1 },
+      (mounted: Details) => mounted.tap('收款凭据'),
+      '上传收款凭据',
+    ],
+    [
+      'the picture shown large',
+      { evidences: [waybillPicture] },
+      async (mounted: Details) => {
+        await openApplication(mounted);
+        mounted.page().querySelector<HTMLElement>('[data-evidence="waybill"] img')?.click();
+        await mounted.settle();
+      },
+      '图片',
+    ],
+  ])('the back key closes %s and keeps the page', async (_name, fields, open, label) => {
+    const mounted = await openDetails(8, fields);
+    await open(mounted);
+    const dialog = () => mounted.page().querySelector(`[role="dialog"][aria-label="${label}"]`);
+    expect(dialog()).not.toBeNull();
     await mounted.pressBack();
-    expect(mounted.has('返回')).toBe(false);
+    expect(dialog()).toBeNull();
     expect(mounted.route).toBe('pages/mediate/applyfor');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/mediate/mediate');
   });
 
   it('"反馈" opens the rating with the case id', async () => {

@@ -110,6 +110,39 @@ describe('cases in progress', () => {
     await vi.waitFor(() => expect(mounted.has('暂无调解')).toBe(true));
   });
 
+  it('of two loads the last asked for fills the list; a failure told after the party left the tab is not', async () => {
+    const answers: Array<(reply: { body: unknown }) => void> = [];
+    const server = new ScriptedServer()
+      .on(LIST, (request) =>
+        (request.data as { status: number[] }).status[0] === -2
+          ? new Promise((resolve) => answers.push(resolve))
+          : envelope.ok({ list: [] }),
+      )
+      .ok('mediation/getMediationUserInfo', { moreInfo: {} })
+      .ok('setting/getCustomerServiceConfig', []);
+    const mounted = await openMediation(['/pages/mediate/mediate'], { server });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // Away to 我的 and back: the tab loads again.
+    await mounted.runtime.switchTab('/pages/my/my');
+    await mounted.runtime.switchTab('/pages/mediate/mediate');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(envelope.ok({ list: [mediationCase('NEW', 2)] }));
+    await mounted.settle();
+    answers[0]!(envelope.ok({ list: [mediationCase('OLD', 2)] }));
+    await mounted.settle();
+    expect(card(mounted, 'NEW')).toBeDefined();
+    expect(mounted.page().querySelector('[data-case="OLD"]')).toBeNull();
+
+    await mounted.runtime.switchTab('/pages/my/my');
+    await mounted.runtime.switchTab('/pages/mediate/mediate');
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    await mounted.runtime.switchTab('/pages/my/my');
+    answers[2]!(envelope.refused(500, '服务器内部错误'));
+    await mounted.settle();
+    expect(mounted.route).toBe('pages/my/my');
+    expect(mounted.toast()).toBeUndefined();
+  });
+
   it('loads nothing when the login check fails', async () => {
     const server = listServer(() => [mediationCase('A', 2)]);
     const mounted = await openMediation(['/pages/mediate/mediate'], { server, store: {} });

@@ -317,6 +317,17 @@ describe('signature pad', () => {
     },
   );
 
+  it('the back key once the signature is sent lands where "确定" does, not on the preview of a signed document', async () => {
+    const { mounted, stroke } = await openPad();
+    await stroke([400, 300], [500, 300]);
+    await mounted.tap('确认');
+    await vi.waitFor(() => expect(mounted.has('您已成功提交签名')).toBe(true));
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/my/tobesigned'));
+    expect(mounted.routes).toEqual(['pages/my/my', 'pages/my/tobesigned']);
+    expect(mounted.store.get('listMediation')).toBeUndefined();
+  });
+
   it('a tap beside the success popup does not close it', async () => {
     const { mounted, stroke } = await openPad();
     await stroke([400, 300], [500, 300]);

@@ -207,6 +207,24 @@ describe('chat with the mediators', () => {
     expect(mounted.field('提问内容').value).toBe('');
   });
 
+  it('taps on "发送" while the message goes out and the chat reloads send it once; what is typed meanwhile stays', async () => {
+    let reload: (reply: { body: unknown }) => void = () => {};
+    const server = chatServer();
+    const mounted = await openChat(server);
+    const loads = chatLoads(server).length;
+    server.on(LIST, () => new Promise((resolve) => (reload = resolve)));
+    await mounted.type('提问内容', '你好');
+    await mounted.tap('发送');
+    await vi.waitFor(() => expect(chatLoads(server)).toHaveLength(loads + 1));
+    await mounted.type('提问内容', '还有一个问题');
+    await mounted.tap('发送');
+    await mounted.tap('发送');
+    expect(server.sent(SEND)).toHaveLength(1);
+    reload(envelope.ok({ list: [mediationCase('C1', 2)] }));
+    await mounted.settle();
+    expect(mounted.field('提问内容').value).toBe('还有一个问题');
+  });
+
   it.each([
     ['a refusal', envelope.refused('CASE_NOT_FOUND', '调解单不存在'), '调解单不存在'],
     ['a lost connection', { networkFailure: 'request:fail' }, '请求失败，请重试'],
