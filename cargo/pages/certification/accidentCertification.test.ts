@@ -165,15 +165,33 @@ describe('accident safety page', () => {
     expect(app.route).toBe('pages/home/channel');
   });
 
-  it('asks for further pages with growing offsets when the list is scrolled to its end', async () => {
+  it('asks for further pages with growing offsets when the list is scrolled to its end, until a short page', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) =>
+      registration({ registrationNO: `R${index}`, transportNum: `YD10${index}` }),
+    );
     const app = await openSafety({
-      server: accidentServer([ROWS, [registration({ registrationNO: 'R3', transportNum: 'YD0003' })]]),
+      server: accidentServer([ten, [registration({ registrationNO: 'R30', transportNum: 'YD0030' })]]),
     });
     await app.tap('请选择运单');
     await scrollChoice(app);
     await scrollChoice(app);
-    expect(app.server.sent(PATHS.list).map(offsetOf)).toEqual([0, 10, 20]);
-    expect(choiceRows(app)).toHaveLength(3);
+    expect(app.server.sent(PATHS.list).map(offsetOf)).toEqual([0, 10]);
+    expect(choiceRows(app)).toHaveLength(11);
+  });
+
+  it('asks a further page that failed again at the next scroll, skipping no row', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) =>
+      registration({ registrationNO: `R${index}`, transportNum: `YD10${index}` }),
+    );
+    const server = accidentServer([ten, [registration({ registrationNO: 'R30', transportNum: 'YD0030' })]]);
+    const app = await openSafety({ server });
+    await app.tap('请选择运单');
+    server.once(PATHS.list, { status: 500 });
+    await scrollChoice(app);
+    expect(app.toast()).toBe('服务器内部错误');
+    await scrollChoice(app);
+    expect(app.server.sent(PATHS.list).map(offsetOf)).toEqual([0, 10, 10]);
+    expect(choiceRows(app)).toHaveLength(11);
   });
 
   it('records the choice, stores the row and opens the scene page over the open popup', async () => {
