@@ -4,7 +4,7 @@
 // creation. The page only draws what this holds.
 
 import { computed, reactive } from 'vue';
-import { onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
+import { closeOnBackWhile, onPageLoad, onPageShow, onPageUnload } from '@platform/runtime/hooks';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
 import type { DevicePosition } from '@platform/types';
 import type { UserVehicle } from '../apiRecords';
@@ -311,6 +311,13 @@ export function useRegistrationForm() {
     state.vehicleChoiceShown = false;
     choosePlate(vehicle.plateNumber);
   }
+
+  // The back key answers the delete question "取消", as its button does: the dialog is the app's,
+  // and it would outlive the form and delete from a closed page.
+  closeOnBackWhile(
+    () => state.deleteDialogShown,
+    () => runtime.ui.modals.at(-1)?.resolve({ confirm: false, cancel: true }),
+  );
 
   async function deleteVehicle(vehicle: UserVehicle): Promise<void> {
     state.vehicleChoiceShown = false;

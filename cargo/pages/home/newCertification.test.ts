@@ -865,6 +865,20 @@ describe('the registration form', () => {
       ['the vehicle choice', '车辆选择', (app) => app.tap('京A·F3721')],
     ];
 
+    it('answers the delete question as "取消": no delete, the form and the vehicle choice stay', async () => {
+      const app = await openForm();
+      await app.tap('不是这个车牌？');
+      app.root.querySelectorAll<HTMLButtonElement>('.vehicle-row .delete')[1]!.click();
+      await app.settle();
+      expect(app.runtime.ui.modals).toHaveLength(1);
+
+      await app.pressBack();
+      expect(app.runtime.ui.modals).toHaveLength(0);
+      expect(app.route).toBe(FORM);
+      expect(dialog(app, '车辆选择')).not.toBeNull();
+      expect(app.server.sent(DELETE_VEHICLE)).toHaveLength(0);
+    });
+
     it.each(opening)(
       'closes %s first; the form stays as filled, the next back leaves it',
       async (_, name, open) => {
