@@ -336,6 +336,22 @@ describe('my registrations', () => {
     },
   );
 
+  it('lists the tab afresh on a return, so a stage done meanwhile is not offered again', async () => {
+    const loadingOpen = row('U1', { loadRegistrationStatus: 0 });
+    let rows = [loadingOpen, row('U2')];
+    const server = new ScriptedServer().on(LIST, () => envelope.ok({ rows }));
+    const mounted = await openList(server);
+    await mounted.runtime.push('/pages/home/allowanceRules');
+    await mounted.settle();
+    rows = [row('U1', { loadRegistrationStatus: 1 })];
+    await mounted.pressBack();
+    expect(offsets(mounted)).toEqual([0, 0]);
+    expect(listed(mounted)).toEqual(['U1']);
+
+    await tapIn(mounted, 'U1', '继续备证');
+    expect(mounted.route).toBe('pages/home/channel');
+  });
+
   it('drops a late reply of the tab left behind', async () => {
     let releaseUnfinished: (() => void) | undefined;
     const server = new ScriptedServer().on(LIST, (request) =>
