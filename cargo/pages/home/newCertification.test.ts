@@ -863,6 +863,14 @@ describe('the registration form', () => {
         },
       ],
       ['the vehicle choice', '车辆选择', (app) => app.tap('京A·F3721')],
+      [
+        'the customer-service card',
+        '官方客服',
+        async (app) => {
+          await app.tap('客服');
+          await vi.waitFor(() => expect(dialog(app, '官方客服')).not.toBeNull());
+        },
+      ],
     ];
 
     it('answers the delete question as "取消": no delete, the form and the vehicle choice stay', async () => {
