@@ -16,6 +16,7 @@ import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
 import { findCreated } from './createdMeanwhile';
 import { whileRunning } from '../runningMask';
+import { usePageReports } from '../pageReports';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
 import { chosenCargo, workingRegistration } from '../handOver';
@@ -88,7 +89,8 @@ export interface RegistrationFormState {
 
 export function useRegistrationForm() {
   const { platform, runtime, api, bridge, config } = useCargo();
-  const toast = formToast(runtime);
+  const reports = usePageReports(runtime);
+  const toast = formToast(reports.runtime);
 
   const registration = reactive(newRegistrationDraft()) as RegistrationDraft;
   const state = reactive<RegistrationFormState>({
@@ -383,14 +385,15 @@ export function useRegistrationForm() {
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     workingRegistration.write(platform.store, reply);
-    if (purchaseOffered.value) purchase.openSheet('bottom');
+    if (purchaseOffered.value && reports.open()) purchase.openSheet('bottom');
     return reply;
   }
 
   /** "下一步": create for evidence only, then the loading stage of the new registration. */
   async function nextStep(): Promise<void> {
     const created = await createOnce(state, createTransportRegistration);
-    if (!created) return;
+    // Created after the driver left the form: the page he is on now stays.
+    if (!created || !reports.open()) return;
     await navigate(runtime, 'replace', ROUTES.loadingStage, { registrationNO: created.registrationNO });
   }
 

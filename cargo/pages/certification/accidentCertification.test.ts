@@ -254,6 +254,30 @@ describe('accident scene page', () => {
     return app;
   }
 
+  it('stays on the page the driver went back to when the post he left is stored, and says nothing', async () => {
+    let answer: (() => void) | undefined;
+    const server = accidentServer().once(
+      PATHS.accident,
+      () => new Promise((resolve) => (answer = () => resolve(envelope.ok(1)))),
+    );
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(slotNames(app)).toEqual(['对方车牌', '事故现场全景']));
+    await captureInto(app, '事故现场全景');
+    await app.tap('完成');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await app.pressBack();
+    expect(app.route).toBe('pages/certification/accidentCertification');
+
+    answer!();
+    await app.settle();
+    // Time for a page's code to come, were one opened.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await app.settle();
+    expect(app.routes).toEqual(['pages/home/index', 'pages/certification/accidentCertification']);
+    expect(app.toast()).toBeUndefined();
+    expect(app.store.get(CHOICE_KEY)).toBeUndefined();
+  });
+
   it('records the accident evidence for the chosen registration and returns home', async () => {
     const location = new ScriptedLocation();
     const app = await openScene({ location });

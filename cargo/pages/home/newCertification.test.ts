@@ -521,6 +521,37 @@ describe('the registration form', () => {
       expect(app.server.sent(QUOTE)).toEqual([]);
     });
 
+    it.each([
+      ['created', envelope.ok({ registrationNO: 'R900009', insuranceOrders: [] }), EVIDENCE_ONLY],
+      ['created, qualifying', envelope.ok({ registrationNO: 'R900009', insuranceOrders: [] }), QUALIFYING],
+      ['refused', envelope.refused('PARAM_ERROR', '参数错误'), EVIDENCE_ONLY],
+    ])(
+      'opens nothing and says nothing over the page below when the create ends %s after the driver left',
+      async (_, reply, choice) => {
+        let answer: (() => void) | undefined;
+        const server = formServer().on(
+          CREATE,
+          () => new Promise((resolve) => (answer = () => resolve(reply))),
+        );
+        const app = await openForm({ server, choice });
+        await fillForm(app);
+        await app.tap(choice.abandoning ? '购买服务' : '下一步');
+        await vi.waitFor(() => expect(answer).toBeDefined());
+        await app.pressBack();
+        expect(app.route).toBe('pages/home/allowanceRules');
+
+        answer!();
+        await app.settle();
+        // Time for a page's code to come, were one opened.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await app.settle();
+        expect(app.routes).toEqual(['pages/home/allowanceRules']);
+        expect(app.toast()).toBeUndefined();
+        expect(app.text()).not.toContain('支付确认');
+        expect(app.runtime.ui.loading).toBeNull();
+      },
+    );
+
     it('opens the payment sheet of the new registration when the cargo qualifies, and pays for it', async () => {
       const app = await openForm({ choice: QUALIFYING });
       expect(app.server.last(QUOTE)!.data).toMatchObject({
