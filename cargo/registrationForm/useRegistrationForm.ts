@@ -191,6 +191,7 @@ export function useRegistrationForm() {
   let firstShow = true;
 
   async function show(): Promise<void> {
+    addingVehicle = false;
     // The loading date starts on today; a date the driver chose stays when he comes back to the form.
     if (firstShow) {
       const day = today(platform.now());
@@ -343,7 +344,13 @@ export function useRegistrationForm() {
     );
   }
 
+  // One ask of the host's screen at a time, so a double tap opens one; the form showing again means
+  // the screen has gone, answered or not, and the driver may ask again.
+  let addingVehicle = false;
+
   function addVehicleLicence(): void {
+    if (addingVehicle) return;
+    addingVehicle = true;
     // Without the host plugin nothing happens; a vehicle added there is listed on the next show.
     bridge
       .registerIdentity({
@@ -352,7 +359,8 @@ export function useRegistrationForm() {
         closeMini: 'false',
         withWindow: true,
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => (addingVehicle = false));
   }
 
   // ------------------------------------------------------------ waybill pictures

@@ -500,13 +500,19 @@ describe('the registration form', () => {
       expect(sentCreates(app)[0]).not.toHaveProperty('carrierPlateNumber');
     });
 
-    it('asks the host to add a vehicle licence', async () => {
+    it('asks the host to add a vehicle licence, once for taps before its answer, again after the form shows again', async () => {
       const app = await openForm();
       await app.tap('不是这个车牌？');
-      await app.tap('添加车辆行驶证');
+      for (let tap = 0; tap < 3; tap++) await app.tap('添加车辆行驶证');
       expect(app.host.calls('registerIdentity')).toEqual([
         { appID: '__UNI__5AB1C27', types: ['vehicleLicense'], closeMini: 'false', addNew: true },
       ]);
+
+      await app.runtime.push('/pages/home/moerGoods');
+      await app.settle();
+      await app.pressBack();
+      await app.tap('添加车辆行驶证');
+      expect(app.host.calls('registerIdentity')).toHaveLength(2);
     });
   });
 
