@@ -270,8 +270,8 @@ describe('accident scene page', () => {
 
     answer!();
     await app.settle();
-    // Time for a page's code to come, were one opened.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The code of a page opened meanwhile has come.
+    await vi.dynamicImportSettled();
     await app.settle();
     expect(app.routes).toEqual(['pages/home/index', 'pages/certification/accidentCertification']);
     expect(app.toast()).toBeUndefined();

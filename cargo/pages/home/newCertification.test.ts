@@ -548,8 +548,8 @@ describe('the registration form', () => {
 
         answer!();
         await app.settle();
-        // Time for a page's code to come, were one opened.
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        // The code of a page opened meanwhile has come.
+        await vi.dynamicImportSettled();
         await app.settle();
         expect(app.routes).toEqual(['pages/home/allowanceRules']);
         expect(app.toast()).toBeUndefined();
