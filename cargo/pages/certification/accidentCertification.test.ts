@@ -227,6 +227,29 @@ describe('accident safety page', () => {
     await vi.waitFor(() => expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation'));
   });
 
+  it('opens no scene over the page below when the record ends after the driver went back', async () => {
+    let answer: () => void = () => {};
+    const server = accidentServer();
+    const app = await openSafety({ server });
+    await app.tap('请选择运单');
+    await chooseRow(app, 'YD0002');
+    server.once(
+      PATHS.accidentRecord,
+      () => new Promise((resolve) => (answer = () => resolve(envelope.ok(1)))),
+    );
+    await app.tap('开始现场备证');
+    // The first back closes the choice, the second leaves the page.
+    await app.pressBack();
+    await app.pressBack();
+    expect(app.routes).toEqual(['pages/home/channel']);
+
+    answer();
+    await app.settle();
+    await vi.dynamicImportSettled();
+    await app.settle();
+    expect(app.routes).toEqual(['pages/home/channel']);
+  });
+
   it('says why the list failed and asks for it again at the next show', async () => {
     const server = accidentServer();
     server.once(PATHS.list, { status: 500 });
