@@ -22,7 +22,7 @@ import {
   withFormServices,
 } from '../../registrationForm/testing';
 import { voiceClipUrl } from '../../registrationForm/voiceHelp';
-import { FREIGHT_TOO_LARGE } from '../../registration/record';
+import { FREIGHT_TOO_LARGE, QUANTITY_TOO_LARGE } from '../../registration/record';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { PAY_ORDER } from '../../guarantee/testing/pages';
 
@@ -252,6 +252,21 @@ describe('the registration form', () => {
     await app.tap('下一步');
     expect(app.toast()).toBe(FREIGHT_TOO_LARGE);
     expect(sentCreates(app)).toEqual([]);
+  });
+
+  it('refuses a quantity of more digits than a number holds, and sends it once shortened', async () => {
+    const app = await openForm();
+    await fillForm(app, 'quantity');
+    await app.type('托运数量', '99999999999999999999');
+    await app.tap('下一步');
+    expect(app.toast()).toBe(QUANTITY_TOO_LARGE);
+    expect(sentCreates(app)).toEqual([]);
+
+    await app.type('托运数量', '999999999');
+    await app.tap('下一步');
+    expect(sentCreates(app)[0]).toMatchObject({
+      cargoes: [expect.objectContaining({ cargoQuantity: 999999999 })],
+    });
   });
 
   it('asks for the place of loading when no position placed it, and sends a quantity with blanks around it', async () => {
