@@ -410,9 +410,12 @@ export function expectCapturedHere(evidences: Array<Record<string, unknown>>, na
 
 /** "开始途间备证": the host's companion room records the journey until the driver ends it. */
 export async function travelWithCompanion(page: Page, enRoute: Locator): Promise<void> {
-  await enRoute.getByRole('button', { name: '开始途间备证' }).click();
+  // A hurried triple tap opens one room for one journey.
+  await enRoute.getByRole('button', { name: '开始途间备证' }).click({ clickCount: 3 });
   const room = page.locator('.host-screen-companionRoom');
   await room.getByText('备证记录仪 记录中').waitFor();
+  expect(await room.count()).toBe(1);
+  expect((await hostLog(page)).match(/host journey start/g)).toHaveLength(1);
   await room.locator('button.host-companion-end').click();
   await room.waitFor({ state: 'detached' });
   expect(await hostLog(page)).toMatch(/host journey end/);

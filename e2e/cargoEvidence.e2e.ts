@@ -126,6 +126,32 @@ describe('the evidence stages of a transport registration', () => {
     await close();
   });
 
+  it('says nothing over the home when a loading post the driver left with "返回" fails', async () => {
+    const { context, page } = await openPage(browser(), '/', { geolocation: BEIJING });
+    const { cargo, loading } = await openBoxVanLoading(page);
+    for (const name of LOADING_REQUIRED) await capture(loading, name);
+    await fetch(`${SITE}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/cargo-dev/api/transportRegistration/addTransportRegistrationOnloadEvidences',
+        status: 500,
+        body: { ERRORCODE: 500, MESSAGE: 'injected fault' },
+        delayMs: 1500,
+      }),
+    });
+    const reads = async () =>
+      (await requestedPaths()).filter((path) => path.endsWith('/getTransportRegistration')).length;
+    const readsBefore = await reads();
+    await loading.getByRole('button', { name: '下一步' }).click();
+    await page.locator('button.host-back').click();
+    await unfinishedPopup(cargo).waitFor();
+    // The failure would be told once the server said the stage is not stored.
+    await expect.poll(reads, { timeout: 5000 }).toBeGreaterThan(readsBefore);
+    await page.waitForTimeout(300);
+    expect(await cargo.locator('.toast[role="status"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('refuses a capture that gets no device position', async () => {
     // No geolocation permission: the position fails.
     const { context, page } = await openPage(browser(), '/');

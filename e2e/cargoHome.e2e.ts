@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import {
+  askCargoServer,
   DRIVER_HOME,
   logInToDriverHome,
   requestedPaths,
@@ -9,6 +10,7 @@ import {
   unfinishedPopup,
   unfinishedRow,
 } from './cargoApp';
+import type { Locator } from 'playwright-core';
 import { shownPage } from './hostPage';
 import { openPage, screenshot, sharedBrowser } from './session';
 
@@ -56,6 +58,68 @@ describe('the cargo-evidence driver home', () => {
     await context.close();
   });
 
+  it('at 360×640 a waybill number of 50 characters without spaces wraps in the popup and in my registrations, whose end says so', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    const number = `YD${'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijkl'}`;
+    await askCargoServer(cargo, 'transportRegistration/createTransportRegistration', {
+      transportNum: number,
+      freight: 100000,
+      cargoes: [
+        { cargoName: '钢材', cargoType: 11, cargoQuantity: 12, cargoQuantityUnit: '吨', packageType: '捆装' },
+      ],
+      startCity: '新疆维吾尔自治区-伊犁哈萨克自治州-察布查尔锡伯自治县',
+      startAddress: '市场',
+      loadTime: '2026-12-01T00:00:00.000Z',
+      endCity: '内蒙古自治区-鄂尔多斯市-伊金霍洛旗',
+      endAddress: '中山东路88号',
+      carrierPlateNumber: '京AF3721',
+      evidences: [],
+      identity: 1,
+    });
+    // Back on the home, the list is asked afresh and holds the new registration.
+    await unfinishedPopup(cargo).getByRole('button', { name: '关闭', exact: true }).click();
+    await shownPage(cargo, DRIVER_HOME).getByRole('button', { name: /我的/ }).first().click();
+    await shownPage(cargo, 'pages/my/index').waitFor();
+    await page.locator('button.host-back').click();
+    const popup = unfinishedPopup(cargo);
+    const row = unfinishedRow(cargo, number);
+    await row.waitFor();
+    const inside = async (element: Locator, box: Locator) => {
+      const [part, frame] = [await element.boundingBox(), await box.boundingBox()];
+      return part!.x >= frame!.x - 1 && part!.x + part!.width <= frame!.x + frame!.width + 1;
+    };
+    expect(await inside(row.getByRole('button', { name: /继续备证/ }), popup)).toBe(true);
+    expect(await inside(row.locator('.unfinished-line').first(), popup)).toBe(true);
+    await screenshot(page, 'cargo-home-long-waybill-360');
+
+    await popup.getByRole('button', { name: '关闭', exact: true }).click();
+    await shownPage(cargo, DRIVER_HOME).getByRole('button', { name: /我的/ }).first().click();
+    await shownPage(cargo, 'pages/my/index')
+      .getByRole('button', { name: /免责Surel备证/ })
+      .click();
+    const list = shownPage(cargo, 'pages/my/preparation');
+    const card = list.locator('li.row').filter({ hasText: number });
+    await card.waitFor();
+    expect(await inside(card.locator('.row-line').first(), card)).toBe(true);
+    // Twelve unfinished: the second page is short, and the end of the list says so.
+    await list.locator('li.row').nth(9).waitFor();
+    await list.evaluate((element) => {
+      const scroller = element.querySelector<HTMLElement>('.page-content')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await list.getByText('已经到底了').waitFor();
+    expect(await list.locator('li.row').count()).toBe(12);
+    await screenshot(page, 'cargo-my-registrations-end-360');
+    await context.close();
+  });
+
   it('"继续备证" opens the stage each registration has reached', async () => {
     const { context, page } = await openPage(browser(), '/');
     const cargo = await logInToDriverHome(page);
@@ -66,6 +130,12 @@ describe('the cargo-evidence driver home', () => {
     const loading = shownPage(cargo, 'pages/home/certificationpreparation');
     await loading.getByText('请选择货箱类型').waitFor();
     expect(await storedRegistrationNO(cargo)).toBe(loadingNO);
+    // The back key first closes the membership offer over the stage, then leaves the stage.
+    const offer = loading.getByRole('dialog', { name: '免责Surel服务' });
+    await offer.waitFor();
+    await page.locator('button.host-back').click();
+    await offer.waitFor({ state: 'hidden' });
+    expect(await loading.isVisible()).toBe(true);
 
     // Loading done, unloading open: the en-route stage.
     await page.locator('button.host-back').click();

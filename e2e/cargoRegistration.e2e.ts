@@ -142,6 +142,19 @@ describe('a new transport registration in the cargo-evidence app', () => {
     await form.getByRole('radio', { name: '件' }).check();
     await form.getByText('北京市-市辖区-朝阳区').waitFor();
     await enter(form.getByRole('textbox', { name: '装货详细地址' }), '朝阳路88号');
+    // The back key closes the open sheet or card, and the form stays as filled.
+    await form.getByText('请选择卸货省市区').click();
+    const regionSheet = form.getByRole('dialog', { name: '卸货所在地区' });
+    await regionSheet.waitFor();
+    await page.locator('button.host-back').click();
+    await regionSheet.waitFor({ state: 'hidden' });
+    await form.getByRole('button', { name: '客服' }).click();
+    const card = form.getByRole('dialog', { name: '官方客服' });
+    await card.waitFor();
+    await page.locator('button.host-back').click();
+    await card.waitFor({ state: 'hidden' });
+    expect(await form.isVisible()).toBe(true);
+    expect(await form.getByRole('textbox', { name: '装货详细地址' }).inputValue()).toBe('朝阳路88号');
     await form.getByText('请选择卸货省市区').click();
     await choosePlace(form, '卸货所在地区', ['天津市', '市辖区', '和平区']);
     await enter(form.getByRole('textbox', { name: '卸货详细地址' }), '南京路100号');

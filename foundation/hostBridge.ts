@@ -386,34 +386,39 @@ export function closeMiniApp(platform: HostOf, app: HostAppKeys): void {
  * refusal (an answer other than code "0", or a call that throws) are told with
  * the error icon.
  */
+/** Settles once the host has answered the call (or at once without a plugin, or when the call throws). */
 function openHostScreen(
   platform: HostOf,
   runtime: Toaster,
   open: (plugin: MiniModule, answer: (reply?: PluginReply) => void) => void,
-): void {
+): Promise<void> {
   const plugin = platform.host.plugin('miniModule');
   if (!plugin) {
     runtime.toast({ title: NO_HOST_PLUGIN, icon: 'error' });
-    return;
+    return Promise.resolve();
   }
   const refused = () => runtime.toast({ title: HOST_REFUSED, icon: 'error' });
-  try {
-    open(plugin, (reply) => {
-      if (!reply || String(reply.code) !== '0') refused();
-    });
-  } catch {
-    refused();
-  }
+  return new Promise((answered) => {
+    try {
+      open(plugin, (reply) => {
+        if (!reply || String(reply.code) !== '0') refused();
+        answered();
+      });
+    } catch {
+      refused();
+      answered();
+    }
+  });
 }
 
 /** The host's membership purchase screen for `scope`. */
 export function openMembershipScreen(platform: HostOf, runtime: Toaster, scope: string): void {
-  openHostScreen(platform, runtime, (plugin, answer) => plugin.toMember({ scope }, answer));
+  void openHostScreen(platform, runtime, (plugin, answer) => plugin.toMember({ scope }, answer));
 }
 
-/** The host's companion room for the journey; the mini-app closes behind it. */
-export function openCompanionRoom(platform: HostOf, runtime: Toaster, appID: string): void {
-  openHostScreen(platform, runtime, (plugin, answer) =>
+/** The host's companion room for the journey; the mini-app closes behind it. Settles at the host's answer. */
+export function openCompanionRoom(platform: HostOf, runtime: Toaster, appID: string): Promise<void> {
+  return openHostScreen(platform, runtime, (plugin, answer) =>
     plugin.toDriver({ appID, closeMini: 'true' }, answer),
   );
 }

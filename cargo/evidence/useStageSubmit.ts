@@ -3,6 +3,7 @@ import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
 import { ROUTES } from '../routes';
 import { workingRegistration } from '../handOver';
+import { usePageReports } from '../pageReports';
 import type { RegistrationNO } from '../registration/record';
 import {
   NO_TEMPLATE,
@@ -27,6 +28,7 @@ export function useStageSubmit(
   submission: (registrationNO: RegistrationNO) => BoardSubmit,
 ) {
   const { platform, runtime, api } = useCargo();
+  const reports = usePageReports(runtime);
   let registrationNO: RegistrationNO | undefined;
   const amount = ref<number>();
   const completed = ref(false);
@@ -54,7 +56,7 @@ export function useStageSubmit(
     const number = registrationNO;
     // A post whose reply was lost may have been stored: a second post would be refused, and the driver stuck.
     const submitted = { storedMeanwhile: () => stageRecorded(number), ...submission(number) };
-    if (!(await submitBoard(board, runtime, submitted))) return;
+    if (!(await submitBoard(board, reports.runtime, submitted))) return;
     amount.value = await claimRewardPoints(api, number, reward);
     completed.value = true;
   });

@@ -12,6 +12,7 @@ import { PASSED, type CargoNameRecommendation } from '../registration/cargoRecor
 import { typedFreightProblem } from '../registration/record';
 import { navigate } from '@foundation/navigation';
 import { ROUTES } from '../routes';
+import { usePageReports } from '../pageReports';
 import {
   fetchWithTimeout,
   firstFailedCheck,
@@ -21,6 +22,7 @@ import {
 
 export function useCargoStep() {
   const { platform, runtime, api } = useCargo();
+  const reports = usePageReports(runtime);
 
   const cargoName = ref('');
   const cargoType = ref<string | number>();
@@ -151,6 +153,8 @@ export function useCargoStep() {
   }
 
   function openRegistrationForm(): void {
+    // A classification that ends after the driver left the step opens nothing over the page he is on.
+    if (!reports.open()) return;
     void navigate(runtime, 'replace', ROUTES.registrationForm);
   }
 
@@ -168,7 +172,7 @@ export function useCargoStep() {
       });
       videoLog.value = true;
       if (!reply) {
-        runtime.toast({ title: '未获取到结果', icon: 'none', duration: 2000 });
+        reports.runtime.toast({ title: '未获取到结果', icon: 'none', duration: 2000 });
         return;
       }
       const classification = reply.cargoTypeList;

@@ -259,6 +259,14 @@ export function quantityWholeNumber(typed: string | number | null | undefined): 
   return digits ? Number(digits[0]) : null;
 }
 
+export const QUANTITY_TOO_LARGE = '托运数量过大，请重新输入';
+
+/** A quantity whose whole number a request carries exactly (at most 2^53 - 1); no quantity passes. */
+export function quantityHeld(typed: string | number | null | undefined): boolean {
+  const digits = /^\d+/.exec(String(typed ?? '').trim());
+  return !digits || BigInt(digits[0]) <= BigInt(Number.MAX_SAFE_INTEGER);
+}
+
 /** A required quantity: one whose whole number is at least 1. */
 export function isPositiveQuantity(typed: string | number | null | undefined): boolean {
   return (quantityWholeNumber(typed) ?? 0) > 0;

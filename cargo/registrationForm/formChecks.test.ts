@@ -19,6 +19,18 @@ describe('the rules both forms share', () => {
     expect(isCreatedRecord(reply)).toBe(created);
   });
 
+  it.each([
+    ['9007199254740991', undefined],
+    ['9007199254740992', '托运数量过大，请重新输入'],
+    ['99999999999999999999.5', '托运数量过大，请重新输入'],
+    [' 12.5 ', undefined],
+  ])('the driver form refuses the quantity %j as too large: %s', (quantity, message) => {
+    // Quantity checks come first, the unit next: a quantity that passes stops at the missing unit.
+    const draft = newRegistrationDraft();
+    Object.assign(draft.cargoes[0], { cargoQuantity: quantity });
+    expect(failingCheck(draft, FORM_CHECKS)?.message).toBe(message ?? '请勾选托运单位');
+  });
+
   it('a blank place fails the same check with the same text on both forms', () => {
     for (const checks of [FORM_CHECKS, CARRIER_FORM_CHECKS]) {
       const draft = newRegistrationDraft();

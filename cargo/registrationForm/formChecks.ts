@@ -8,6 +8,8 @@ import {
   FREIGHT_TOO_LARGE,
   isPositiveQuantity,
   isUsableKey,
+  QUANTITY_TOO_LARGE,
+  quantityHeld,
   type RegistrationDraft,
   type TransportRegistration,
 } from '../registration/record';
@@ -31,6 +33,11 @@ export const CHECKS = {
   quantity: {
     missing: (draft) => !isPositiveQuantity(draft.cargoes[0].cargoQuantity),
     message: '请输入托运货物数量',
+  },
+  /** Digits beyond what a number holds would be sent rounded. */
+  quantityHeld: {
+    missing: (draft) => !quantityHeld(draft.cargoes[0].cargoQuantity),
+    message: QUANTITY_TOO_LARGE,
   },
   /** The unit's message differs between the two forms. */
   unit: (message: string) => typedCheck((draft) => draft.cargoes[0].cargoQuantityUnit, message),

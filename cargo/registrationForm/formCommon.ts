@@ -22,7 +22,9 @@ export interface FormPosition {
 }
 
 /** The form's toast: text only, for the given time or the platform's. */
-export function formToast(runtime: CargoContext['runtime']): (title: string, duration?: number) => void {
+export function formToast(
+  runtime: Pick<CargoContext['runtime'], 'toast'>,
+): (title: string, duration?: number) => void {
   return (title, duration) => {
     runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
   };

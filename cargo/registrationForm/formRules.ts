@@ -11,6 +11,7 @@ import { CHECKS, failingCheck, type FormCheck } from './formChecks';
  */
 export const FORM_CHECKS: ReadonlyArray<FormCheck> = [
   CHECKS.quantity,
+  CHECKS.quantityHeld,
   CHECKS.unit('请勾选托运单位'),
   CHECKS.startCity,
   CHECKS.startAddress,

@@ -16,6 +16,7 @@ import { MISSING_PREFIX, missingRequired } from '../evidence/engine';
 import { useEvidenceBoard } from '../evidence/useEvidenceBoard';
 import { findCreated } from './createdMeanwhile';
 import { whileRunning } from '../runningMask';
+import { usePageReports } from '../pageReports';
 import { useGuaranteePurchase } from '../guarantee/purchase';
 import { FORM_PURCHASE } from '../guarantee/variants';
 import { chosenCargo, workingRegistration } from '../handOver';
@@ -88,7 +89,8 @@ export interface RegistrationFormState {
 
 export function useRegistrationForm() {
   const { platform, runtime, api, bridge, config } = useCargo();
-  const toast = formToast(runtime);
+  const reports = usePageReports(runtime);
+  const toast = formToast(reports.runtime);
 
   const registration = reactive(newRegistrationDraft()) as RegistrationDraft;
   const state = reactive<RegistrationFormState>({
@@ -189,6 +191,7 @@ export function useRegistrationForm() {
   let firstShow = true;
 
   async function show(): Promise<void> {
+    addingVehicle = false;
     // The loading date starts on today; a date the driver chose stays when he comes back to the form.
     if (firstShow) {
       const day = today(platform.now());
@@ -312,6 +315,7 @@ export function useRegistrationForm() {
     choosePlate(vehicle.plateNumber);
   }
 
+
   async function deleteVehicle(vehicle: UserVehicle): Promise<void> {
     state.vehicleChoiceShown = false;
     state.deleteDialogShown = true;
@@ -334,7 +338,13 @@ export function useRegistrationForm() {
     );
   }
 
+  // One ask of the host's screen at a time, so a double tap opens one; the form showing again means
+  // the screen has gone, answered or not, and the driver may ask again.
+  let addingVehicle = false;
+
   function addVehicleLicence(): void {
+    if (addingVehicle) return;
+    addingVehicle = true;
     // Without the host plugin nothing happens; a vehicle added there is listed on the next show.
     bridge
       .registerIdentity({
@@ -343,7 +353,8 @@ export function useRegistrationForm() {
         closeMini: 'false',
         withWindow: true,
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => (addingVehicle = false));
   }
 
   // ------------------------------------------------------------ waybill pictures
@@ -376,14 +387,15 @@ export function useRegistrationForm() {
     if (!isCreatedRecord(reply)) return undefined;
     state.createTransportRegistrationSuccess = reply;
     workingRegistration.write(platform.store, reply);
-    if (purchaseOffered.value) purchase.openSheet('bottom');
+    if (purchaseOffered.value && reports.open()) purchase.openSheet('bottom');
     return reply;
   }
 
   /** "下一步": create for evidence only, then the loading stage of the new registration. */
   async function nextStep(): Promise<void> {
     const created = await createOnce(state, createTransportRegistration);
-    if (!created) return;
+    // Created after the driver left the form: the page he is on now stays.
+    if (!created || !reports.open()) return;
     await navigate(runtime, 'replace', ROUTES.loadingStage, { registrationNO: created.registrationNO });
   }
 

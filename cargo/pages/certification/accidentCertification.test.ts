@@ -165,15 +165,33 @@ describe('accident safety page', () => {
     expect(app.route).toBe('pages/home/channel');
   });
 
-  it('asks for further pages with growing offsets when the list is scrolled to its end', async () => {
+  it('asks for further pages with growing offsets when the list is scrolled to its end, until a short page', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) =>
+      registration({ registrationNO: `R${index}`, transportNum: `YD10${index}` }),
+    );
     const app = await openSafety({
-      server: accidentServer([ROWS, [registration({ registrationNO: 'R3', transportNum: 'YD0003' })]]),
+      server: accidentServer([ten, [registration({ registrationNO: 'R30', transportNum: 'YD0030' })]]),
     });
     await app.tap('请选择运单');
     await scrollChoice(app);
     await scrollChoice(app);
-    expect(app.server.sent(PATHS.list).map(offsetOf)).toEqual([0, 10, 20]);
-    expect(choiceRows(app)).toHaveLength(3);
+    expect(app.server.sent(PATHS.list).map(offsetOf)).toEqual([0, 10]);
+    expect(choiceRows(app)).toHaveLength(11);
+  });
+
+  it('asks a further page that failed again at the next scroll, skipping no row', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) =>
+      registration({ registrationNO: `R${index}`, transportNum: `YD10${index}` }),
+    );
+    const server = accidentServer([ten, [registration({ registrationNO: 'R30', transportNum: 'YD0030' })]]);
+    const app = await openSafety({ server });
+    await app.tap('请选择运单');
+    server.once(PATHS.list, { status: 500 });
+    await scrollChoice(app);
+    expect(app.toast()).toBe('服务器内部错误');
+    await scrollChoice(app);
+    expect(app.server.sent(PATHS.list).map(offsetOf)).toEqual([0, 10, 10]);
+    expect(choiceRows(app)).toHaveLength(11);
   });
 
   it('records the choice, stores the row and opens the scene page over the open popup', async () => {
@@ -209,6 +227,29 @@ describe('accident safety page', () => {
     await vi.waitFor(() => expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation'));
   });
 
+  it('opens no scene over the page below when the record ends after the driver went back', async () => {
+    let answer: () => void = () => {};
+    const server = accidentServer();
+    const app = await openSafety({ server });
+    await app.tap('请选择运单');
+    await chooseRow(app, 'YD0002');
+    server.once(
+      PATHS.accidentRecord,
+      () => new Promise((resolve) => (answer = () => resolve(envelope.ok(1)))),
+    );
+    await app.tap('开始现场备证');
+    // The first back closes the choice, the second leaves the page.
+    await app.pressBack();
+    await app.pressBack();
+    expect(app.routes).toEqual(['pages/home/channel']);
+
+    answer();
+    await app.settle();
+    await vi.dynamicImportSettled();
+    await app.settle();
+    expect(app.routes).toEqual(['pages/home/channel']);
+  });
+
   it('says why the list failed and asks for it again at the next show', async () => {
     const server = accidentServer();
     server.once(PATHS.list, { status: 500 });
@@ -235,6 +276,30 @@ describe('accident scene page', () => {
     await vi.waitFor(() => expect(app.route).toBe('pages/certification/accidentSceneCertificatePreparation'));
     return app;
   }
+
+  it('stays on the page the driver went back to when the post he left is stored, and says nothing', async () => {
+    let answer: (() => void) | undefined;
+    const server = accidentServer().once(
+      PATHS.accident,
+      () => new Promise((resolve) => (answer = () => resolve(envelope.ok(1)))),
+    );
+    const app = await openScene({ server });
+    await vi.waitFor(() => expect(slotNames(app)).toEqual(['对方车牌', '事故现场全景']));
+    await captureInto(app, '事故现场全景');
+    await app.tap('完成');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await app.pressBack();
+    expect(app.route).toBe('pages/certification/accidentCertification');
+
+    answer!();
+    await app.settle();
+    // The code of a page opened meanwhile has come.
+    await vi.dynamicImportSettled();
+    await app.settle();
+    expect(app.routes).toEqual(['pages/home/index', 'pages/certification/accidentCertification']);
+    expect(app.toast()).toBeUndefined();
+    expect(app.store.get(CHOICE_KEY)).toBeUndefined();
+  });
 
   it('records the accident evidence for the chosen registration and returns home', async () => {
     const location = new ScriptedLocation();

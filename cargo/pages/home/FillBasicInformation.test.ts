@@ -341,6 +341,29 @@ describe('cargo step: classification', () => {
     );
   });
 
+  it('opens no form over the home when the classification ends after the driver went back', async () => {
+    let answer: () => void = () => {};
+    const server = cargoServer().once(
+      CLASSIFY,
+      () =>
+        new Promise(
+          (resolve) =>
+            (answer = () => resolve(envelope.ok({ cargoTypeList: { typeID: 11, checkStatus: 'passed' } }))),
+        ),
+    );
+    const mounted = await readyToClassify(server);
+    await mounted.tap('下一步');
+    await mounted.pressBack();
+    expect(mounted.routes).toEqual(['pages/home/index']);
+
+    answer();
+    await mounted.settle();
+    // The code of a page opened meanwhile has come.
+    await vi.dynamicImportSettled();
+    await mounted.settle();
+    expect(mounted.routes).toEqual(['pages/home/index']);
+  });
+
   it('a refused cargo shows the refusal, stores nothing, and goes on for evidence only through the link', async () => {
     const server = cargoServer().ok(CLASSIFY, { cargoTypeList: { typeID: 21, checkStatus: 'unpassed' } });
     const mounted = await readyToClassify(server);

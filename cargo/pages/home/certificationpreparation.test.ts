@@ -226,6 +226,44 @@ describe('loading stage', () => {
     expect(app.text()).toContain('恭喜！装货备证已完成');
   });
 
+  it('says nothing over the home when a photo upload the driver left fails', async () => {
+    let answer: () => void = () => {};
+    const server = loadingServer().once(
+      (request) => request.kind === 'upload',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 403 }))),
+    );
+    const app = await openLoading({ server });
+    await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+    await app.tap('平板货车');
+    await captureInto(app, '装货货箱左侧');
+    await app.pressBack();
+    expect(app.route).toBe('pages/home/index');
+
+    answer();
+    await app.settle(10);
+    expect(app.toast()).toBeUndefined();
+  });
+
+  it('says nothing over the home when a submit the driver left fails', async () => {
+    let answer: (() => void) | undefined;
+    const server = loadingServer().once(
+      PATHS.load,
+      () => new Promise((resolve) => (answer = () => resolve(envelope.refused('E1', '运单已关闭')))),
+    );
+    const app = await openLoading({ server });
+    await vi.waitFor(() => expect(app.has('平板货车')).toBe(true));
+    await app.tap('平板货车');
+    await captureInto(app, '装货货箱左侧');
+    await app.tap('下一步');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await app.pressBack();
+    expect(app.route).toBe('pages/home/index');
+
+    answer!();
+    await app.settle();
+    expect(app.toast()).toBeUndefined();
+  });
+
   it.each([
     ['its reply is lost on the way', { networkFailure: 'request:fail' }],
     ['an earlier try stored it', envelope.refused('STAGE_DONE', '装货备证已完成')],

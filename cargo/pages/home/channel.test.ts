@@ -69,6 +69,34 @@ describe('en-route stage', () => {
     expect(app.toast()).toBe('遇到错误');
   });
 
+  it('asks the host once for taps before its answer; after the answer, or back on the page, asks again', async () => {
+    let answer: () => void = () => {};
+    const host = new ScriptedHost({ currentUser: { accountID: ACCOUNT } });
+    const app = await openEnRoute({ host });
+    const plugin = host.plugin()!;
+    const calls = vi.fn();
+    vi.spyOn(host, 'plugin').mockReturnValue({
+      ...plugin,
+      toDriver: (request, callback) => {
+        calls(request);
+        answer = () => callback({ code: '0' });
+      },
+    });
+    for (let tap = 0; tap < 3; tap++) await app.tap('开始途间备证');
+    expect(calls).toHaveBeenCalledTimes(1);
+    answer();
+    await app.settle();
+    await app.tap('开始途间备证');
+    expect(calls).toHaveBeenCalledTimes(2);
+
+    // No answer at all: the room closing brings the page back, and a tap asks again.
+    await app.runtime.push('/pages/home/moerGoods');
+    await app.settle();
+    await app.pressBack();
+    await app.tap('开始途间备证');
+    expect(calls).toHaveBeenCalledTimes(3);
+  });
+
   it('replaces itself with the unloading stage on arrival, with nothing asked first', async () => {
     const app = await openEnRoute();
     await app.tap('我已到达目的地');

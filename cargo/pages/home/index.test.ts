@@ -220,21 +220,35 @@ describe('driver home', () => {
     expect(server.sent(USER)).toHaveLength(2);
   });
 
-  it('asks for the next page at the end of the list; after an empty page the next arrival asks for the one after', async () => {
+  it('asks for the next page at the end of the list; a page short of ten ends it, and later arrivals ask nothing', async () => {
     const ten = Array.from({ length: 10 }, (_, index) => row(`R${index + 1}`));
-    const mounted = await openHome({ pages: [ten] });
+    const mounted = await openHome({
+      pages: [ten, ten.map((_, index) => row(`S${index + 1}`)), [row('T1')]],
+    });
 
-    await scrollList(mounted, true);
-    // Scrolling on at the end is the same arrival.
     await scrollList(mounted, true);
     expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 10]);
-    expect(listedNumbers(mounted)).toHaveLength(10);
+    expect(listedNumbers(mounted)).toHaveLength(20);
+    await scrollList(mounted, false);
+    await scrollList(mounted, true);
+    expect(listedNumbers(mounted)).toHaveLength(21);
 
+    for (const toEnd of [false, true, false, true]) await scrollList(mounted, toEnd);
+    expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 10, 20]);
+  });
+
+  it('asks a further page that failed again at the next arrival, skipping no row', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) => row(`R${index + 1}`));
+    const server = homeServer(() => [ten, [row('S1')]]);
+    const mounted = await openHome({ server });
+    server.once(LIST, { status: 500 });
+    await scrollList(mounted, true);
+    expect(mounted.toast()).toBe('服务器内部错误');
+    expect(listedNumbers(mounted)).toHaveLength(10);
     await scrollList(mounted, false);
     await scrollList(mounted, true);
-    await scrollList(mounted, false);
-    await scrollList(mounted, true);
-    expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 10, 20, 30]);
+    expect(mounted.server.sent(LIST).map(offsetOf)).toEqual([0, 10, 10]);
+    expect(listedNumbers(mounted).slice(9)).toEqual(['R10', 'S1']);
   });
 
   it('appends a further page in reply order, a row the server lists again only once', async () => {

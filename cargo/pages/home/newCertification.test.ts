@@ -22,7 +22,7 @@ import {
   withFormServices,
 } from '../../registrationForm/testing';
 import { voiceClipUrl } from '../../registrationForm/voiceHelp';
-import { FREIGHT_TOO_LARGE } from '../../registration/record';
+import { FREIGHT_TOO_LARGE, QUANTITY_TOO_LARGE } from '../../registration/record';
 import { REQUEST_FAILED } from '@foundation/requestFailure';
 import { PAY_ORDER } from '../../guarantee/testing/pages';
 
@@ -252,6 +252,21 @@ describe('the registration form', () => {
     await app.tap('下一步');
     expect(app.toast()).toBe(FREIGHT_TOO_LARGE);
     expect(sentCreates(app)).toEqual([]);
+  });
+
+  it('refuses a quantity of more digits than a number holds, and sends it once shortened', async () => {
+    const app = await openForm();
+    await fillForm(app, 'quantity');
+    await app.type('托运数量', '99999999999999999999');
+    await app.tap('下一步');
+    expect(app.toast()).toBe(QUANTITY_TOO_LARGE);
+    expect(sentCreates(app)).toEqual([]);
+
+    await app.type('托运数量', '999999999');
+    await app.tap('下一步');
+    expect(sentCreates(app)[0]).toMatchObject({
+      cargoes: [expect.objectContaining({ cargoQuantity: 999999999 })],
+    });
   });
 
   it('asks for the place of loading when no position placed it, and sends a quantity with blanks around it', async () => {
@@ -500,13 +515,19 @@ describe('the registration form', () => {
       expect(sentCreates(app)[0]).not.toHaveProperty('carrierPlateNumber');
     });
 
-    it('asks the host to add a vehicle licence', async () => {
+    it('asks the host to add a vehicle licence, once for taps before its answer, again after the form shows again', async () => {
       const app = await openForm();
       await app.tap('不是这个车牌？');
-      await app.tap('添加车辆行驶证');
+      for (let tap = 0; tap < 3; tap++) await app.tap('添加车辆行驶证');
       expect(app.host.calls('registerIdentity')).toEqual([
         { appID: '__UNI__5AB1C27', types: ['vehicleLicense'], closeMini: 'false', addNew: true },
       ]);
+
+      await app.runtime.push('/pages/home/moerGoods');
+      await app.settle();
+      await app.pressBack();
+      await app.tap('添加车辆行驶证');
+      expect(app.host.calls('registerIdentity')).toHaveLength(2);
     });
   });
 
@@ -520,6 +541,37 @@ describe('the registration form', () => {
       expect(app.store.get('DriverLicensePreparation')).toMatchObject({ registrationNO: 'R900001' });
       expect(app.server.sent(QUOTE)).toEqual([]);
     });
+
+    it.each([
+      ['created', envelope.ok({ registrationNO: 'R900009', insuranceOrders: [] }), EVIDENCE_ONLY],
+      ['created, qualifying', envelope.ok({ registrationNO: 'R900009', insuranceOrders: [] }), QUALIFYING],
+      ['refused', envelope.refused('PARAM_ERROR', '参数错误'), EVIDENCE_ONLY],
+    ])(
+      'opens nothing and says nothing over the page below when the create ends %s after the driver left',
+      async (_, reply, choice) => {
+        let answer: (() => void) | undefined;
+        const server = formServer().on(
+          CREATE,
+          () => new Promise((resolve) => (answer = () => resolve(reply))),
+        );
+        const app = await openForm({ server, choice });
+        await fillForm(app);
+        await app.tap(choice.abandoning ? '购买服务' : '下一步');
+        await vi.waitFor(() => expect(answer).toBeDefined());
+        await app.pressBack();
+        expect(app.route).toBe('pages/home/allowanceRules');
+
+        answer!();
+        await app.settle();
+        // The code of a page opened meanwhile has come.
+        await vi.dynamicImportSettled();
+        await app.settle();
+        expect(app.routes).toEqual(['pages/home/allowanceRules']);
+        expect(app.toast()).toBeUndefined();
+        expect(app.text()).not.toContain('支付确认');
+        expect(app.runtime.ui.loading).toBeNull();
+      },
+    );
 
     it('opens the payment sheet of the new registration when the cargo qualifies, and pays for it', async () => {
       const app = await openForm({ choice: QUALIFYING });
@@ -863,7 +915,29 @@ describe('the registration form', () => {
         },
       ],
       ['the vehicle choice', '车辆选择', (app) => app.tap('京A·F3721')],
+      [
+        'the customer-service card',
+        '官方客服',
+        async (app) => {
+          await app.tap('客服');
+          await vi.waitFor(() => expect(dialog(app, '官方客服')).not.toBeNull());
+        },
+      ],
     ];
+
+    it('answers the delete question as "取消": no delete, the form and the vehicle choice stay', async () => {
+      const app = await openForm();
+      await app.tap('不是这个车牌？');
+      app.root.querySelectorAll<HTMLButtonElement>('.vehicle-row .delete')[1]!.click();
+      await app.settle();
+      expect(app.runtime.ui.modals).toHaveLength(1);
+
+      await app.pressBack();
+      expect(app.runtime.ui.modals).toHaveLength(0);
+      expect(app.route).toBe(FORM);
+      expect(dialog(app, '车辆选择')).not.toBeNull();
+      expect(app.server.sent(DELETE_VEHICLE)).toHaveLength(0);
+    });
 
     it.each(opening)(
       'closes %s first; the form stays as filled, the next back leaves it',

@@ -245,50 +245,111 @@ describe('my registrations', () => {
     expect(mounted.runtime.top()?.query).toEqual({ registrationNO: 'R9' });
   });
 
-  it('asks the next page at each scroll to the end, keeps asking after an empty one, and restarts on a tab choice', async () => {
-    const page = (prefix: string, count: number) =>
-      Array.from({ length: count }, (_, index) => row(`${prefix}${index}`));
+  const page = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, index) => row(`${prefix}${index}`));
+  const offsets = (mounted: Mounted) => mounted.server.sent(LIST).map((request) => bodyOf(request).offset);
+  const underList = (mounted: Mounted) => mounted.page().querySelector('.list-end')?.textContent?.trim();
+
+  it('asks the next page at each scroll to the end until a short page ends the list, says so, and restarts on a tab choice', async () => {
     const mounted = await openList(
       listServer(
         [page('A', 10), page('B', 10), page('C', 3)],
         [[row('F1', { unloadRegistrationStatus: 1 })]],
       ),
     );
+    expect(underList(mounted)).toBeUndefined();
     mounted.runtime.reachBottom();
     await mounted.settle();
     mounted.runtime.reachBottom();
     await mounted.settle();
     expect(listed(mounted)).toHaveLength(23);
+    expect(underList(mounted)).toBe('已经到底了');
     mounted.runtime.reachBottom();
     await mounted.settle();
-    mounted.runtime.reachBottom();
-    await mounted.settle();
-    expect(listed(mounted)).toHaveLength(23);
-    expect(mounted.server.sent(LIST).map((request) => bodyOf(request).offset)).toEqual([0, 10, 20, 30, 40]);
+    expect(offsets(mounted)).toEqual([0, 10, 20]);
 
     await mounted.tap('完成的备证运单');
     expect(listed(mounted)).toEqual(['F1']);
     expect(mounted.server.last(LIST)?.data).toMatchObject({ finished: true, offset: 0 });
   });
 
-  it('keeps the list and the advanced page number when a request fails', async () => {
+  it('asks one page at a time: scrolls to the end while a page is asked send nothing more', async () => {
+    let release: (() => void) | undefined;
+    const server = new ScriptedServer().on(LIST, (request) => {
+      const offset = bodyOf(request).offset;
+      if (offset === 0) return envelope.ok({ rows: page('A', 10) });
+      return new Promise((resolve) => (release = () => resolve(envelope.ok({ rows: page('B', 10) }))));
+    });
+    const mounted = await openList(server);
+    mounted.runtime.reachBottom();
+    mounted.runtime.reachBottom();
+    mounted.runtime.reachBottom();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    release!();
+    await mounted.settle();
+    expect(offsets(mounted)).toEqual([0, 10]);
+    expect(listed(mounted)).toHaveLength(20);
+    mounted.runtime.reachBottom();
+    await mounted.settle();
+    expect(offsets(mounted)).toEqual([0, 10, 20]);
+  });
+
+  it('keeps the list when a page fails and asks that page again at the next scroll, skipping no row', async () => {
     let failNext = false;
     const server = new ScriptedServer().on(LIST, (request) => {
       if (failNext) return { status: 500 };
-      return envelope.ok({
-        rows: bodyOf(request).offset === 20 ? [row('C1')] : [row(`P${bodyOf(request).offset}`)],
-      });
+      const offset = bodyOf(request).offset;
+      return envelope.ok({ rows: offset === 0 ? page('P', 10) : [row(`Q${offset}`)] });
     });
     const mounted = await openList(server);
     failNext = true;
     mounted.runtime.reachBottom();
     await mounted.settle();
-    expect(listed(mounted)).toEqual(['P0']);
+    expect(listed(mounted)).toHaveLength(10);
     expect(mounted.toast()).toBe('服务器内部错误');
+    expect(underList(mounted)).toBeUndefined();
     failNext = false;
     mounted.runtime.reachBottom();
     await mounted.settle();
-    expect(listed(mounted)).toEqual(['P0', 'C1']);
+    expect(listed(mounted).slice(9)).toEqual(['P9', 'Q10']);
+    expect(offsets(mounted)).toEqual([0, 10, 10]);
+  });
+
+  it.each([
+    ['nothing to list', () => envelope.ok({ rows: [] }), '暂无数据'],
+    ['a first page that failed', () => ({ status: 500 }), '加载失败请重试'],
+  ])(
+    'says so under the tabs for %s; a failed page is asked again at the next scroll',
+    async (_, reply, text) => {
+      let answer: () => unknown = reply;
+      const server = new ScriptedServer().on(LIST, () => answer() as never);
+      const mounted = await openList(server);
+      expect(listed(mounted)).toEqual([]);
+      expect(underList(mounted)).toBe(text);
+
+      answer = () => envelope.ok({ rows: [row('U1')] });
+      mounted.runtime.reachBottom();
+      await mounted.settle();
+      const again = text === '加载失败请重试';
+      expect(offsets(mounted)).toEqual(again ? [0, 0] : [0]);
+      expect(listed(mounted)).toEqual(again ? ['U1'] : []);
+    },
+  );
+
+  it('lists the tab afresh on a return, so a stage done meanwhile is not offered again', async () => {
+    const loadingOpen = row('U1', { loadRegistrationStatus: 0 });
+    let rows = [loadingOpen, row('U2')];
+    const server = new ScriptedServer().on(LIST, () => envelope.ok({ rows }));
+    const mounted = await openList(server);
+    await mounted.runtime.push('/pages/home/allowanceRules');
+    await mounted.settle();
+    rows = [row('U1', { loadRegistrationStatus: 1 })];
+    await mounted.pressBack();
+    expect(offsets(mounted)).toEqual([0, 0]);
+    expect(listed(mounted)).toEqual(['U1']);
+
+    await tapIn(mounted, 'U1', '继续备证');
+    expect(mounted.route).toBe('pages/home/channel');
   });
 
   it('drops a late reply of the tab left behind', async () => {
