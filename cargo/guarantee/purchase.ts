@@ -4,7 +4,7 @@
 // purchase each (`useGuaranteePurchase`) and draw it with GuaranteePurchase.vue.
 
 import { reactive } from 'vue';
-import { onPageUnload } from '@platform/runtime/hooks';
+import { onBackPress, onPageUnload } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { clearSlots } from '@foundation/handOverSlot';
@@ -400,6 +400,20 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     state.popups.fail = false;
   }
 
+  /**
+   * The back key: the topmost popup closes the way its close mark does, and the
+   * page stays. Answers false when none shows, so the key goes to the page.
+   */
+  function closeTopPopup(): boolean {
+    const popups = state.popups;
+    if (popups.fail) closeFail();
+    else if (popups.code || popups.discount) closeCodePopups();
+    else if (popups.payer) closePayers();
+    else if (popups.sheet) closeSheet();
+    else return false;
+    return true;
+  }
+
   // ------------------------------------------------------------ paying
 
   /** The registration's orders as the server holds them now (a lost reply is checked against them). */
@@ -712,6 +726,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     openPayers,
     closePayers,
     closeFail,
+    closeTopPopup,
     goPayment,
     orderThenSheet,
     openAgreement,
@@ -744,6 +759,8 @@ export function usePurchaseMembership(options: {
 export function useGuaranteePurchase(options: PurchaseOptions): GuaranteePurchase {
   const { api, runtime, platform } = useCargo();
   const purchase = createGuaranteePurchase({ api, runtime, platform }, options);
+  // A popup open when the back key comes closes before the page does.
+  onBackPress(() => purchase.closeTopPopup());
   onPageUnload(() => purchase.close());
   return purchase;
 }

@@ -213,7 +213,14 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     void navigate(runtime, 'push', ROUTES.agreement);
   }
 
-  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement };
+  /** The back key: an open confirmation closes and the page stays; false when none shows. */
+  function closeConfirmation(): boolean {
+    if (!state.confirmShown) return false;
+    state.confirmShown = false;
+    return true;
+  }
+
+  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement, closeConfirmation };
 }
 
 export type AllowanceTopUp = ReturnType<typeof createAllowanceTopUp>;

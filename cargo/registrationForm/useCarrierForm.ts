@@ -6,7 +6,7 @@
 import { computed, reactive, watch } from 'vue';
 import type { AudioService } from '@platform/audio';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
-import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import { onBackPress, onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsurancePayInfo } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
@@ -215,6 +215,12 @@ export function useCarrierForm() {
 
   onPageLoad(() => load());
   onPageShow(() => show());
+  // The list of goods not accepted closes on the back key, unacknowledged; the form stays.
+  onBackPress(() => {
+    if (!state.excludedGoodsShown) return false;
+    state.excludedGoodsShown = false;
+    return true;
+  });
 
   // ------------------------------------------------------------ freight and quote
 

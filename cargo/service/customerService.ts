@@ -6,6 +6,7 @@
 // when "保存到相册" is tapped, and the launch neither loads nor paints it.
 
 import { ref, type Ref } from 'vue';
+import { onBackPress } from '@platform/runtime/hooks';
 import type { CustomerServiceScope } from '@foundation/apiRecords';
 import { contactOfReply, type CustomerServiceContact } from '@foundation/customerServiceContact';
 import type { CargoApi } from '../api';
@@ -53,6 +54,12 @@ export function useCustomerService(
   const { api } = useCargo();
   const contact = ref<CustomerServiceContact>({});
   const cardShown = ref(false);
+  // An open card closes on the back key; the page stays.
+  onBackPress(() => {
+    if (!cardShown.value) return false;
+    cardShown.value = false;
+    return true;
+  });
   return {
     contact,
     cardShown,

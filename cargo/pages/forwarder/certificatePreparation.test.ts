@@ -388,6 +388,26 @@ describe('the promoter form for a carrier', () => {
     });
   });
 
+  it('the back key closes the goods list, then the customer-service card, each before the form, which keeps what was typed', async () => {
+    const app = await openForm();
+    await app.type('承运人姓名', '王建国');
+    await app.tap('请输入主要托运货物详细名称');
+    expect(app.has('我已知晓并同意')).toBe(true);
+
+    await app.pressBack();
+    expect(app.route).toBe(FORM);
+    expect(app.has('我已知晓并同意')).toBe(false);
+    // Not acknowledged: the list opens again on the next tap.
+    expect(app.root.querySelector('input[aria-label="货物详情"]')).toBeNull();
+
+    await app.tapNamed('联系客服');
+    expect(app.root.querySelector('[role="dialog"][aria-label="官方客服"]')).not.toBeNull();
+    await app.pressBack();
+    expect(app.route).toBe(FORM);
+    expect(app.root.querySelector('[role="dialog"][aria-label="官方客服"]')).toBeNull();
+    expect(app.field('承运人姓名').value).toBe('王建国');
+  });
+
   it('sends the pictures without a position when the position is refused', async () => {
     const app = await openForm({ position: 'refused' });
     expect(app.toast()).toBe('获取位置失败，请检查定位权限');
@@ -661,6 +681,16 @@ describe('the promoter purchase on the carrier form', () => {
     expect(app.server.sent(PAY)).toHaveLength(1);
     expect(app.platform.payment.payments).toHaveLength(1);
     expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9700' });
+  });
+
+  it('the back key closes the sheet as its close mark does, and keeps the form', async () => {
+    const app = await created({ quote: { ...QUOTE_REPLY, cashAmount: 0 } });
+    await app.pressBack();
+    expect(app.route).toBe(FORM);
+    expect(app.text()).not.toContain('支付确认');
+    expect(app.has('购买服务')).toBe(true);
+    expect(app.field('承运人姓名').value).toBe('王建国');
+    expect(app.server.sent(ADD)).toHaveLength(0);
   });
 
   it('closing the sheet keeps the registration; buying again creates another and pays for the newest', async () => {

@@ -322,6 +322,46 @@ describe('the guarantee services page', () => {
     expect(app.has('恭喜您，获得口令优惠')).toBe(false);
   });
 
+  describe('the back key', () => {
+    it('closes the popup on top, one per press, before the page: code popup, then sheet, then the page', async () => {
+      const app = await openServices();
+      await tickAgreement(app);
+      await app.tap(/^支付￥60元/);
+      await app.tap('去输入');
+      await app.type('请输入优惠口令', 'HALF');
+      expect(app.has('我有优惠口令')).toBe(true);
+
+      // As the close mark does: the code is dropped and the sheet shows again.
+      await app.pressBack();
+      expect(app.route).toBe(SERVICES);
+      expect(app.has('我有优惠口令')).toBe(false);
+      expect(app.has('支付确认')).toBe(true);
+
+      await app.pressBack();
+      expect(app.route).toBe(SERVICES);
+      expect(app.has('支付确认')).toBe(false);
+      // What was picked on the page stays.
+      expect((app.field('同意服务协议和保障津贴规则') as HTMLInputElement).checked).toBe(true);
+      await app.tap(/^支付￥60元/);
+      expect(app.has('支付确认')).toBe(true);
+      expect(app.text()).toContain('去输入');
+      await app.pressBack();
+
+      await app.pressBack();
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+      expect(app.server.sent(ADD)).toHaveLength(0);
+    });
+
+    it('closes the membership offer and keeps the page', async () => {
+      const app = await openServices({ login: NON_MEMBER });
+      expect(app.has('我要去开通')).toBe(true);
+      await app.pressBack();
+      expect(app.route).toBe(SERVICES);
+      expect(app.has('我要去开通')).toBe(false);
+      expect(app.host.calls('toMember')).toHaveLength(0);
+    });
+  });
+
   it('opens the login page when no login is stored', async () => {
     const app = await openServices({ login: null });
     await vi.waitFor(() => expect(app.route).toBe('pages/login'));

@@ -324,4 +324,21 @@ describe('the allowance top-up', () => {
     });
     await vi.waitFor(() => expect(mounted.route).toBe('pages/login'));
   });
+
+  it('the back key closes the confirmation, keeps the page and its choices, and pays nothing', async () => {
+    const mounted = await openTopUp();
+    await mounted.tap('充 100 备用金，送 20 保障津贴');
+    await orderTopUp(mounted);
+    expect(confirmationOpen(mounted)).toBe(true);
+
+    await mounted.pressBack();
+    expect(mounted.route).toBe(ROUTE);
+    expect(confirmationOpen(mounted)).toBe(false);
+    expect(tiles(mounted)[1]?.classList.contains('chosen')).toBe(true);
+    expect((mounted.field('同意协议') as HTMLInputElement).checked).toBe(true);
+    expect(mounted.server.sent(PAY)).toHaveLength(0);
+
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+  });
 });
