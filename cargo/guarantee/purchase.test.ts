@@ -233,6 +233,18 @@ describe('discount codes', () => {
     expect(mounted.has('去输入')).toBe(false);
   });
 
+  it('a bound code no longer enabled on a later show is dropped and the price asked again without it', async () => {
+    const server = purchaseServer().once('/api/payment/coupon/getBindInfo', envelope.ok({ ...VALID }));
+    server.ok('/api/payment/coupon/getBindInfo', { status: 'disable' });
+    const mounted = await openPurchase({ server });
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await mounted.settle();
+    expect(bodyOf(server.last(QUOTE))).toMatchObject({ couponList: [] });
+    await mounted.tap('去支付');
+    expect(sheetText(mounted)).toContain('口令优惠去输入');
+  });
+
   it('the close mark drops the code and brings the sheet back without a new quote', async () => {
     const server = purchaseServer().ok('/api/payment/coupon/check', VALID);
     const mounted = await openPurchase({ server });

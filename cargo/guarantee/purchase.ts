@@ -259,6 +259,11 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   // ------------------------------------------------------------ bound code and payers (each show)
 
+  // The bound code the purchase took last: without a bound code any more it is dropped, while
+  // a code the user typed or chose on the page stays (pages ask on every show, the payment
+  // screen's return among them).
+  let boundCode = '';
+
   /** The code bound to the account; an enabled one is taken and quoted with. Rejects when the request fails. */
   async function loadBoundCode(): Promise<void> {
     const reply = await api.getBindInfo();
@@ -266,8 +271,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       state.coupon = reply;
       state.codeText =
         typeof reply.couponCode === 'string' ? reply.couponCode : String(reply.couponCode ?? '');
+      boundCode = state.codeText;
       void quote();
-    } else state.codeText = '';
+    } else if (boundCode !== '' && state.codeText === boundCode) {
+      state.codeText = '';
+      boundCode = '';
+      void quote();
+    }
   }
 
   /** The companies that pay for the driver; none means he pays himself. Rejects when the request fails. */

@@ -322,6 +322,55 @@ describe('the guarantee services page', () => {
     expect(app.has('恭喜您，获得口令优惠')).toBe(false);
   });
 
+  it('keeps the code the driver chose through the app sent to the background and back, and pays with it', async () => {
+    const server = servicesServer()
+      .on(
+        CODE_CHECK,
+        envelope.ok({ status: 'enable', couponCode: 'SUREL5', deductionType: 1, deductionAmount: 500 }),
+      )
+      .on(QUOTE, (request) =>
+        envelope.ok(
+          (request.data as { couponList?: unknown[] }).couponList?.length
+            ? { ...QUOTE_REPLY, sumPremiumPaid: 4000, balanceAmount: 4000 }
+            : QUOTE_REPLY,
+        ),
+      );
+    const app = await openServices({ server });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('去输入');
+    await app.type('请输入优惠口令', 'SUREL5');
+    await app.tap('确认口令');
+    await app.tap('确认使用');
+    expect(app.text()).toContain('-￥20');
+
+    // The host's screens and the home key send the app away and back: the page shows again.
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('');
+    await app.settle();
+    expect(server.sent(BOUND_CODE).length).toBeGreaterThan(1);
+    expect(app.text()).toContain('-￥20');
+    expect(app.has('去输入')).toBe(false);
+
+    await app.tap('立即支付');
+    expect(server.last(ADD)?.data).toMatchObject({
+      sumPremiumPaid: 4000,
+      couponList: [{ couponCode: 'SUREL5', couponType: 'recommendCode' }],
+    });
+  });
+
+  it('keeps a code half typed in its popup through the app sent to the background and back', async () => {
+    const app = await openServices();
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('去输入');
+    await app.type('请输入优惠口令', 'SUR');
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('');
+    await app.settle();
+    expect(app.field('请输入优惠口令').value).toBe('SUR');
+  });
+
   describe('the back key', () => {
     it('closes the popup on top, one per press, before the page: code popup, then sheet, then the page', async () => {
       const app = await openServices();
