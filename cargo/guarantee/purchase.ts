@@ -565,13 +565,15 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   async function afterPayment(order: number | string): Promise<void> {
     clearSlots(platform.store, variant.clearAfterPayment);
-    // Straight to the runtime: the payment answers true only once this page opens.
+    // Straight to the runtime: the payment answers true only once this page opens. A payment
+    // that went through after the user left the page opens it over the page he went to.
+    const open = (url: string) => (closed ? runtime.push(url) : runtime.replace(url));
     if (variant.notificationRoute) {
-      await runtime.replace(pageUrl(variant.notificationRoute, { insuranceOrderID: order }));
+      await open(pageUrl(variant.notificationRoute, { insuranceOrderID: order }));
       return;
     }
     const query = variant.noticeWithOrderId ? { insuranceOrderIDList: order } : {};
-    await runtime.replace(pageUrl(ROUTES.guaranteeNotice, query));
+    await open(pageUrl(ROUTES.guaranteeNotice, query));
   }
 
   /** What the notice page reads after the payment: the registration and the order id. */
@@ -609,6 +611,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
     const reply = await payRequest(order, choice);
+    // Left with the back key while the payment was asked for: no payment screen opens over another page.
+    if (closed && reply !== PAID_MEANWHILE) return false;
     let outcome = reply === PAID_MEANWHILE ? 'paid' : await payByWeChat(platform.payment, reply);
     // The payment screen's failure may be a lost answer of a payment that went through.
     if (outcome === 'failed' && (await foundOnServer(() => paidOnServer(order)))) outcome = 'paid';
@@ -638,8 +642,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       if (!current || !checksPass(current)) return;
       // One quote, payer and code for the whole chain, whatever changes on the sheet meanwhile.
       const choice: PayingChoice = { quote: current, drawee: draweeFields(), coupons: couponList() };
+      // Left with the back key meanwhile: nothing more is ordered or paid for the page that is gone.
+      if (closed) return;
       const order = variant.orderBeforeSheet ? heldOrder() : await addPolicy(choice);
-      if (order === undefined) return;
+      if (order === undefined || closed) return;
       done =
         paymentSplit(current).cashAmount === 0
           ? await balancePayment(order, choice)

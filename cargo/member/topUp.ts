@@ -113,6 +113,8 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
   // order or charge the same top-up twice.
   let ordering = false;
   let paying = false;
+  // Set once the page has closed.
+  let closed = false;
 
   async function topUp(): Promise<void> {
     if (ordering) return;
@@ -189,6 +191,8 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     let outcome: Awaited<ReturnType<typeof payByWeChat>>;
     try {
       const reply = await whileRunning(runtime, () => api.pay(paymentRequest(kept.order, kept.set)));
+      // Left with the back key while the payment was asked for: no payment screen opens over another page.
+      if (closed) return;
       outcome = await payByWeChat(platform.payment, reply);
     } catch (error) {
       // A lost reply is asked about before the failure is told: the top-up is never paid twice.
@@ -206,7 +210,12 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (outcome === 'failed') toast(TOP_UP_TEXTS.paymentFailed, PAYMENT_FAILED_TOAST_MS);
     if (outcome !== 'paid') return;
     state.confirmShown = false;
-    await navigate(runtime, 'replace', ROUTES.promoterAllowance);
+    // A top-up found paid after the promoter left opens the allowance over the page he went to.
+    await navigate(runtime, closed ? 'push' : 'replace', ROUTES.promoterAllowance);
+  }
+
+  function close(): void {
+    closed = true;
   }
 
   function openAgreement(): void {
@@ -220,7 +229,7 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     return true;
   }
 
-  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement, closeConfirmation };
+  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement, closeConfirmation, close };
 }
 
 export type AllowanceTopUp = ReturnType<typeof createAllowanceTopUp>;

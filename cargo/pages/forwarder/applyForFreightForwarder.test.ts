@@ -155,6 +155,24 @@ describe('promoter application', () => {
     expect(mounted.routes).toEqual([BELOW, 'pages/forwarder/index']);
   });
 
+  it('an application answered after the user left with the back key stands, and the page he went to stays', async () => {
+    let release: () => void = () => {};
+    const server = promoterServer().on(
+      APPLY,
+      () => new Promise((resolve) => (release = () => resolve(envelope.ok(true)))),
+    );
+    const mounted = await openApplication({ server });
+    await answer(mounted, 'registerSuccess', { idCard: '2' });
+    await tapApply(mounted);
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe(BELOW));
+
+    release();
+    await vi.waitFor(() => expect(JSON.stringify(mounted.store.get('token'))).toMatch(/identities[^\]]*3/));
+    await mounted.settle();
+    expect(mounted.routes).toEqual([BELOW]);
+  });
+
   it.each([
     ['fails once, then holds the identity', ['fail', 'promoter'], 2],
     ['fails every time', ['fail', 'fail', 'fail'], 3],

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
 import type { CargoContext } from '../../context';
+import { heldReply } from '../../guarantee/testing/harness';
 import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
 import { ACCOUNT, storedLogin, transportRegistration } from '../../testing';
 
@@ -369,6 +370,63 @@ describe('the guarantee services page', () => {
     app.runtime.enterForeground('');
     await app.settle();
     expect(app.field('请输入优惠口令').value).toBe('SUR');
+  });
+
+  describe('left with the back key while the payment runs', () => {
+    it('an order answered after the driver left is not paid: no payment request, no payment screen', async () => {
+      const order = heldReply();
+      const server = servicesServer()
+        .ok(QUOTE, { ...QUOTE_REPLY, cashAmount: 1500, balanceAmount: 3000 })
+        .on(ADD, order.responder);
+      const app = await openServices({ server });
+      await tickAgreement(app);
+      await app.tap(/^支付￥60元/);
+      await app.tap('立即支付');
+      await vi.waitFor(() => expect(server.sent(ADD)).toHaveLength(1));
+      // The first press closes the sheet, the second the page.
+      await app.pressBack();
+      await app.pressBack();
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+
+      order.release({ status: 'toPaid', msg: '', insuranceOrderID: 7100 });
+      await app.settle();
+      expect(server.sent(PAY)).toHaveLength(0);
+      expect(app.platform.payment.payments).toHaveLength(0);
+      expect(app.routes).toEqual(['pages/home/allowanceRules']);
+    });
+
+    it.each([
+      ['from the allowance, paid: the notice opens over the page he went to', { cashAmount: 0 }, null],
+      ['with a cash part: no payment screen opens', { cashAmount: 1500, balanceAmount: 3000 }, PAY_ORDER],
+    ])(
+      'the pay reply of a payment %s, when it comes after the driver left',
+      async (_case, split, payReply) => {
+        const pay = heldReply();
+        const server = servicesServer()
+          .ok(QUOTE, { ...QUOTE_REPLY, ...split })
+          .on(PAY, pay.responder);
+        const app = await openServices({ server });
+        await tickAgreement(app);
+        await app.tap(/^支付￥60元/);
+        await app.tap('立即支付');
+        await vi.waitFor(() => expect(server.sent(PAY)).toHaveLength(1));
+        await app.pressBack();
+        await app.pressBack();
+        await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+
+        pay.release(payReply);
+        await app.settle();
+        if (payReply) {
+          // A WeChat payment left unasked is no payment: the page he went to stays.
+          expect(app.platform.payment.payments).toHaveLength(0);
+          expect(app.routes).toEqual(['pages/home/allowanceRules']);
+          return;
+        }
+        await vi.waitFor(() =>
+          expect(app.routes).toEqual(['pages/home/allowanceRules', 'pages/guarantee/notice']),
+        );
+      },
+    );
   });
 
   describe('the back key', () => {

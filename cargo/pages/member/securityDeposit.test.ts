@@ -341,4 +341,23 @@ describe('the allowance top-up', () => {
     await mounted.pressBack();
     await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
   });
+
+  it('a pay reply that comes after the promoter left opens no payment screen over the page he went to', async () => {
+    const held = heldReply();
+    const server = topUpServer().once(PAY, held.responder);
+    const mounted = await openTopUp({ server });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+    await vi.waitFor(() => expect(server.sent(PAY)).toHaveLength(1));
+    // The first press closes the confirmation, the second the page.
+    await mounted.pressBack();
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+
+    held.release(WX_ORDER);
+    await mounted.settle();
+    expect(mounted.platform.payment.payments).toHaveLength(0);
+    expect(mounted.routes).toEqual(['pages/forwarder/index']);
+  });
 });
