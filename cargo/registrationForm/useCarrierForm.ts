@@ -258,7 +258,14 @@ export function useCarrierForm() {
 
   // ------------------------------------------------------------ the other fields
 
+  /** Blanks around a pasted ID number or plate are no part of it: they go before it is checked. */
+  function trimCarrierFields(): void {
+    registration.carrierIDCard = (registration.carrierIDCard ?? '').trim();
+    registration.carrierPlateNumber = (registration.carrierPlateNumber ?? '').trim();
+  }
+
   function carrierIDCard(): void {
+    trimCarrierFields();
     if (!isResidentID(registration.carrierIDCard)) toast(WRONG_ID_CARD, CARRIER_TOAST_MS);
   }
 
@@ -329,6 +336,7 @@ export function useCarrierForm() {
       toast(MISSING_PREFIX + missing);
       return undefined;
     }
+    trimCarrierFields();
     const failed = failingCheck(registration, CARRIER_FORM_CHECKS);
     if (failed) {
       toast(failed.message, failed.duration);

@@ -303,6 +303,21 @@ describe('the promoter form for a carrier', () => {
     expect(app.server.last(QUOTE)?.data).toMatchObject({ extra: { freight: 9007199254740900 } });
   });
 
+  it('takes a pasted ID number and plate without the blanks around them, and sends them so', async () => {
+    const app = await openForm();
+    await fillForm(app);
+    await typeAndLeave(app, '承运人身份证号', ' 11010519820315451x\t');
+    expect(app.toast()).toBeUndefined();
+    expect(app.field('承运人身份证号').value).toBe('11010519820315451x');
+    await app.type('承运人行驶证车辆号牌', '  京AF3721 ');
+    await app.tap('购买服务');
+    expect(app.toast()).toBeUndefined();
+    expect(sentCreates(app)[0]).toMatchObject({
+      carrierIDCard: '11010519820315451x',
+      carrierPlateNumber: '京AF3721',
+    });
+  });
+
   it('sends one registration for a double tap on "购买服务"', async () => {
     const server = formServer();
     let release: () => void = () => {};
