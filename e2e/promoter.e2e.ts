@@ -203,7 +203,7 @@ describe('the promoter workspace', () => {
     await shownPage(again, PROMOTER_HOME).locator('[data-allowance-total]').getByText('49000').waitFor();
     await context.close();
   });
-  it('at 360×640 a long waybill number wraps inside its history card and long ledger lines keep their columns', async () => {
+  it('at 360×640 a long waybill number wraps inside its history card, long ledger lines keep their columns and the top-up badge covers no text', async () => {
     const { context, page } = await openPage(browser(), '/');
     await page.addStyleTag({
       content:
@@ -276,6 +276,28 @@ describe('the promoter workspace', () => {
     });
     expect(columns).toEqual({ inside: true, starts: 1 });
     await screenshot(page, 'promoter-ledger-360-long-lines');
+
+    // The top-up's recommendation badge sits in its tile's corner, clear of the offer text.
+    await shownPage(cargo, 'pages/member/forwarderDeposit').getByRole('button', { name: '去充值' }).click();
+    const tagged = shownPage(cargo, 'pages/member/securityDeposit')
+      .locator('.top-up-set')
+      .filter({ has: cargo.locator('img.top-up-badge') })
+      .first();
+    await tagged.waitFor();
+    const covered = await tagged.evaluate((tile) => {
+      const badge = tile.querySelector('img.top-up-badge')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(tile.querySelector('.top-up-offer')!);
+      return [...range.getClientRects()].some(
+        (line) =>
+          line.left < badge.right &&
+          line.right > badge.left &&
+          line.top < badge.bottom &&
+          line.bottom > badge.top,
+      );
+    });
+    expect(covered).toBe(false);
+    await screenshot(page, 'promoter-top-up-360');
     await context.close();
   });
 
