@@ -140,6 +140,9 @@ describe('one price for one registration', () => {
     expect((await detailsPay).postDataJSON()).toMatchObject({ cashAmount: 4200, balanceAmount: 0 });
     expect(await hostPayment(page, 'cancel')).toBe(`${PRICE}.00`);
     await toast(cargo, '支付失败').waitFor();
+    // The host's 返回 closes the sheet, then the details page.
+    await page.locator('button.host-back').click();
+    await detailsSheet.waitFor({ state: 'detached' });
     await page.locator('button.host-back').click();
     await unfinishedPopup(cargo).getByRole('button', { name: '关闭' }).click();
 
