@@ -366,7 +366,9 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   async function confirmCode(): Promise<void> {
-    const code = state.codeText;
+    // Blanks around a pasted code are no part of it; a code of blanks is no code.
+    const code = state.codeText.trim();
+    state.codeText = code;
     if (!code && variant.codeEntry?.refusesEmpty) {
       toast(TEXTS.enterCode, CODE_TOAST_MS);
       return;
