@@ -414,11 +414,15 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   /**
    * The back key: the topmost popup closes the way its close mark does, and the
-   * page stays. Answers false when none shows, so the key goes to the page.
+   * page stays; a refusal that offers no close does what its "确定" does. Answers
+   * false when none shows, so the key goes to the page.
    */
   function closeTopPopup(): boolean {
     const popups = state.popups;
-    if (popups.fail) closeFail();
+    if (popups.fail) {
+      if (variant.failPopupClosesOnMask) closeFail();
+      else confirmFail();
+    }
     else if (popups.code || popups.discount) closeCodePopups();
     else if (popups.payer) closePayers();
     else if (popups.sheet) closeSheet();

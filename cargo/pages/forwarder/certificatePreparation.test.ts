@@ -666,6 +666,18 @@ describe('the promoter purchase on the carrier form', () => {
     },
   );
 
+  it('the back key over the refusal does what its "确定" does: the promoter home replaces the form', async () => {
+    const server = formServer().on(ADD, envelope.ok({ status: 'auditFail', msg: '', insuranceOrderID: 0 }));
+    const app = await created({ server });
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    expect(app.text()).toContain(AUDIT_REFUSAL);
+    await app.pressBack();
+    await vi.waitFor(() => expect(app.route).toBe(PROMOTER_HOME));
+    expect(app.routes).not.toContain(FORM);
+    expect(sentCreates(app)).toHaveLength(1);
+  });
+
   it('stops without a message or payment on any other answer to the order', async () => {
     const server = formServer().on(ADD, envelope.ok({ status: 'canceled', msg: '已取消' }));
     const app = await created({ server });
