@@ -451,6 +451,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   // The orders this purchase has been told of; an order awaiting payment beyond them is one a lost reply made.
   const ordersMade = new Set<string>();
 
+  // The order paid on this page. Should the notice page not open (its code did not arrive,
+  // the runtime says so), the next tap opens it again and pays nothing more.
+  let paidOrder: number | string | undefined;
+
   /**
    * The order a lost order reply made: one of this account awaiting payment that
    * neither the page's copy of the registration nor an earlier reply named.
@@ -594,6 +598,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   async function balancePayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
     await payRequest(order, choice);
+    paidOrder = order;
     await afterPayment(order);
     return true;
   }
@@ -624,6 +629,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     if (outcome === 'failed' && (await foundOnServer(() => paidOnServer(order)))) outcome = 'paid';
     if (outcome === 'failed') toast(TEXTS.paymentFailed, CODE_TOAST_MS);
     if (outcome !== 'paid') return false;
+    paidOrder = order;
     await afterPayment(order);
     return true;
   }
@@ -638,6 +644,11 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     state.paying = true;
     let done = false;
     try {
+      if (paidOrder !== undefined) {
+        await afterPayment(paidOrder);
+        done = true;
+        return;
+      }
       await quotesSettled();
       // Without a quote (its request failed) the tap asks again; a new failure says so.
       if (!state.quote) {
@@ -657,6 +668,8 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
           ? await balancePayment(order, choice)
           : await wxGoPayment(order, choice);
     } catch (error) {
+      // Paid, but the notice page did not open: the runtime has said why.
+      if (paidOrder !== undefined) return;
       // The order or payment request failed: the sheet stays open for another tap,
       // with a fresh quote (a refusal may mean the price changed meanwhile).
       tellFailure(error, (text) => toast(text));

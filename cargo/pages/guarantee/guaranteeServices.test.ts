@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
+import { cargoApp } from '../../app';
 import type { CargoContext } from '../../context';
 import { heldReply } from '../../guarantee/testing/harness';
 import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
@@ -370,6 +371,45 @@ describe('the guarantee services page', () => {
     app.runtime.enterForeground('');
     await app.settle();
     expect(app.field('请输入优惠口令').value).toBe('SUR');
+  });
+
+  it("paid, but the notice page's code did not arrive: the next tap opens it, and pays nothing more", async () => {
+    let noticeArrives = false;
+    const table = cargoApp.pageTable;
+    const app = await openGuaranteePage({
+      route: SERVICES,
+      name: 'services',
+      server: servicesServer(),
+      store: { token: JSON.stringify(MEMBER), DriverLicensePreparation: REGISTRATION },
+      accountID: ACCOUNT,
+      app: {
+        ...cargoApp,
+        pageTable: {
+          ...table,
+          pages: table.pages.map((page) =>
+            page.route === 'pages/guarantee/notice'
+              ? {
+                  ...page,
+                  component: () =>
+                    noticeArrives ? page.component() : Promise.reject(new Error('chunk lost')),
+                }
+              : page,
+          ),
+        },
+      },
+    });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('立即支付');
+    expect(app.toast()).toBe('加载失败请重试');
+    expect(app.route).toBe(SERVICES);
+    expect(app.server.sent(PAY)).toHaveLength(1);
+
+    noticeArrives = true;
+    await app.tap('立即支付');
+    await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+    expect(app.server.sent(ADD)).toHaveLength(1);
+    expect(app.server.sent(PAY)).toHaveLength(1);
   });
 
   describe('left with the back key while the payment runs', () => {
