@@ -300,6 +300,41 @@ describe('one price for one registration', () => {
     ]);
     await context.close();
   });
+
+  it("paid while the notice page's code does not arrive: the next tap opens the notice, charged once", async () => {
+    const { context, page } = await openPage(browser(), '/');
+    // The notice page's code is lost on its way until the driver has been told.
+    let codeLost = true;
+    await context.route(/\/cargo\/assets\/notice-[^/]*\.js$/, (route) =>
+      codeLost ? route.abort('connectionreset') : route.continue(),
+    );
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    const registrationNO = await resumeRow(cargo, WAYBILL);
+    const details = shownPage(cargo, DETAILS);
+    await details.getByRole('button', { name: '去支付' }).click();
+    const sheet = details.getByRole('dialog', { name: '支付确认' });
+    await sheet.getByRole('button', { name: '去选择' }).click();
+    await details.getByRole('dialog', { name: '选择支付方式' }).getByText('使用个人账户支付').click();
+    await sheet.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    expect(await hostPayment(page, 'pay')).toBe(`${PRICE}.00`);
+    await toast(cargo, '加载失败请重试').waitFor();
+    await screenshot(page, 'money-paid-notice-code-lost');
+    codeLost = false;
+
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await shownPage(cargo, NOTICE).getByText('保障已生效').waitFor();
+    const paths = await requestedPaths();
+    expect(paths.filter((path) => path.endsWith('/api/insurance/add'))).toHaveLength(1);
+    expect(paths.filter((path) => path.endsWith('/api/payment/pay'))).toHaveLength(1);
+    expect(await page.locator('.host-screen-payment').count()).toBe(0);
+    const paid = (await serverRegistration(cargo, registrationNO)).insuranceOrders.filter(
+      (order) => order.status === 'toEffective' || order.status === 'effective',
+    );
+    expect(paid).toHaveLength(1);
+    await context.close();
+  });
 });
 
 describe("the payment sheet through a driver's interruptions", () => {
