@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
-import { cargoApp } from '../../app';
 import type { CargoContext } from '../../context';
 import { heldReply } from '../../guarantee/testing/harness';
-import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
+import {
+  clearAfterEach,
+  openGuaranteePage,
+  PAY_ORDER,
+  tickAgreement,
+  withPageCodeLost,
+} from '../../guarantee/testing/pages';
 import { ACCOUNT, storedLogin, transportRegistration } from '../../testing';
 
 const SERVICES = 'pages/guarantee/guaranteeServices';
@@ -375,28 +380,13 @@ describe('the guarantee services page', () => {
 
   it("paid, but the notice page's code did not arrive: the next tap opens it, and pays nothing more", async () => {
     let noticeArrives = false;
-    const table = cargoApp.pageTable;
     const app = await openGuaranteePage({
       route: SERVICES,
       name: 'services',
       server: servicesServer(),
       store: { token: JSON.stringify(MEMBER), DriverLicensePreparation: REGISTRATION },
       accountID: ACCOUNT,
-      app: {
-        ...cargoApp,
-        pageTable: {
-          ...table,
-          pages: table.pages.map((page) =>
-            page.route === 'pages/guarantee/notice'
-              ? {
-                  ...page,
-                  component: () =>
-                    noticeArrives ? page.component() : Promise.reject(new Error('chunk lost')),
-                }
-              : page,
-          ),
-        },
-      },
+      app: withPageCodeLost('pages/guarantee/notice', () => !noticeArrives),
     });
     await tickAgreement(app);
     await app.tap(/^支付￥60元/);
