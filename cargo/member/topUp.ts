@@ -171,10 +171,21 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (!kept) return;
     paying = true;
     try {
-      await payKept(kept);
+      if (kept.order === paidOrder) await openAllowance();
+      else await payKept(kept);
     } finally {
       paying = false;
     }
+  }
+
+  // The order paid here. Should the allowance page not open (its code did not arrive, the
+  // runtime says so), the confirmation stays and "去支付" opens it again, paying nothing more.
+  let paidOrder: CardOrder | undefined;
+
+  async function openAllowance(): Promise<void> {
+    // A top-up found paid after the promoter left opens the allowance over the page he went to.
+    if (await navigate(runtime, closed ? 'push' : 'replace', ROUTES.promoterAllowance))
+      state.confirmShown = false;
   }
 
   /** True when the promoter's ledger holds the credit of `order`: its payment went through. */
@@ -209,9 +220,8 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (outcome === 'failed' && (await foundOnServer(() => creditedOnServer(kept.order)))) outcome = 'paid';
     if (outcome === 'failed') toast(TOP_UP_TEXTS.paymentFailed, PAYMENT_FAILED_TOAST_MS);
     if (outcome !== 'paid') return;
-    state.confirmShown = false;
-    // A top-up found paid after the promoter left opens the allowance over the page he went to.
-    await navigate(runtime, closed ? 'push' : 'replace', ROUTES.promoterAllowance);
+    paidOrder = kept.order;
+    await openAllowance();
   }
 
   function close(): void {
