@@ -422,8 +422,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     if (popups.fail) {
       if (variant.failPopupClosesOnMask) closeFail();
       else confirmFail();
-    }
-    else if (popups.code || popups.discount) closeCodePopups();
+    } else if (popups.code || popups.discount) closeCodePopups();
     else if (popups.payer) closePayers();
     else if (popups.sheet) closeSheet();
     else return false;
