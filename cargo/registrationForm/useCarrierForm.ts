@@ -258,8 +258,10 @@ export function useCarrierForm() {
 
   // ------------------------------------------------------------ the other fields
 
-  /** Blanks around a pasted ID number or plate are no part of it: they go before it is checked. */
+  /** Blanks around a pasted carrier's name, phone, ID number or plate are no part of it: they go before the checks. */
   function trimCarrierFields(): void {
+    registration.carrierName = (registration.carrierName ?? '').trim();
+    registration.carrierPhone = (registration.carrierPhone ?? '').trim();
     registration.carrierIDCard = (registration.carrierIDCard ?? '').trim();
     registration.carrierPlateNumber = (registration.carrierPlateNumber ?? '').trim();
   }

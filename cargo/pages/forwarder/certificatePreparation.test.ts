@@ -303,9 +303,11 @@ describe('the promoter form for a carrier', () => {
     expect(app.server.last(QUOTE)?.data).toMatchObject({ extra: { freight: 9007199254740900 } });
   });
 
-  it('takes a pasted ID number and plate without the blanks around them, and sends them so', async () => {
+  it("takes a pasted carrier's name, phone, ID number and plate without the blanks around them, and sends them so", async () => {
     const app = await openForm();
     await fillForm(app);
+    await app.type('承运人姓名', ' 王建国 ');
+    await app.type('承运人联系方式', '13812345678  ');
     await typeAndLeave(app, '承运人身份证号', ' 11010519820315451x\t');
     expect(app.toast()).toBeUndefined();
     expect(app.field('承运人身份证号').value).toBe('11010519820315451x');
@@ -313,6 +315,8 @@ describe('the promoter form for a carrier', () => {
     await app.tap('购买服务');
     expect(app.toast()).toBeUndefined();
     expect(sentCreates(app)[0]).toMatchObject({
+      carrierName: '王建国',
+      carrierPhone: '13812345678',
       carrierIDCard: '11010519820315451x',
       carrierPlateNumber: '京AF3721',
     });
