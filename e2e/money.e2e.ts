@@ -140,6 +140,9 @@ describe('one price for one registration', () => {
     expect((await detailsPay).postDataJSON()).toMatchObject({ cashAmount: 4200, balanceAmount: 0 });
     expect(await hostPayment(page, 'cancel')).toBe(`${PRICE}.00`);
     await toast(cargo, '支付失败').waitFor();
+    // The host's 返回 closes the sheet, then the details page.
+    await page.locator('button.host-back').click();
+    await detailsSheet.waitFor({ state: 'detached' });
     await page.locator('button.host-back').click();
     await unfinishedPopup(cargo).getByRole('button', { name: '关闭' }).click();
 
@@ -295,6 +298,92 @@ describe('one price for one registration', () => {
     expect(orders.filter((order) => order.status !== 'toPaid' && order.status !== 'canceled')).toEqual([
       expect.objectContaining({ status: 'toEffective', cashAmount: 4200 }),
     ]);
+    await context.close();
+  });
+
+  it("paid while the notice page's code does not arrive: the next tap opens the notice, charged once", async () => {
+    const { context, page } = await openPage(browser(), '/');
+    // The notice page's code is lost on its way until the driver has been told.
+    let codeLost = true;
+    await context.route(/\/cargo\/assets\/notice-[^/]*\.js$/, (route) =>
+      codeLost ? route.abort('connectionreset') : route.continue(),
+    );
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    const registrationNO = await resumeRow(cargo, WAYBILL);
+    const details = shownPage(cargo, DETAILS);
+    await details.getByRole('button', { name: '去支付' }).click();
+    const sheet = details.getByRole('dialog', { name: '支付确认' });
+    await sheet.getByRole('button', { name: '去选择' }).click();
+    await details.getByRole('dialog', { name: '选择支付方式' }).getByText('使用个人账户支付').click();
+    await sheet.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    expect(await hostPayment(page, 'pay')).toBe(`${PRICE}.00`);
+    await toast(cargo, '加载失败请重试').waitFor();
+    await screenshot(page, 'money-paid-notice-code-lost');
+    codeLost = false;
+
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await shownPage(cargo, NOTICE).getByText('保障已生效').waitFor();
+    const paths = await requestedPaths();
+    expect(paths.filter((path) => path.endsWith('/api/insurance/add'))).toHaveLength(1);
+    expect(paths.filter((path) => path.endsWith('/api/payment/pay'))).toHaveLength(1);
+    expect(await page.locator('.host-screen-payment').count()).toBe(0);
+    const paid = (await serverRegistration(cargo, registrationNO)).insuranceOrders.filter(
+      (order) => order.status === 'toEffective' || order.status === 'effective',
+    );
+    expect(paid).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe("the payment sheet through a driver's interruptions", () => {
+  it("keeps a chosen code through the host's membership screen, opens one screen for a double tap, and the host's 返回 closes the sheet before the page", async () => {
+    const { context, page } = await openPage(browser(), '/');
+    const cargo = await logInToDriverHome(page);
+    await unfinishedPopup(cargo).waitFor();
+    await resumeRow(cargo, WAYBILL);
+    const details = shownPage(cargo, DETAILS);
+    await details.getByRole('button', { name: '去支付' }).click();
+    const sheet = details.getByRole('dialog', { name: '支付确认' });
+    await sheet.getByRole('button', { name: '去输入' }).click();
+    await details.getByPlaceholder('请输入优惠口令').fill('SUREL15');
+    await details.getByRole('button', { name: '确认口令' }).click();
+    await details.getByRole('button', { name: '确认使用' }).click();
+    await sheet.getByText('-￥15', { exact: true }).waitFor();
+
+    // A double tap on the membership offer: one host screen, which the host's 返回 closes.
+    await sheet.locator('.membership-offer').dblclick();
+    const membership = page.locator('.host-screen-membership');
+    await membership.waitFor();
+    await page.waitForTimeout(500);
+    await page.locator('button.host-back').click();
+    await membership.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await membership.count()).toBe(0);
+    // The page showed again: the code chosen is still on the sheet, and the price asked with it.
+    await expect.poll(() => requestedPaths()).toContain('/cargo-dev/api/payment/coupon/getBindInfo');
+    expect(flat(await sheet.locator('.sheet-row').first().textContent())).toBe('口令优惠-￥15');
+    expect(flat(await sheet.locator('.sheet-total').textContent())).toBe('合计:￥27');
+    await screenshot(page, 'money-sheet-code-kept');
+
+    // A double tap on "立即支付": one payment screen, for the price with the code.
+    await sheet.getByRole('button', { name: '去选择' }).click();
+    await details.getByRole('dialog', { name: '选择支付方式' }).getByText('使用个人账户支付').click();
+    await sheet.getByRole('checkbox', { name: '同意服务协议和保障津贴规则' }).check();
+    await sheet.getByRole('button', { name: '立即支付' }).dblclick();
+    expect(await hostPayment(page, 'cancel')).toBe('￥27.00');
+    await toast(cargo, '支付失败').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.host-screen-payment').count()).toBe(0);
+
+    // The host's 返回 closes the sheet; the details page stays, and the next 返回 leaves it.
+    await page.locator('button.host-back').click();
+    await sheet.waitFor({ state: 'detached' });
+    await details.getByRole('button', { name: '去支付' }).waitFor();
+    await screenshot(page, 'money-sheet-closed-by-back');
+    await page.locator('button.host-back').click();
+    await details.waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -203,6 +203,104 @@ describe('the promoter workspace', () => {
     await shownPage(again, PROMOTER_HOME).locator('[data-allowance-total]').getByText('49000').waitFor();
     await context.close();
   });
+  it('at 360×640 a long waybill number wraps inside its history card, long ledger lines keep their columns and the top-up badge covers no text', async () => {
+    const { context, page } = await openPage(browser(), '/');
+    await page.addStyleTag({
+      content:
+        '.phone { box-sizing: content-box !important; width: 360px !important; height: 640px !important; }',
+    });
+    // The ledger as a server may send it: remarks without spaces, twelve-digit amounts.
+    const remark = `购买免责Surel服务抵扣保障津贴${'ABCDEFGHIJ'.repeat(4)}`;
+    const entries = [0, 1, 2].map((index) => ({
+      remark: index === 1 ? '赠送保障津贴' : remark,
+      insertTime: Date.now() - index * 3600000,
+      sumAmount: index === 1 ? 500 : -123456789012,
+      businessID: index,
+    }));
+    await context.route('**/cargo-dev/api/card/account/log/list', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ERRORCODE: '0', MESSAGE: '', RESULT: { list: entries } }),
+      }),
+    );
+    const { cargo, home } = await promoterAtHome(page);
+    const waybill = `YD${'9'.repeat(44)}`;
+    const created = (await askCargoServer(cargo, 'transportRegistration/createTransportRegistration', {
+      identity: 3,
+      transportNum: waybill,
+      freight: 100000,
+      cargoes: [{ cargoName: '螺纹钢材', cargoType: 101, cargoQuantity: 32, cargoQuantityUnit: '吨' }],
+      startCity: '内蒙古自治区-鄂尔多斯市-伊金霍洛旗',
+      startAddress: '阿勒腾席热镇工业园区物流中心北区',
+      endCity: '新疆维吾尔自治区-伊犁哈萨克自治州-霍尔果斯市',
+      endAddress: '口岸物流园',
+      loadTime: Date.now(),
+      carrierName: '孙师傅',
+      carrierPhone: '13655556666',
+      carrierIDCard: '110101199003074513',
+      carrierPlateNumber: '冀B88888',
+    })) as { registrationNO: string };
+
+    await home.getByText('历史记录', { exact: true }).click();
+    const card = shownPage(cargo, 'pages/forwarder/my').locator(
+      `li.promoter-card[data-registration="${created.registrationNO}"]`,
+    );
+    await card.getByText(waybill, { exact: false }).waitFor();
+    const fit = await card.evaluate((node) => {
+      const facts = node.querySelector('.promoter-card-facts')!.getBoundingClientRect();
+      const mark = node.querySelector('.promoter-card-to-pay')!.getBoundingClientRect();
+      const lines = [...node.querySelectorAll<HTMLElement>('.promoter-card-line')];
+      return {
+        linesInside: lines.every((line) => line.scrollWidth <= line.clientWidth),
+        clearOfMark: facts.right <= mark.left,
+      };
+    });
+    expect(fit).toEqual({ linesInside: true, clearOfMark: true });
+    await screenshot(page, 'promoter-history-360-long-waybill');
+
+    await page.locator('button.host-back').click();
+    await home.locator('[data-allowance-total]').click();
+    const ledger = shownPage(cargo, 'pages/member/forwarderDeposit').locator('.ledger');
+    await ledger.getByText('123456789012').first().waitFor();
+    const columns = await ledger.evaluate((node) => {
+      const rows = [...node.querySelectorAll<HTMLElement>('.ledger-line')];
+      return {
+        inside: rows.every((row) => row.scrollWidth <= row.clientWidth),
+        // Each column starts at the same place on every line.
+        starts: new Set(
+          rows.map((row) =>
+            [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().left)).join(),
+          ),
+        ).size,
+      };
+    });
+    expect(columns).toEqual({ inside: true, starts: 1 });
+    await screenshot(page, 'promoter-ledger-360-long-lines');
+
+    // The top-up's recommendation badge sits in its tile's corner, clear of the offer text.
+    await shownPage(cargo, 'pages/member/forwarderDeposit').getByRole('button', { name: '去充值' }).click();
+    const tagged = shownPage(cargo, 'pages/member/securityDeposit')
+      .locator('.top-up-set')
+      .filter({ has: cargo.locator('img.top-up-badge') })
+      .first();
+    await tagged.waitFor();
+    const covered = await tagged.evaluate((tile) => {
+      const badge = tile.querySelector('img.top-up-badge')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(tile.querySelector('.top-up-offer')!);
+      return [...range.getClientRects()].some(
+        (line) =>
+          line.left < badge.right &&
+          line.right > badge.left &&
+          line.top < badge.bottom &&
+          line.bottom > badge.top,
+      );
+    });
+    expect(covered).toBe(false);
+    await screenshot(page, 'promoter-top-up-360');
+    await context.close();
+  });
+
   it('a driver applies to be a promoter; the slow reply is cut off after the server gave the identity, and he lands on the promoter home', async () => {
     const { context, page } = await openPage(browser(), '/');
     await chooseAccount(page, 'drv0000001');

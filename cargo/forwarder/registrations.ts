@@ -41,6 +41,10 @@ export function promoterMark(order: InsuranceOrder | undefined): PromoterMark {
 
 export const TO_PAY_MARK = '待支付';
 
+/** Under an empty list: none created, or the first load failed (its toast goes, this stays). */
+export const NO_HISTORY = '暂无数据';
+export const HISTORY_FAILED = '加载失败请重试';
+
 /** A city text without its "-". */
 export const formatCityName = placeShown;
 

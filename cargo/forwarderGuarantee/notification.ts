@@ -15,6 +15,8 @@ export function useForwarderNotification() {
   /** The order id of the query, as the text given. */
   const orderId = ref('');
   let leaving = false;
+  // The carrier has been told: a tap after the promoter home's code did not arrive only opens it.
+  let told = false;
 
   onPageLoad((query) => {
     orderId.value = query.insuranceOrderID ?? '';
@@ -26,9 +28,13 @@ export function useForwarderNotification() {
     if (leaving) return;
     leaving = true;
     // The page has given way by the time a failure comes: it is told over the promoter home.
-    api
-      .sendMessage({ insuranceOrderID: orderId.value, type: CARRIER_MESSAGE_TYPE })
-      .catch((error: unknown) => tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' })));
+    if (!told)
+      api
+        .sendMessage({ insuranceOrderID: orderId.value, type: CARRIER_MESSAGE_TYPE })
+        .catch((error: unknown) =>
+          tellFailure(error, (text) => runtime.toast({ title: text, icon: 'none' })),
+        );
+    told = true;
     void navigate(runtime, 'replace', ROUTES.promoterHome).then((opened) => {
       if (!opened) leaving = false;
     });

@@ -385,6 +385,22 @@ describe('saving the shipper poster', () => {
     expect(mounted.store.get('insuranceOrderIDList')).toBe('901');
   });
 
+  it('the back key closes the confirmation and keeps the notice page, without a second save', async () => {
+    vi.useFakeTimers();
+    const mounted = await openNotice();
+    await mounted.tap('告知货主：我已保障');
+    await vi.advanceTimersByTimeAsync(3000);
+    await mounted.settle();
+    expect(mounted.has('继续备证')).toBe(true);
+
+    await mounted.pressBack();
+    expect(mounted.route).toBe(NOTICE);
+    expect(mounted.has('继续备证')).toBe(false);
+    expect(mounted.text()).toContain('保障已生效');
+    expect(mounted.platform.album.saved).toHaveLength(1);
+    expect(mounted.server.sent(SEND_MESSAGE)).toHaveLength(1);
+  });
+
   it.each([
     ['继续备证', '/pages/home/certificationpreparation'],
     ['承保情况', '/pages/my/preparation'],

@@ -3,7 +3,7 @@
 // poster, after which the server texts the shipper.
 
 import { reactive } from 'vue';
-import { onPageLoad } from '@platform/runtime/hooks';
+import { onBackPress, onPageLoad } from '@platform/runtime/hooks';
 import type { Query } from '@platform/types';
 import type { InsurancePayInfo, InsuranceOrder } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
@@ -169,6 +169,13 @@ export function useNoticePage(pictures: ShipperPosterPictures) {
   }
 
   onPageLoad(load);
+
+  // The confirmation closes on the back key; the notice page stays.
+  onBackPress(() => {
+    if (!state.confirmationShown) return false;
+    state.confirmationShown = false;
+    return true;
+  });
 
   function continueEvidence(): void {
     void navigate(runtime, 'replace', ROUTES.loadingStage);

@@ -222,6 +222,34 @@ describe('discount codes', () => {
     expect(mounted.server.sent('/api/payment/coupon/check')).toHaveLength(0);
   });
 
+  it.each([
+    ['a pasted code', ' SUREL15\t', 'SUREL15'],
+    ['a code of blanks', '   ', ''],
+  ])(
+    '%s: the check and the quote take it without the blanks around it, blanks alone are no code',
+    async (_case, typed, sent) => {
+      const server = purchaseServer().ok('/api/payment/coupon/check', VALID);
+      const mounted = await openPurchase({ server });
+      await mounted.tap('去支付');
+      await mounted.tap('去输入');
+      await mounted.type('请输入优惠口令', typed);
+      await mounted.tap('确认口令');
+      if (!sent) {
+        expect(mounted.toast()).toBe('请输入口令');
+        expect(server.sent('/api/payment/coupon/check')).toHaveLength(0);
+        return;
+      }
+      expect(bodyOf(server.last('/api/payment/coupon/check'))).toEqual({
+        couponCode: sent,
+        couponType: 'recommendCode',
+      });
+      await mounted.tap('确认使用');
+      expect(bodyOf(server.last(QUOTE))).toMatchObject({
+        couponList: [{ couponCode: sent, couponType: 'recommendCode' }],
+      });
+    },
+  );
+
   it('a bound code is taken and quoted with on show', async () => {
     const server = purchaseServer().ok('/api/payment/coupon/getBindInfo', { ...VALID });
     const mounted = await openPurchase({ server });
@@ -231,6 +259,18 @@ describe('discount codes', () => {
     });
     await mounted.tap('去支付');
     expect(mounted.has('去输入')).toBe(false);
+  });
+
+  it('a bound code no longer enabled on a later show is dropped and the price asked again without it', async () => {
+    const server = purchaseServer().once('/api/payment/coupon/getBindInfo', envelope.ok({ ...VALID }));
+    server.ok('/api/payment/coupon/getBindInfo', { status: 'disable' });
+    const mounted = await openPurchase({ server });
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await mounted.settle();
+    expect(bodyOf(server.last(QUOTE))).toMatchObject({ couponList: [] });
+    await mounted.tap('去支付');
+    expect(sheetText(mounted)).toContain('口令优惠去输入');
   });
 
   it('the close mark drops the code and brings the sheet back without a new quote', async () => {

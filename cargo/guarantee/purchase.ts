@@ -4,7 +4,7 @@
 // purchase each (`useGuaranteePurchase`) and draw it with GuaranteePurchase.vue.
 
 import { reactive } from 'vue';
-import { onPageUnload } from '@platform/runtime/hooks';
+import { onBackPress, onPageUnload } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { clearSlots } from '@foundation/handOverSlot';
@@ -259,6 +259,11 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   // ------------------------------------------------------------ bound code and payers (each show)
 
+  // The bound code the purchase took last: without a bound code any more it is dropped, while
+  // a code the user typed or chose on the page stays (pages ask on every show, the payment
+  // screen's return among them).
+  let boundCode = '';
+
   /** The code bound to the account; an enabled one is taken and quoted with. Rejects when the request fails. */
   async function loadBoundCode(): Promise<void> {
     const reply = await api.getBindInfo();
@@ -266,8 +271,13 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       state.coupon = reply;
       state.codeText =
         typeof reply.couponCode === 'string' ? reply.couponCode : String(reply.couponCode ?? '');
+      boundCode = state.codeText;
       void quote();
-    } else state.codeText = '';
+    } else if (boundCode !== '' && state.codeText === boundCode) {
+      state.codeText = '';
+      boundCode = '';
+      void quote();
+    }
   }
 
   /** The companies that pay for the driver; none means he pays himself. Rejects when the request fails. */
@@ -356,7 +366,9 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   }
 
   async function confirmCode(): Promise<void> {
-    const code = state.codeText;
+    // Blanks around a pasted code are no part of it; a code of blanks is no code.
+    const code = state.codeText.trim();
+    state.codeText = code;
     if (!code && variant.codeEntry?.refusesEmpty) {
       toast(TEXTS.enterCode, CODE_TOAST_MS);
       return;
@@ -400,6 +412,23 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     state.popups.fail = false;
   }
 
+  /**
+   * The back key: the topmost popup closes the way its close mark does, and the
+   * page stays; a refusal that offers no close does what its "确定" does. Answers
+   * false when none shows, so the key goes to the page.
+   */
+  function closeTopPopup(): boolean {
+    const popups = state.popups;
+    if (popups.fail) {
+      if (variant.failPopupClosesOnMask) closeFail();
+      else confirmFail();
+    } else if (popups.code || popups.discount) closeCodePopups();
+    else if (popups.payer) closePayers();
+    else if (popups.sheet) closeSheet();
+    else return false;
+    return true;
+  }
+
   // ------------------------------------------------------------ paying
 
   /** The registration's orders as the server holds them now (a lost reply is checked against them). */
@@ -420,6 +449,10 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   // The orders this purchase has been told of; an order awaiting payment beyond them is one a lost reply made.
   const ordersMade = new Set<string>();
+
+  // The order paid on this page. Should the notice page not open (its code did not arrive,
+  // the runtime says so), the next tap opens it again and pays nothing more.
+  let paidOrder: number | string | undefined;
 
   /**
    * The order a lost order reply made: one of this account awaiting payment that
@@ -541,13 +574,15 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
 
   async function afterPayment(order: number | string): Promise<void> {
     clearSlots(platform.store, variant.clearAfterPayment);
-    // Straight to the runtime: the payment answers true only once this page opens.
+    // Straight to the runtime: the payment answers true only once this page opens. A payment
+    // that went through after the user left the page opens it over the page he went to.
+    const open = (url: string) => (closed ? runtime.push(url) : runtime.replace(url));
     if (variant.notificationRoute) {
-      await runtime.replace(pageUrl(variant.notificationRoute, { insuranceOrderID: order }));
+      await open(pageUrl(variant.notificationRoute, { insuranceOrderID: order }));
       return;
     }
     const query = variant.noticeWithOrderId ? { insuranceOrderIDList: order } : {};
-    await runtime.replace(pageUrl(ROUTES.guaranteeNotice, query));
+    await open(pageUrl(ROUTES.guaranteeNotice, query));
   }
 
   /** What the notice page reads after the payment: the registration and the order id. */
@@ -562,6 +597,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   async function balancePayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
     await payRequest(order, choice);
+    paidOrder = order;
     await afterPayment(order);
     return true;
   }
@@ -585,11 +621,14 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
   async function wxGoPayment(order: number | string, choice: PayingChoice): Promise<boolean> {
     storeForNotice(order);
     const reply = await payRequest(order, choice);
+    // Left with the back key while the payment was asked for: no payment screen opens over another page.
+    if (closed && reply !== PAID_MEANWHILE) return false;
     let outcome = reply === PAID_MEANWHILE ? 'paid' : await payByWeChat(platform.payment, reply);
     // The payment screen's failure may be a lost answer of a payment that went through.
     if (outcome === 'failed' && (await foundOnServer(() => paidOnServer(order)))) outcome = 'paid';
     if (outcome === 'failed') toast(TEXTS.paymentFailed, CODE_TOAST_MS);
     if (outcome !== 'paid') return false;
+    paidOrder = order;
     await afterPayment(order);
     return true;
   }
@@ -604,6 +643,11 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     state.paying = true;
     let done = false;
     try {
+      if (paidOrder !== undefined) {
+        await afterPayment(paidOrder);
+        done = true;
+        return;
+      }
       await quotesSettled();
       // Without a quote (its request failed) the tap asks again; a new failure says so.
       if (!state.quote) {
@@ -614,13 +658,17 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
       if (!current || !checksPass(current)) return;
       // One quote, payer and code for the whole chain, whatever changes on the sheet meanwhile.
       const choice: PayingChoice = { quote: current, drawee: draweeFields(), coupons: couponList() };
+      // Left with the back key meanwhile: nothing more is ordered or paid for the page that is gone.
+      if (closed) return;
       const order = variant.orderBeforeSheet ? heldOrder() : await addPolicy(choice);
-      if (order === undefined) return;
+      if (order === undefined || closed) return;
       done =
         paymentSplit(current).cashAmount === 0
           ? await balancePayment(order, choice)
           : await wxGoPayment(order, choice);
     } catch (error) {
+      // Paid, but the notice page did not open: the runtime has said why.
+      if (paidOrder !== undefined) return;
       // The order or payment request failed: the sheet stays open for another tap,
       // with a fresh quote (a refusal may mean the price changed meanwhile).
       tellFailure(error, (text) => toast(text));
@@ -712,6 +760,7 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     openPayers,
     closePayers,
     closeFail,
+    closeTopPopup,
     goPayment,
     orderThenSheet,
     openAgreement,
@@ -744,6 +793,8 @@ export function usePurchaseMembership(options: {
 export function useGuaranteePurchase(options: PurchaseOptions): GuaranteePurchase {
   const { api, runtime, platform } = useCargo();
   const purchase = createGuaranteePurchase({ api, runtime, platform }, options);
+  // A popup open when the back key comes closes before the page does.
+  onBackPress(() => purchase.closeTopPopup());
   onPageUnload(() => purchase.close());
   return purchase;
 }

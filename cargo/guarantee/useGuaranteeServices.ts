@@ -3,7 +3,7 @@
 // non-member and the purchase in its services form. The page draws this.
 
 import { nextTick, reactive } from 'vue';
-import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import { onBackPress, onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { MemberType } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { useCargo } from '../context';
@@ -53,6 +53,13 @@ export function useGuaranteeServices() {
     login: readPageLogin(platform.store, 'insurance'),
     memberType: undefined,
     membershipShown: false,
+  });
+
+  // The offer lies over the payment sheet: the back key closes it first.
+  onBackPress(() => {
+    if (!state.membershipShown) return false;
+    state.membershipShown = false;
+    return true;
   });
 
   const purchase = useGuaranteePurchase({

@@ -109,10 +109,18 @@ export function useDriverMember() {
     ]);
   });
 
-  /** The end of the list was reached: the next page. */
+  // One page at a time: pages asked side by side could add their rows out of order, and a
+  // failed one would step the counter back under a page on its way.
+  let paging: Promise<void> | undefined;
+
+  /** The end of the list was reached: the next page, unless one is on its way. */
   function loadMore(): Promise<void> {
+    if (paging) return paging;
     state.pageCounter += 1;
-    return askPage(state.pageCounter, 'append');
+    paging = askPage(state.pageCounter, 'append').finally(() => {
+      paging = undefined;
+    });
+    return paging;
   }
 
   function openLedger(): void {

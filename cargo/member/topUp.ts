@@ -113,6 +113,8 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
   // order or charge the same top-up twice.
   let ordering = false;
   let paying = false;
+  // Set once the page has closed.
+  let closed = false;
 
   async function topUp(): Promise<void> {
     if (ordering) return;
@@ -169,10 +171,21 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (!kept) return;
     paying = true;
     try {
-      await payKept(kept);
+      if (kept.order === paidOrder) await openAllowance();
+      else await payKept(kept);
     } finally {
       paying = false;
     }
+  }
+
+  // The order paid here. Should the allowance page not open (its code did not arrive, the
+  // runtime says so), the confirmation stays and "去支付" opens it again, paying nothing more.
+  let paidOrder: CardOrder | undefined;
+
+  async function openAllowance(): Promise<void> {
+    // A top-up found paid after the promoter left opens the allowance over the page he went to.
+    if (await navigate(runtime, closed ? 'push' : 'replace', ROUTES.promoterAllowance))
+      state.confirmShown = false;
   }
 
   /** True when the promoter's ledger holds the credit of `order`: its payment went through. */
@@ -189,6 +202,8 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     let outcome: Awaited<ReturnType<typeof payByWeChat>>;
     try {
       const reply = await whileRunning(runtime, () => api.pay(paymentRequest(kept.order, kept.set)));
+      // Left with the back key while the payment was asked for: no payment screen opens over another page.
+      if (closed) return;
       outcome = await payByWeChat(platform.payment, reply);
     } catch (error) {
       // A lost reply is asked about before the failure is told: the top-up is never paid twice.
@@ -205,15 +220,26 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     if (outcome === 'failed' && (await foundOnServer(() => creditedOnServer(kept.order)))) outcome = 'paid';
     if (outcome === 'failed') toast(TOP_UP_TEXTS.paymentFailed, PAYMENT_FAILED_TOAST_MS);
     if (outcome !== 'paid') return;
-    state.confirmShown = false;
-    await navigate(runtime, 'replace', ROUTES.promoterAllowance);
+    paidOrder = kept.order;
+    await openAllowance();
+  }
+
+  function close(): void {
+    closed = true;
   }
 
   function openAgreement(): void {
     void navigate(runtime, 'push', ROUTES.agreement);
   }
 
-  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement };
+  /** The back key: an open confirmation closes and the page stays; false when none shows. */
+  function closeConfirmation(): boolean {
+    if (!state.confirmShown) return false;
+    state.confirmShown = false;
+    return true;
+  }
+
+  return { state, chosenSet, load, show, choose, topUp, pay, openAgreement, closeConfirmation, close };
 }
 
 export type AllowanceTopUp = ReturnType<typeof createAllowanceTopUp>;

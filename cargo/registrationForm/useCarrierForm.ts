@@ -6,7 +6,7 @@
 import { computed, reactive, watch } from 'vue';
 import type { AudioService } from '@platform/audio';
 import type { RegionChoice, RegionSelection } from '@platform/controls/regionPicker';
-import { onPageLoad, onPageShow } from '@platform/runtime/hooks';
+import { onBackPress, onPageLoad, onPageShow } from '@platform/runtime/hooks';
 import type { InsurancePayInfo } from '../apiRecords';
 import { navigate } from '@foundation/navigation';
 import { tellFailure } from '@foundation/requestFailure';
@@ -215,6 +215,12 @@ export function useCarrierForm() {
 
   onPageLoad(() => load());
   onPageShow(() => show());
+  // The list of goods not accepted closes on the back key, unacknowledged; the form stays.
+  onBackPress(() => {
+    if (!state.excludedGoodsShown) return false;
+    state.excludedGoodsShown = false;
+    return true;
+  });
 
   // ------------------------------------------------------------ freight and quote
 
@@ -252,7 +258,16 @@ export function useCarrierForm() {
 
   // ------------------------------------------------------------ the other fields
 
+  /** Blanks around a pasted carrier's name, phone, ID number or plate are no part of it: they go before the checks. */
+  function trimCarrierFields(): void {
+    registration.carrierName = (registration.carrierName ?? '').trim();
+    registration.carrierPhone = (registration.carrierPhone ?? '').trim();
+    registration.carrierIDCard = (registration.carrierIDCard ?? '').trim();
+    registration.carrierPlateNumber = (registration.carrierPlateNumber ?? '').trim();
+  }
+
   function carrierIDCard(): void {
+    trimCarrierFields();
     if (!isResidentID(registration.carrierIDCard)) toast(WRONG_ID_CARD, CARRIER_TOAST_MS);
   }
 
@@ -323,6 +338,7 @@ export function useCarrierForm() {
       toast(MISSING_PREFIX + missing);
       return undefined;
     }
+    trimCarrierFields();
     const failed = failingCheck(registration, CARRIER_FORM_CHECKS);
     if (failed) {
       toast(failed.message, failed.duration);

@@ -315,7 +315,6 @@ export function useRegistrationForm() {
     choosePlate(vehicle.plateNumber);
   }
 
-
   async function deleteVehicle(vehicle: UserVehicle): Promise<void> {
     state.vehicleChoiceShown = false;
     state.deleteDialogShown = true;

@@ -5,7 +5,7 @@
 // page closes, and a new tap starts it afresh. The page's own copy of the
 // membership changes only at its next read of "token".
 
-import { onPageUnload, useRuntime } from '@platform/runtime/hooks';
+import { onPageShow, onPageUnload, useRuntime } from '@platform/runtime/hooks';
 import type { PageRuntime } from '@platform/runtime/runtime';
 import type { Platform } from '@platform/types';
 import { openMembershipScreen } from '@foundation/hostBridge';
@@ -16,6 +16,8 @@ import { refreshStoredUserInfo } from './membership';
 
 export const POLL_INTERVAL_MS = 3000;
 export const POLL_DURATION_MS = 120000;
+/** How long a tap waits for the host's screen before another tap may ask for it again. */
+export const REPEAT_TAP_MS = 1500;
 
 export interface MembershipJumpDeps {
   platform: Platform;
@@ -40,6 +42,8 @@ export interface MembershipJump {
   GoToMember(): void;
   /** Stops a running poll; the page's closing does this. */
   stop(): void;
+  /** The page shows again (the host's screen has closed): the next tap opens it again. */
+  shown(): void;
   readonly polling: boolean;
 }
 
@@ -77,7 +81,19 @@ export function createMembershipJump(
     ender = setTimeout(stop, POLL_DURATION_MS);
   }
 
+  // The host's screen comes a moment after the tap: a second tap meanwhile would open a
+  // second screen behind the first. Taps are ignored until the page shows again or the
+  // screen has had its time to come.
+  let held: ReturnType<typeof setTimeout> | undefined;
+
+  function release(): void {
+    if (held !== undefined) clearTimeout(held);
+    held = undefined;
+  }
+
   function GoToMember(): void {
+    if (held !== undefined) return;
+    held = setTimeout(release, REPEAT_TAP_MS);
     if (options.refresh) startPoll(options.refresh);
     openMembershipScreen(deps.platform, deps.runtime, options.scope);
   }
@@ -85,6 +101,7 @@ export function createMembershipJump(
   return {
     GoToMember,
     stop,
+    shown: release,
     get polling() {
       return ticker !== undefined;
     },
@@ -95,6 +112,7 @@ export function createMembershipJump(
 export function useMembershipJump(options: MembershipJumpOptions): MembershipJump {
   const { platform, api } = useCargo();
   const jump = createMembershipJump({ platform, runtime: useRuntime(), api }, options);
+  onPageShow(() => jump.shown());
   onPageUnload(() => jump.stop());
   return jump;
 }

@@ -36,11 +36,29 @@ export interface PageOpening {
   store: Record<string, unknown>;
   accountID: string;
   payment?: ScriptedPayment;
+  /** The app to mount, when not the cargo-evidence app as it stands (a page whose code fails, say). */
+  app?: typeof cargoApp;
+}
+
+/** The cargo-evidence app whose page `route` has code that does not arrive while `lost()` holds. */
+export function withPageCodeLost(route: string, lost: () => boolean): typeof cargoApp {
+  const table = cargoApp.pageTable;
+  return {
+    ...cargoApp,
+    pageTable: {
+      ...table,
+      pages: table.pages.map((page) =>
+        page.route === route
+          ? { ...page, component: () => (lost() ? Promise.reject(new Error('code lost')) : page.component()) }
+          : page,
+      ),
+    },
+  };
 }
 
 /** Opens the page above the allowance rules, as the host's account, and waits till it is up. */
 export async function openGuaranteePage(opening: PageOpening): Promise<MountedApp<CargoContext>> {
-  const app = await mountMiniApp(cargoApp, {
+  const app = await mountMiniApp(opening.app ?? cargoApp, {
     server: opening.server,
     host: new ScriptedHost({ currentUser: { accountID: opening.accountID } }),
     store: opening.store,

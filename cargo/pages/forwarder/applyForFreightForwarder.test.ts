@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, mountMiniApp, ScriptedHost, ScriptedServer } from '@platform/testing';
 import { cargoApp } from '../../app';
+import { withPageCodeLost } from '../../guarantee/testing/pages';
 import { storedLogin } from '../../testing';
 
 const APPLY = '/api/user/applyIdentity';
@@ -18,8 +19,10 @@ function promoterServer(): ScriptedServer {
     .ok('/api/insurance/getMyReport', {});
 }
 
-async function openApplication(options: { host?: ScriptedHost; server?: ScriptedServer } = {}) {
-  const mounted = await mountMiniApp(cargoApp, {
+async function openApplication(
+  options: { host?: ScriptedHost; server?: ScriptedServer; app?: typeof cargoApp } = {},
+) {
+  const mounted = await mountMiniApp(options.app ?? cargoApp, {
     server: options.server ?? promoterServer(),
     host: options.host ?? new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }),
     store: { token: JSON.stringify(storedLogin()) },
@@ -153,6 +156,44 @@ describe('promoter application', () => {
     await mounted.settle();
     expect(server.sent(APPLY)).toHaveLength(1);
     expect(mounted.routes).toEqual([BELOW, 'pages/forwarder/index']);
+  });
+
+  it("granted, but the promoter home's code did not arrive: no failure is told, and the next tap opens it without applying again", async () => {
+    let homeArrives = false;
+    const server = promoterServer();
+    const mounted = await openApplication({
+      server,
+      app: withPageCodeLost('pages/forwarder/index', () => !homeArrives),
+    });
+    await answer(mounted, 'registerSuccess', { idCard: '2' });
+    await tapApply(mounted);
+    await vi.waitFor(() => expect(mounted.toast()).toBe('加载失败请重试'));
+    await mounted.settle();
+    expect(mounted.toast()).toBe('加载失败请重试');
+    expect(mounted.route).toBe(ROUTE);
+
+    homeArrives = true;
+    await tapApply(mounted);
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+    expect(server.sent(APPLY)).toHaveLength(1);
+  });
+
+  it('an application answered after the user left with the back key stands, and the page he went to stays', async () => {
+    let release: () => void = () => {};
+    const server = promoterServer().on(
+      APPLY,
+      () => new Promise((resolve) => (release = () => resolve(envelope.ok(true)))),
+    );
+    const mounted = await openApplication({ server });
+    await answer(mounted, 'registerSuccess', { idCard: '2' });
+    await tapApply(mounted);
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe(BELOW));
+
+    release();
+    await vi.waitFor(() => expect(JSON.stringify(mounted.store.get('token'))).toMatch(/identities[^\]]*3/));
+    await mounted.settle();
+    expect(mounted.routes).toEqual([BELOW]);
   });
 
   it.each([

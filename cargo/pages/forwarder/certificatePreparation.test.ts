@@ -303,6 +303,25 @@ describe('the promoter form for a carrier', () => {
     expect(app.server.last(QUOTE)?.data).toMatchObject({ extra: { freight: 9007199254740900 } });
   });
 
+  it("takes a pasted carrier's name, phone, ID number and plate without the blanks around them, and sends them so", async () => {
+    const app = await openForm();
+    await fillForm(app);
+    await app.type('承运人姓名', ' 王建国 ');
+    await app.type('承运人联系方式', '13812345678  ');
+    await typeAndLeave(app, '承运人身份证号', ' 11010519820315451x\t');
+    expect(app.toast()).toBeUndefined();
+    expect(app.field('承运人身份证号').value).toBe('11010519820315451x');
+    await app.type('承运人行驶证车辆号牌', '  京AF3721 ');
+    await app.tap('购买服务');
+    expect(app.toast()).toBeUndefined();
+    expect(sentCreates(app)[0]).toMatchObject({
+      carrierName: '王建国',
+      carrierPhone: '13812345678',
+      carrierIDCard: '11010519820315451x',
+      carrierPlateNumber: '京AF3721',
+    });
+  });
+
   it('sends one registration for a double tap on "购买服务"', async () => {
     const server = formServer();
     let release: () => void = () => {};
@@ -386,6 +405,26 @@ describe('the promoter form for a carrier', () => {
       expect(app.has('支付确认')).toBe(false);
       expect(app.field('装货详细地址').value).toBe('十八里店乡建材市场南门');
     });
+  });
+
+  it('the back key closes the goods list, then the customer-service card, each before the form, which keeps what was typed', async () => {
+    const app = await openForm();
+    await app.type('承运人姓名', '王建国');
+    await app.tap('请输入主要托运货物详细名称');
+    expect(app.has('我已知晓并同意')).toBe(true);
+
+    await app.pressBack();
+    expect(app.route).toBe(FORM);
+    expect(app.has('我已知晓并同意')).toBe(false);
+    // Not acknowledged: the list opens again on the next tap.
+    expect(app.root.querySelector('input[aria-label="货物详情"]')).toBeNull();
+
+    await app.tapNamed('联系客服');
+    expect(app.root.querySelector('[role="dialog"][aria-label="官方客服"]')).not.toBeNull();
+    await app.pressBack();
+    expect(app.route).toBe(FORM);
+    expect(app.root.querySelector('[role="dialog"][aria-label="官方客服"]')).toBeNull();
+    expect(app.field('承运人姓名').value).toBe('王建国');
   });
 
   it('sends the pictures without a position when the position is refused', async () => {
@@ -631,6 +670,18 @@ describe('the promoter purchase on the carrier form', () => {
     },
   );
 
+  it('the back key over the refusal does what its "确定" does: the promoter home replaces the form', async () => {
+    const server = formServer().on(ADD, envelope.ok({ status: 'auditFail', msg: '', insuranceOrderID: 0 }));
+    const app = await created({ server });
+    await tickAgreement(app);
+    await app.tap('立即支付');
+    expect(app.text()).toContain(AUDIT_REFUSAL);
+    await app.pressBack();
+    await vi.waitFor(() => expect(app.route).toBe(PROMOTER_HOME));
+    expect(app.routes).not.toContain(FORM);
+    expect(sentCreates(app)).toHaveLength(1);
+  });
+
   it('stops without a message or payment on any other answer to the order', async () => {
     const server = formServer().on(ADD, envelope.ok({ status: 'canceled', msg: '已取消' }));
     const app = await created({ server });
@@ -661,6 +712,16 @@ describe('the promoter purchase on the carrier form', () => {
     expect(app.server.sent(PAY)).toHaveLength(1);
     expect(app.platform.payment.payments).toHaveLength(1);
     expect(app.runtime.top()?.query).toEqual({ insuranceOrderID: '9700' });
+  });
+
+  it('the back key closes the sheet as its close mark does, and keeps the form', async () => {
+    const app = await created({ quote: { ...QUOTE_REPLY, cashAmount: 0 } });
+    await app.pressBack();
+    expect(app.route).toBe(FORM);
+    expect(app.text()).not.toContain('支付确认');
+    expect(app.has('购买服务')).toBe(true);
+    expect(app.field('承运人姓名').value).toBe('王建国');
+    expect(app.server.sent(ADD)).toHaveLength(0);
   });
 
   it('closing the sheet keeps the registration; buying again creates another and pays for the newest', async () => {

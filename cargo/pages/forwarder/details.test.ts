@@ -405,6 +405,27 @@ describe('the promoter registration details', () => {
     });
   });
 
+  it.each([
+    ['the payment sheet', [], '去支付', '支付确认'],
+    ['the customer-service card', [order('toPaid')], '联系客服', '官方客服'],
+  ])(
+    'the back key closes %s and keeps the page; the next press leaves it',
+    async (_case, insuranceOrders, button, dialog) => {
+      const app = await openDetails(detailsServer(carrierRegistration({ insuranceOrders })));
+      await app.tap(button);
+      const open = () => app.root.querySelector(`[role="dialog"][aria-label="${dialog}"]`) !== null;
+      expect(open()).toBe(true);
+
+      await app.pressBack();
+      expect(app.route).toBe(DETAILS);
+      expect(open()).toBe(false);
+      expect(buttons(app)).toContain(button);
+
+      await app.pressBack();
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+    },
+  );
+
   it('tells the carrier of the order in force and stays; a failed request says so', async () => {
     const server = detailsServer(carrierRegistration({ insuranceOrders: [order('effective', 8001)] })).on(
       SEND_MESSAGE,

@@ -211,6 +211,20 @@ describe('promoter home', () => {
     expect(server.sent(SUMMARY).length).toBe(late + 1);
   });
 
+  it('asks the host once for a double tap on the membership row, and again once the page shows after the screen', async () => {
+    const mounted = await openHome();
+    await mounted.tap('去开通Surel推广会员，享更多奖励');
+    await mounted.tap('去开通Surel推广会员，享更多奖励');
+    expect(mounted.host.calls('toMember')).toHaveLength(1);
+
+    // The host's screen came and went: the page shows again, and a tap opens it again.
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await mounted.settle();
+    await mounted.tap('去开通Surel推广会员，享更多奖励');
+    expect(mounted.host.calls('toMember')).toHaveLength(2);
+  });
+
   it.each([
     [
       'outside the host',

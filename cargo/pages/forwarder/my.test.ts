@@ -118,4 +118,29 @@ describe('promoter registration list', () => {
     expect(server.sent(LIST)).toHaveLength(0);
     expect(cards(mounted)).toHaveLength(0);
   });
+
+  it.each([
+    ['no registration', () => new ScriptedServer().ok(LIST, { rows: [] }), '暂无数据'],
+    [
+      'a first load that fails',
+      () => new ScriptedServer().on(LIST, envelope.refused('E1', 'down')),
+      '加载失败请重试',
+    ],
+  ])('under an empty list says so for %s', async (_case, server, text) => {
+    const mounted = await openList(server());
+    expect(cards(mounted)).toHaveLength(0);
+    expect(mounted.page().querySelector('.promoter-empty')?.textContent).toBe(text);
+  });
+
+  it('says nothing under a list with rows, also when a later load fails', async () => {
+    const server = new ScriptedServer().ok(LIST, { rows: [row('R1')] });
+    const mounted = await openList(server);
+    server.on(LIST, envelope.refused('E1', 'down'));
+    mounted.runtime.enterBackground();
+    mounted.runtime.enterForeground('');
+    await mounted.settle();
+    expect(mounted.toast()).toBe('down');
+    expect(cards(mounted)).toHaveLength(1);
+    expect(mounted.page().querySelector('.promoter-empty')).toBeNull();
+  });
 });

@@ -2,14 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountMiniApp, ScriptedHost, ScriptedServer, type MountedApp } from '@platform/testing';
 import { cargoApp } from '../../app';
 import type { CargoContext } from '../../context';
+import { withPageCodeLost } from '../../guarantee/testing/pages';
 import { storedLogin } from '../../testing';
 
 const NOTIFICATION = 'pages/forwarder/notification';
 const PROMOTER = 'drv0000002';
 const SEND_MESSAGE = '/api/insurance/order/sendMessage';
 
-async function openNotification(server: ScriptedServer, orderId = '9300'): Promise<MountedApp<CargoContext>> {
-  const app = await mountMiniApp(cargoApp, {
+async function openNotification(
+  server: ScriptedServer,
+  orderId = '9300',
+  cargo: typeof cargoApp = cargoApp,
+): Promise<MountedApp<CargoContext>> {
+  const app = await mountMiniApp(cargo, {
     server,
     host: new ScriptedHost({ currentUser: { accountID: PROMOTER } }),
     store: { token: JSON.stringify({ ...storedLogin(), accountID: PROMOTER }) },
@@ -80,5 +85,23 @@ describe('the promoter notification page', () => {
     await vi.waitFor(() => expect(app.routes).not.toContain(NOTIFICATION));
     expect(app.server.sent(SEND_MESSAGE)).toHaveLength(1);
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells the carrier once when the promoter home's code did not arrive: the next tap only opens the home", async () => {
+    let homeArrives = false;
+    const server = new ScriptedServer().ok(SEND_MESSAGE, true);
+    const app = await openNotification(
+      server,
+      '9300',
+      withPageCodeLost('pages/forwarder/index', () => !homeArrives),
+    );
+    await app.tap('通知承运人：运单已保障');
+    await vi.waitFor(() => expect(app.toast()).toBe('加载失败请重试'));
+    expect(app.route).toBe(NOTIFICATION);
+
+    homeArrives = true;
+    await app.tap('通知承运人：运单已保障');
+    await vi.waitFor(() => expect(app.routes).not.toContain(NOTIFICATION));
+    expect(server.sent(SEND_MESSAGE)).toHaveLength(1);
   });
 });

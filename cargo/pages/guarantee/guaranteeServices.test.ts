@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, ScriptedServer, type MountedApp } from '@platform/testing';
 import type { CargoContext } from '../../context';
-import { clearAfterEach, openGuaranteePage, PAY_ORDER, tickAgreement } from '../../guarantee/testing/pages';
+import { heldReply } from '../../guarantee/testing/harness';
+import {
+  clearAfterEach,
+  openGuaranteePage,
+  PAY_ORDER,
+  tickAgreement,
+  withPageCodeLost,
+} from '../../guarantee/testing/pages';
 import { ACCOUNT, storedLogin, transportRegistration } from '../../testing';
 
 const SERVICES = 'pages/guarantee/guaranteeServices';
@@ -320,6 +327,176 @@ describe('the guarantee services page', () => {
     });
     expect(app.has('支付确认')).toBe(true);
     expect(app.has('恭喜您，获得口令优惠')).toBe(false);
+  });
+
+  it('keeps the code the driver chose through the app sent to the background and back, and pays with it', async () => {
+    const server = servicesServer()
+      .on(
+        CODE_CHECK,
+        envelope.ok({ status: 'enable', couponCode: 'SUREL5', deductionType: 1, deductionAmount: 500 }),
+      )
+      .on(QUOTE, (request) =>
+        envelope.ok(
+          (request.data as { couponList?: unknown[] }).couponList?.length
+            ? { ...QUOTE_REPLY, sumPremiumPaid: 4000, balanceAmount: 4000 }
+            : QUOTE_REPLY,
+        ),
+      );
+    const app = await openServices({ server });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('去输入');
+    await app.type('请输入优惠口令', 'SUREL5');
+    await app.tap('确认口令');
+    await app.tap('确认使用');
+    expect(app.text()).toContain('-￥20');
+
+    // The host's screens and the home key send the app away and back: the page shows again.
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('');
+    await app.settle();
+    expect(server.sent(BOUND_CODE).length).toBeGreaterThan(1);
+    expect(app.text()).toContain('-￥20');
+    expect(app.has('去输入')).toBe(false);
+
+    await app.tap('立即支付');
+    expect(server.last(ADD)?.data).toMatchObject({
+      sumPremiumPaid: 4000,
+      couponList: [{ couponCode: 'SUREL5', couponType: 'recommendCode' }],
+    });
+  });
+
+  it('keeps a code half typed in its popup through the app sent to the background and back', async () => {
+    const app = await openServices();
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('去输入');
+    await app.type('请输入优惠口令', 'SUR');
+    app.runtime.enterBackground();
+    app.runtime.enterForeground('');
+    await app.settle();
+    expect(app.field('请输入优惠口令').value).toBe('SUR');
+  });
+
+  it("paid, but the notice page's code did not arrive: the next tap opens it, and pays nothing more", async () => {
+    let noticeArrives = false;
+    const app = await openGuaranteePage({
+      route: SERVICES,
+      name: 'services',
+      server: servicesServer(),
+      store: { token: JSON.stringify(MEMBER), DriverLicensePreparation: REGISTRATION },
+      accountID: ACCOUNT,
+      app: withPageCodeLost('pages/guarantee/notice', () => !noticeArrives),
+    });
+    await tickAgreement(app);
+    await app.tap(/^支付￥60元/);
+    await app.tap('立即支付');
+    expect(app.toast()).toBe('加载失败请重试');
+    expect(app.route).toBe(SERVICES);
+    expect(app.server.sent(PAY)).toHaveLength(1);
+
+    noticeArrives = true;
+    await app.tap('立即支付');
+    await vi.waitFor(() => expect(app.route).toBe('pages/guarantee/notice'));
+    expect(app.server.sent(ADD)).toHaveLength(1);
+    expect(app.server.sent(PAY)).toHaveLength(1);
+  });
+
+  describe('left with the back key while the payment runs', () => {
+    it('an order answered after the driver left is not paid: no payment request, no payment screen', async () => {
+      const order = heldReply();
+      const server = servicesServer()
+        .ok(QUOTE, { ...QUOTE_REPLY, cashAmount: 1500, balanceAmount: 3000 })
+        .on(ADD, order.responder);
+      const app = await openServices({ server });
+      await tickAgreement(app);
+      await app.tap(/^支付￥60元/);
+      await app.tap('立即支付');
+      await vi.waitFor(() => expect(server.sent(ADD)).toHaveLength(1));
+      // The first press closes the sheet, the second the page.
+      await app.pressBack();
+      await app.pressBack();
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+
+      order.release({ status: 'toPaid', msg: '', insuranceOrderID: 7100 });
+      await app.settle();
+      expect(server.sent(PAY)).toHaveLength(0);
+      expect(app.platform.payment.payments).toHaveLength(0);
+      expect(app.routes).toEqual(['pages/home/allowanceRules']);
+    });
+
+    it.each([
+      ['from the allowance, paid: the notice opens over the page he went to', { cashAmount: 0 }, null],
+      ['with a cash part: no payment screen opens', { cashAmount: 1500, balanceAmount: 3000 }, PAY_ORDER],
+    ])(
+      'the pay reply of a payment %s, when it comes after the driver left',
+      async (_case, split, payReply) => {
+        const pay = heldReply();
+        const server = servicesServer()
+          .ok(QUOTE, { ...QUOTE_REPLY, ...split })
+          .on(PAY, pay.responder);
+        const app = await openServices({ server });
+        await tickAgreement(app);
+        await app.tap(/^支付￥60元/);
+        await app.tap('立即支付');
+        await vi.waitFor(() => expect(server.sent(PAY)).toHaveLength(1));
+        await app.pressBack();
+        await app.pressBack();
+        await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+
+        pay.release(payReply);
+        await app.settle();
+        if (payReply) {
+          // A WeChat payment left unasked is no payment: the page he went to stays.
+          expect(app.platform.payment.payments).toHaveLength(0);
+          expect(app.routes).toEqual(['pages/home/allowanceRules']);
+          return;
+        }
+        await vi.waitFor(() =>
+          expect(app.routes).toEqual(['pages/home/allowanceRules', 'pages/guarantee/notice']),
+        );
+      },
+    );
+  });
+
+  describe('the back key', () => {
+    it('closes the popup on top, one per press, before the page: code popup, then sheet, then the page', async () => {
+      const app = await openServices();
+      await tickAgreement(app);
+      await app.tap(/^支付￥60元/);
+      await app.tap('去输入');
+      await app.type('请输入优惠口令', 'HALF');
+      expect(app.has('我有优惠口令')).toBe(true);
+
+      // As the close mark does: the code is dropped and the sheet shows again.
+      await app.pressBack();
+      expect(app.route).toBe(SERVICES);
+      expect(app.has('我有优惠口令')).toBe(false);
+      expect(app.has('支付确认')).toBe(true);
+
+      await app.pressBack();
+      expect(app.route).toBe(SERVICES);
+      expect(app.has('支付确认')).toBe(false);
+      // What was picked on the page stays.
+      expect((app.field('同意服务协议和保障津贴规则') as HTMLInputElement).checked).toBe(true);
+      await app.tap(/^支付￥60元/);
+      expect(app.has('支付确认')).toBe(true);
+      expect(app.text()).toContain('去输入');
+      await app.pressBack();
+
+      await app.pressBack();
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+      expect(app.server.sent(ADD)).toHaveLength(0);
+    });
+
+    it('closes the membership offer and keeps the page', async () => {
+      const app = await openServices({ login: NON_MEMBER });
+      expect(app.has('我要去开通')).toBe(true);
+      await app.pressBack();
+      expect(app.route).toBe(SERVICES);
+      expect(app.has('我要去开通')).toBe(false);
+      expect(app.host.calls('toMember')).toHaveLength(0);
+    });
   });
 
   it('opens the login page when no login is stored', async () => {

@@ -136,6 +136,31 @@ describe('the driver member card', () => {
     expect(rowTexts(app).map((row) => row[0])).toEqual(transactions(23).map((row) => row.remark));
   });
 
+  it('asks one page at a time: arrivals at the end while a page is on its way ask nothing more', async () => {
+    const all = transactions(23);
+    const pending: Array<() => void> = [];
+    const server = new ScriptedServer().ok(SUMMARY, {}).on(LOG, (request) => {
+      const { offset, limit } = request.data as { offset: number; limit: number };
+      const reply = envelope.ok({ list: all.slice(offset, offset + limit) });
+      if (offset === 0) return reply;
+      return new Promise((resolve) => pending.push(() => resolve(reply)));
+    });
+    const app = await openCard(server);
+    await scrollList(app, true);
+    await scrollList(app, false);
+    await scrollList(app, true);
+    expect(offsets(app)).toEqual([0, 10]);
+
+    pending.shift()?.();
+    await app.settle();
+    await scrollList(app, false);
+    await scrollList(app, true);
+    pending.shift()?.();
+    await app.settle();
+    expect(offsets(app)).toEqual([0, 10, 20]);
+    expect(rowTexts(app).map((row) => row[0])).toEqual(all.map((row) => row.remark));
+  });
+
   it('starts again from page 0 on returning from the month ledger, each row once', async () => {
     const app = await openCard(cardServer(transactions(15), {}));
     await scrollList(app, true);

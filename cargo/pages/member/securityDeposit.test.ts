@@ -4,6 +4,7 @@ import { cargoApp } from '../../app';
 import type { CardSet } from '../../apiRecords';
 import { ACCOUNT, promoterLogin } from '../../testing';
 import { heldReply } from '../../guarantee/testing/harness';
+import { withPageCodeLost } from '../../guarantee/testing/pages';
 
 const SETS = '/api/card/set/list';
 const ORDER = '/api/card/order/add';
@@ -40,9 +41,14 @@ function topUpServer(sets: CardSet[] = THREE_SETS): ScriptedServer {
 }
 
 async function openTopUp(
-  options: { server?: ScriptedServer; payment?: ScriptedPayment; store?: Record<string, unknown> } = {},
+  options: {
+    server?: ScriptedServer;
+    payment?: ScriptedPayment;
+    store?: Record<string, unknown>;
+    app?: typeof cargoApp;
+  } = {},
 ) {
-  const mounted = await mountMiniApp(cargoApp, {
+  const mounted = await mountMiniApp(options.app ?? cargoApp, {
     server: options.server ?? topUpServer(),
     payment: options.payment ?? new ScriptedPayment(),
     host: new ScriptedHost({ currentUser: { accountID: ACCOUNT } }),
@@ -323,5 +329,60 @@ describe('the allowance top-up', () => {
       skipLaunch: true,
     });
     await vi.waitFor(() => expect(mounted.route).toBe('pages/login'));
+  });
+
+  it('the back key closes the confirmation, keeps the page and its choices, and pays nothing', async () => {
+    const mounted = await openTopUp();
+    await mounted.tap('充 100 备用金，送 20 保障津贴');
+    await orderTopUp(mounted);
+    expect(confirmationOpen(mounted)).toBe(true);
+
+    await mounted.pressBack();
+    expect(mounted.route).toBe(ROUTE);
+    expect(confirmationOpen(mounted)).toBe(false);
+    expect(tiles(mounted)[1]?.classList.contains('chosen')).toBe(true);
+    expect((mounted.field('同意协议') as HTMLInputElement).checked).toBe(true);
+    expect(mounted.server.sent(PAY)).toHaveLength(0);
+
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+  });
+
+  it('a pay reply that comes after the promoter left opens no payment screen over the page he went to', async () => {
+    const held = heldReply();
+    const server = topUpServer().once(PAY, held.responder);
+    const mounted = await openTopUp({ server });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+    await vi.waitFor(() => expect(server.sent(PAY)).toHaveLength(1));
+    // The first press closes the confirmation, the second the page.
+    await mounted.pressBack();
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+
+    held.release(WX_ORDER);
+    await mounted.settle();
+    expect(mounted.platform.payment.payments).toHaveLength(0);
+    expect(mounted.routes).toEqual(['pages/forwarder/index']);
+  });
+
+  it("paid, but the allowance page's code did not arrive: 去支付 opens it again and pays nothing more", async () => {
+    let allowanceArrives = false;
+    const mounted = await openTopUp({
+      app: withPageCodeLost('pages/member/forwarderDeposit', () => !allowanceArrives),
+    });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+    await vi.waitFor(() => expect(mounted.toast()).toBe('加载失败请重试'));
+    expect(mounted.route).toBe(ROUTE);
+    expect(confirmationOpen(mounted)).toBe(true);
+
+    allowanceArrives = true;
+    await mounted.tap('去支付');
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/member/forwarderDeposit'));
+    expect(mounted.server.sent(PAY)).toHaveLength(1);
+    expect(mounted.platform.payment.payments).toHaveLength(1);
   });
 });

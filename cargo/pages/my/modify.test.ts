@@ -175,4 +175,35 @@ describe('contact edit', () => {
     expect(mounted.server.sent(UPDATE)).toHaveLength(1);
     expect(mounted.routes).toEqual([BELOW]);
   });
+
+  it('a save answered after the driver left with the back key stands, and the page he went to stays', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const server = new ScriptedServer().on(
+      UPDATE,
+      () => new Promise<ScriptedReply>((resolve) => (answer = resolve)),
+    );
+    const mounted = await mountMiniApp(cargoApp, {
+      server,
+      host: new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }),
+      store: { token: JSON.stringify(storedLogin()) },
+      stack: [
+        '/pages/home/allowanceRules',
+        `/${BELOW}`,
+        `/pages/my/modify?item=${encodeURIComponent(JSON.stringify(REGISTRATION))}`,
+      ],
+      skipLaunch: true,
+    });
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/my/modify'));
+    await mounted.settle();
+    await mounted.type('托运人姓名', '周经理');
+    await mounted.tap('完成');
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe(BELOW));
+
+    answer(envelope.ok(true));
+    await mounted.settle();
+    expect(server.sent(UPDATE)[0]?.data).toMatchObject({ shipperName: '周经理' });
+    expect(mounted.toast()).toBe('修改成功');
+    expect(mounted.routes).toEqual(['pages/home/allowanceRules', BELOW]);
+  });
 });
