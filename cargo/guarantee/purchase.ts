@@ -193,7 +193,9 @@ export function createGuaranteePurchase(deps: PurchaseDeps, options: PurchaseOpt
     return variant.payerChoice ? { draweeID: String(state.draweeID), draweeType: state.draweeType } : {};
   }
 
+  // Work that ends after the page closed tells nothing over the page the user went to.
   function toast(title: string, duration?: number): void {
+    if (closed) return;
     runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
   }
 

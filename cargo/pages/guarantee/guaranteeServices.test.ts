@@ -425,6 +425,28 @@ describe('the guarantee services page', () => {
       expect(app.routes).toEqual(['pages/home/allowanceRules']);
     });
 
+    it('an order refused after the driver left tells nothing over the page he went to', async () => {
+      let refuse: () => void = () => {};
+      const refusal = new Promise<ReturnType<typeof envelope.refused>>(
+        (done) => (refuse = () => done(envelope.refused(500, '下单失败'))),
+      );
+      const server = servicesServer().on(ADD, () => refusal);
+      const app = await openServices({ server });
+      await tickAgreement(app);
+      await app.tap(/^支付￥60元/);
+      await app.tap('立即支付');
+      await vi.waitFor(() => expect(server.sent(ADD)).toHaveLength(1));
+      await app.pressBack();
+      await app.pressBack();
+      await vi.waitFor(() => expect(app.route).toBe('pages/home/allowanceRules'));
+
+      refuse();
+      await app.settle();
+      expect(app.toast()).toBeUndefined();
+      expect(server.sent(PAY)).toHaveLength(0);
+      expect(app.routes).toEqual(['pages/home/allowanceRules']);
+    });
+
     it.each([
       ['from the allowance, paid: the notice opens over the page he went to', { cashAmount: 0 }, null],
       ['with a cash part: no payment screen opens', { cashAmount: 1500, balanceAmount: 3000 }, PAY_ORDER],
