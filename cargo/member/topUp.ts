@@ -69,7 +69,12 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
     confirmShown: false,
   });
 
+  // Set once the page has closed: work that ends after that tells nothing over the page the
+  // promoter went to.
+  let closed = false;
+
   function toast(title: string, duration?: number): void {
+    if (closed) return;
     runtime.toast({ title, icon: 'none', ...(duration ? { duration } : {}) });
   }
 
@@ -113,8 +118,6 @@ export function createAllowanceTopUp({ api, runtime, platform }: TopUpDeps) {
   // order or charge the same top-up twice.
   let ordering = false;
   let paying = false;
-  // Set once the page has closed.
-  let closed = false;
 
   async function topUp(): Promise<void> {
     if (ordering) return;

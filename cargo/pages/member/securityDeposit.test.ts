@@ -367,6 +367,27 @@ describe('the allowance top-up', () => {
     expect(mounted.routes).toEqual(['pages/forwarder/index']);
   });
 
+  it('a pay refusal that comes after the promoter left tells nothing over the page he went to', async () => {
+    let refuse: () => void = () => {};
+    const refusal = new Promise<ReturnType<typeof envelope.refused>>(
+      (done) => (refuse = () => done(envelope.refused(500, '支付下单失败'))),
+    );
+    const server = topUpServer().once(PAY, () => refusal);
+    const mounted = await openTopUp({ server });
+    await orderTopUp(mounted);
+    await tick(mounted, '微信支付');
+    await mounted.tap('去支付');
+    await vi.waitFor(() => expect(server.sent(PAY)).toHaveLength(1));
+    await mounted.pressBack();
+    await mounted.pressBack();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/forwarder/index'));
+
+    refuse();
+    await mounted.settle();
+    expect(mounted.toast()).toBeUndefined();
+    expect(mounted.routes).toEqual(['pages/forwarder/index']);
+  });
+
   it("paid, but the allowance page's code did not arrive: 去支付 opens it again and pays nothing more", async () => {
     let allowanceArrives = false;
     const mounted = await openTopUp({
