@@ -374,4 +374,33 @@ describe('my registrations', () => {
     await mounted.settle();
     expect(listed(mounted)).toEqual(['F1']);
   });
+
+  it('says nothing under the list while the tab chosen is still asked, though the tab left behind answers', async () => {
+    const held: Record<string, () => void> = {};
+    const server = new ScriptedServer().on(LIST, (request) => {
+      const finished = bodyOf(request).finished;
+      return new Promise((resolve) => {
+        held[String(finished)] = () =>
+          resolve(envelope.ok({ rows: finished ? [row('F1', { unloadRegistrationStatus: 1 })] : [] }));
+      });
+    });
+    const mounted = await mountMiniApp(cargoApp, {
+      server,
+      host: new ScriptedHost({ currentUser: { accountID: 'drv0000001' } }),
+      store: { token: JSON.stringify(storedLogin()) },
+      stack: ['/pages/my/preparation'],
+      skipLaunch: true,
+    });
+    await vi.waitFor(() => expect(held.false).toBeDefined());
+    await mounted.tap('完成的备证运单');
+    await vi.waitFor(() => expect(held.true).toBeDefined());
+    held.false?.();
+    await mounted.settle();
+    expect(underList(mounted)).toBeUndefined();
+
+    held.true?.();
+    await mounted.settle();
+    expect(listed(mounted)).toEqual(['F1']);
+    expect(underList(mounted)).toBe('已经到底了');
+  });
 });
