@@ -301,6 +301,30 @@ describe('the transport pictures', () => {
     const stored = mounted.store.get('selected') as Array<{ fileLink: string }>;
     expect(stored.map((item) => item.fileLink)).toEqual(['https://m/b.jpg', 'https://m/c.jpg']);
   });
+
+  it('the back key closes a picture shown large and keeps the ticks; the next one leaves', async () => {
+    const picture = (name: string) => ({
+      fileType: 1,
+      fileLink: `https://m/${name}.jpg`,
+      evidenceTime: 1767225600,
+    });
+    const mounted = await openMediation(['/pages/home/testimony', '/pages/home/waybillpicture?number=YD9'], {
+      server: server(undefined, [picture('a'), picture('b')]),
+    });
+    await vi.waitFor(() => expect(mounted.page().querySelectorAll('input.tick')).toHaveLength(2));
+    mounted.page().querySelectorAll<HTMLInputElement>('input.tick')[0]!.click();
+    mounted.page().querySelectorAll<HTMLElement>('.cell img')[1]!.click();
+    await mounted.settle();
+    expect(mounted.page().querySelector('.enlarged')).not.toBeNull();
+    await mounted.pressBack();
+    expect(mounted.page().querySelector('.enlarged')).toBeNull();
+    expect(mounted.route).toBe('pages/home/waybillpicture');
+    expect(
+      [...mounted.page().querySelectorAll<HTMLInputElement>('input.tick')].map((tick) => tick.checked),
+    ).toEqual([true, false]);
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/testimony');
+  });
 });
 
 describe('step 3: uploads', () => {
