@@ -205,6 +205,29 @@ describe('step 3: evidence', () => {
     expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toEqual([]);
   });
 
+  it.each([
+    ['the waybill photo', '添加运单照片', 'img[alt="运单照片"]'],
+    ['a loading or unloading photo', '点击上传', 'img[alt="装货卸货照片"]'],
+  ])('a double tap on the tile of %s opens the camera once and adds one photo', async (_, label, shown) => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+      server: server([]),
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.camera.next({ name: 'a.jpg' }).next({ name: 'b.jpg' });
+    const tile = () =>
+      [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].find(
+        (element) => element.getAttribute('aria-label') === label || element.textContent?.includes(label),
+      )!;
+    tile().click();
+    tile().click();
+    await vi.waitFor(() => expect(mounted.page().querySelector(shown)).not.toBeNull());
+    await mounted.settle();
+    expect(mounted.platform.camera.calls).toHaveLength(1);
+    expect(mounted.page().querySelectorAll(shown)).toHaveLength(1);
+    expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toHaveLength(1);
+  });
+
   it('evidence uploaded here survives the trip to the waybill choice and back', async () => {
     const mounted = await openStep({
       store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
