@@ -228,6 +228,21 @@ describe('step 3: evidence', () => {
     expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toHaveLength(1);
   });
 
+  it('a double tap on the further evidence tile opens the file chooser once and adds one file', async () => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.filePicker.next({ name: 'a.jpg' }).next({ name: 'b.jpg' });
+    const tile = [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!;
+    tile.click();
+    tile.click();
+    await vi.waitFor(() => expect(mounted.text()).toContain('补充证据照片'));
+    await mounted.settle();
+    expect(mounted.platform.filePicker.picks).toBe(1);
+    expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toHaveLength(1);
+  });
+
   it('evidence uploaded here survives the trip to the waybill choice and back', async () => {
     const mounted = await openStep({
       store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
