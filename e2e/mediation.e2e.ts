@@ -187,8 +187,20 @@ describe('the mediation app', () => {
     await step3.getByRole('img', { name: '运单照片' }).waitFor();
     await step3.getByText('点击上传').first().click();
     await step3.getByRole('img', { name: '装货卸货照片' }).waitFor();
-    await step3.getByText('点击上传').last().click();
-    await step3.getByText('补充证据照片').waitFor();
+    // A double tap on the further evidence tile picks one file.
+    await step3.getByText('点击上传').last().dblclick();
+    const further = step3.getByRole('img', { name: '补充证据照片' });
+    await further.waitFor();
+    await page.waitForTimeout(1000);
+    expect(await further.count()).toBe(1);
+    // The host's back key closes a picture shown large, and the step stays as filled.
+    await further.click();
+    const large = app.getByRole('dialog', { name: '图片' });
+    await large.waitFor();
+    await page.locator('button.host-back').click();
+    await large.waitFor({ state: 'hidden' });
+    await shownPage(app, STEP_3).waitFor();
+    expect(await step3.getByRole('img', { name: '运单照片' }).count()).toBe(1);
     await step3.getByRole('button', { name: '保存' }).click();
     await toast(app, '保存成功').waitFor();
     await screenshot(page, 'mediation-step3');

@@ -346,8 +346,21 @@ export function createTestimonyStep(deps: TestimonyDeps) {
     await deps.replace(ROUTES.waybillChoice);
   }
 
+  /** The kinds of photo whose camera or upload is under way: a second tap meanwhile would add a second photo. */
+  const photoBusy = new Set<'waybill' | 'transport'>();
+
   /** The waybill photo or a loading or unloading photo, through the static-key uploader. */
   async function handleImageUpload(kind: 'waybill' | 'transport'): Promise<void> {
+    if (photoBusy.has(kind)) return;
+    photoBusy.add(kind);
+    try {
+      await takePhoto(kind);
+    } finally {
+      photoBusy.delete(kind);
+    }
+  }
+
+  async function takePhoto(kind: 'waybill' | 'transport'): Promise<void> {
     let filePath: string;
     try {
       filePath = await deps.chooseImage();

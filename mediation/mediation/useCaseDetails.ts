@@ -156,7 +156,20 @@ export function useCaseDetails() {
   }
 
   /** "点击上传": a picked picture becomes the receipt voucher, then the in-progress tab opens. */
+  /** A receipt is being picked or sent: a second tap meanwhile would send a second one. */
+  let sendingReceipt = false;
+
   async function uploadReceipt(): Promise<void> {
+    if (sendingReceipt) return;
+    sendingReceipt = true;
+    try {
+      await sendReceipt();
+    } finally {
+      sendingReceipt = false;
+    }
+  }
+
+  async function sendReceipt(): Promise<void> {
     const mediation = item.value;
     if (!mediation) return;
     let path: string | undefined;

@@ -161,6 +161,27 @@ describe('tenant application review', () => {
     expect(mounted.route).toBe('pages/about');
   });
 
+  it('the back key over the long press sheet closes the sheet, then the preview, then the page', async () => {
+    const mounted = await openFleet('/pages/application/application', {
+      server: reviewServer(undefined),
+      below: ['/pages/about'],
+    });
+    serviceIcon(mounted)!.click();
+    await mounted.settle();
+    await longPressPreview(mounted);
+    const preview = () => mounted.root.querySelector('[aria-label="图片预览"]');
+    const sheet = () => mounted.root.querySelector('.image-preview-sheet');
+    expect(sheet()).not.toBeNull();
+    await mounted.pressBack();
+    expect(sheet()).toBeNull();
+    expect(preview()).not.toBeNull();
+    await mounted.pressBack();
+    expect(preview()).toBeNull();
+    expect(mounted.route).toBe('pages/application/application');
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/about');
+  });
+
   it('saves the customer-service picture from the preview on "保存图片"', async () => {
     const server = reviewServer(undefined).on(/qr\.png$/, { status: 200, body: new Blob(['png']) });
     const mounted = await openReview(server);

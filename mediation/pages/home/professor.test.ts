@@ -212,8 +212,9 @@ describe('expert details', () => {
     const url = `/pages/home/expertDetails?item=${encodeURIComponent(JSON.stringify(expert('张明', 1)))}`;
     const mounted = await openMediation(['/pages/home/home', url], { server: new ScriptedServer() });
     await vi.waitFor(() => expect(mounted.has('资质认证')).toBe(true));
-    mounted.page().querySelector<HTMLElement>('[data-certificate]')?.click();
+    mounted.page().querySelector<HTMLElement>('[data-certificate]')!.click();
     await mounted.settle();
+    expect(document.querySelector('.enlarged')).not.toBeNull();
     await mounted.pressBack();
     expect(document.querySelector('.enlarged')).toBeNull();
     expect(mounted.route).toBe('pages/home/expertDetails');

@@ -205,6 +205,44 @@ describe('step 3: evidence', () => {
     expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toEqual([]);
   });
 
+  it.each([
+    ['the waybill photo', '添加运单照片', 'img[alt="运单照片"]'],
+    ['a loading or unloading photo', '点击上传', 'img[alt="装货卸货照片"]'],
+  ])('a double tap on the tile of %s opens the camera once and adds one photo', async (_, label, shown) => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+      server: server([]),
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.camera.next({ name: 'a.jpg' }).next({ name: 'b.jpg' });
+    const tile = () =>
+      [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].find(
+        (element) => element.getAttribute('aria-label') === label || element.textContent?.includes(label),
+      )!;
+    tile().click();
+    tile().click();
+    await vi.waitFor(() => expect(mounted.page().querySelector(shown)).not.toBeNull());
+    await mounted.settle();
+    expect(mounted.platform.camera.calls).toHaveLength(1);
+    expect(mounted.page().querySelectorAll(shown)).toHaveLength(1);
+    expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toHaveLength(1);
+  });
+
+  it('a double tap on the further evidence tile opens the file chooser once and adds one file', async () => {
+    const mounted = await openStep({
+      store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
+    });
+    mounted.server.on((request) => request.kind === 'upload', { status: 200 });
+    mounted.platform.filePicker.next({ name: 'a.jpg' }).next({ name: 'b.jpg' });
+    const tile = [...mounted.page().querySelectorAll<HTMLElement>('.add-tile')].at(-1)!;
+    tile.click();
+    tile.click();
+    await vi.waitFor(() => expect(mounted.text()).toContain('补充证据照片'));
+    await mounted.settle();
+    expect(mounted.platform.filePicker.picks).toBe(1);
+    expect(mounted.server.requests.filter((request) => request.kind === 'upload')).toHaveLength(1);
+  });
+
   it('evidence uploaded here survives the trip to the waybill choice and back', async () => {
     const mounted = await openStep({
       store: { ...loggedInStore(), editingMediation: mediationCase('MD1', -2) },
@@ -300,6 +338,30 @@ describe('the transport pictures', () => {
     await vi.waitFor(() => expect(mounted.route).toBe('pages/home/testimony'));
     const stored = mounted.store.get('selected') as Array<{ fileLink: string }>;
     expect(stored.map((item) => item.fileLink)).toEqual(['https://m/b.jpg', 'https://m/c.jpg']);
+  });
+
+  it('the back key closes a picture shown large and keeps the ticks; the next one leaves', async () => {
+    const picture = (name: string) => ({
+      fileType: 1,
+      fileLink: `https://m/${name}.jpg`,
+      evidenceTime: 1767225600,
+    });
+    const mounted = await openMediation(['/pages/home/testimony', '/pages/home/waybillpicture?number=YD9'], {
+      server: server(undefined, [picture('a'), picture('b')]),
+    });
+    await vi.waitFor(() => expect(mounted.page().querySelectorAll('input.tick')).toHaveLength(2));
+    mounted.page().querySelectorAll<HTMLInputElement>('input.tick')[0]!.click();
+    mounted.page().querySelectorAll<HTMLElement>('.cell img')[1]!.click();
+    await mounted.settle();
+    expect(mounted.page().querySelector('.enlarged')).not.toBeNull();
+    await mounted.pressBack();
+    expect(mounted.page().querySelector('.enlarged')).toBeNull();
+    expect(mounted.route).toBe('pages/home/waybillpicture');
+    expect(
+      [...mounted.page().querySelectorAll<HTMLInputElement>('input.tick')].map((tick) => tick.checked),
+    ).toEqual([true, false]);
+    await mounted.pressBack();
+    expect(mounted.route).toBe('pages/home/testimony');
   });
 });
 

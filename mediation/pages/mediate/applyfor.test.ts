@@ -318,6 +318,22 @@ describe('case details', () => {
     expect(mounted.route).toBe('pages/mediate/applyfor');
   });
 
+  it('a double tap on "点击上传" opens the camera once and sends one receipt', async () => {
+    const server = new ScriptedServer()
+      .on((request) => request.kind === 'upload', { status: 200 })
+      .on(RECEIPT, envelope.ok());
+    const mounted = await openDetails(8, { receiptVoucherNoticeSent: 1 }, server);
+    await mounted.tap('收款凭据');
+    const upload = mounted.page().querySelector<HTMLElement>('.upload')!;
+    upload.click();
+    upload.click();
+    await vi.waitFor(() => expect(mounted.route).toBe('pages/mediate/mediate'));
+    await mounted.settle();
+    expect(mounted.platform.camera.calls).toHaveLength(1);
+    expect(server.requests.filter((request) => request.kind === 'upload')).toHaveLength(1);
+    expect(server.sent(RECEIPT)).toHaveLength(1);
+  });
+
   it('left with the back key while the receipt uploads: it is stored, and the party stays where he went', async () => {
     let answer: (reply: { body: unknown }) => void = () => {};
     const server = new ScriptedServer()

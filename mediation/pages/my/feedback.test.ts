@@ -43,6 +43,33 @@ describe('case rating', () => {
     expect(server.last(RATE)?.data).toEqual({ orderId: 'MD8', comment: '运费已经拿回来了', rating });
   });
 
+  it.each([
+    ['taken', envelope.ok()],
+    ['refused', envelope.refused('NOT_RATEABLE', 'no')],
+  ] as const)(
+    'a rating %s after the party went back shows no dialog and moves nobody',
+    async (_what, reply) => {
+      let answer: (reply: ScriptedReply) => void = () => {};
+      const server = new ScriptedServer().on(
+        RATE,
+        () => new Promise<ScriptedReply>((done) => (answer = done)),
+      );
+      const mounted = await openMediation(['/pages/my/completed', '/pages/my/feedback?orderId=MD8'], {
+        server: server.ok('mediation/listMediation', { list: [] }),
+      });
+      await vi.waitFor(() => expect(mounted.route).toBe('pages/my/feedback'));
+      await mounted.settle();
+      await mounted.tap('提 交');
+      await vi.waitFor(() => expect(server.sent(RATE)).toHaveLength(1));
+      await mounted.pressBack();
+      expect(mounted.route).toBe('pages/my/completed');
+      answer(reply);
+      await mounted.settle();
+      expect(mounted.runtime.ui.modals).toEqual([]);
+      expect(mounted.routes).toEqual(['pages/my/completed']);
+    },
+  );
+
   it('cuts 600 characters back to 500', async () => {
     const server = new ScriptedServer().ok(RATE);
     const mounted = await openFeedback(server);
