@@ -1,6 +1,7 @@
 // The members list of one fleet as the members page shows it.
 
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
+import { pageAlive } from '@platform/runtime/hooks';
 import type { FleetApi } from '../api';
 import type { UserProfile } from '../apiRecords';
 import { maskMobile } from './figures';
@@ -45,10 +46,7 @@ export function useMemberList(api: FleetApi, fail: (error: unknown) => void) {
   let latest = 0;
   let running: { fleetId: string; keyword?: string } | undefined;
   // A load that ends after the page has gone tells nothing on the page the user went to.
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
+  const alive = pageAlive();
 
   async function load(fleetId: string, keyword?: string): Promise<void> {
     if (running && running.fleetId === fleetId && running.keyword === keyword) return;
@@ -58,7 +56,7 @@ export function useMemberList(api: FleetApi, fail: (error: unknown) => void) {
       const rows = await listMembers(api, fleetId, keyword);
       if (ticket === latest) members.value = rows;
     } catch (error) {
-      if (ticket === latest && alive) fail(error);
+      if (ticket === latest && alive()) fail(error);
     } finally {
       if (ticket === latest) running = undefined;
     }

@@ -2,7 +2,8 @@
 // edit modes: they differ in how they start, how they keep the company type
 // and where their back control leads.
 
-import { onBeforeUnmount, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
+import { pageAlive } from '@platform/runtime/hooks';
 import { navigate } from '@foundation/navigation';
 import { doneAfterAll } from '@foundation/lostReply';
 import { tellFailure } from '@foundation/requestFailure';
@@ -44,10 +45,7 @@ export function useTenantForm(mode: TenantFormMode) {
   const logoList = ref<GridPicture[]>(form.icon ? [{ url: form.icon }] : []);
 
   // An upload that ends after the page has gone changes nothing.
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
+  const alive = pageAlive();
 
   /** The grids whose picture is on its way to object storage. */
   const uploading = reactive({ license: false, icon: false });
@@ -58,7 +56,7 @@ export function useTenantForm(mode: TenantFormMode) {
       return await uploader.uploadFileWithRandomName(picture.url, getFileExtension(picture.thumb));
     } catch (error) {
       // The grid stays as it was; the user is told so he picks again.
-      if (alive) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
+      if (alive()) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
       return undefined;
     } finally {
       uploading[grid] = false;
@@ -67,14 +65,14 @@ export function useTenantForm(mode: TenantFormMode) {
 
   async function afterRead(picture: PickedPicture): Promise<void> {
     const url = await upload(picture, 'license');
-    if (!url || !alive) return;
+    if (!url || !alive()) return;
     fileList.value.push({ url });
     form.license = url;
   }
 
   async function afterReadLogo(picture: PickedPicture): Promise<void> {
     const url = await upload(picture, 'icon');
-    if (!url || !alive) return;
+    if (!url || !alive()) return;
     logoList.value.push({ url });
     form.icon = url;
   }
@@ -122,12 +120,12 @@ export function useTenantForm(mode: TenantFormMode) {
       } catch (error) {
         // A refusal was not taken; any other failure may have lost the reply of one that was.
         if (!(await doneAfterAll(error, () => takenAfterAll(option)))) {
-          if (alive) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
+          if (alive()) tellFailure(error, (text) => runtime.displayToast({ title: text, icon: 'none' }));
           return;
         }
       }
       // Left meanwhile: the review tells how it went once it is opened, over no other page.
-      if (alive) await navigate(runtime, 'push', ROUTES.tenantReview);
+      if (alive()) await navigate(runtime, 'push', ROUTES.tenantReview);
     } finally {
       creating.value = false;
     }
